@@ -1,0 +1,5 @@
+export type ConnectionKind = 'wifi' | 'cellular' | 'other';
+
+export interface Connectivity {
+  connectionKind(): Promise<ConnectionKind>;
+}

@@ -1,0 +1,16 @@
+/** Plain file operations on absolute paths. Missing files make `readBytes`, `copy` and `delete` fail. */
+export interface Files {
+  /** The application's private documents directory, or null when the platform reports none. */
+  documentsDirectory(): Promise<string | null>;
+  /** A private directory for caches; its files may be evicted by the system. */
+  cacheDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Copies without loading the whole file into memory; replaces an existing target. */
+  copy(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  makeDirectory(path: string): Promise<void>;
+  /** An address an image or video view can load the file from (file:// on device, an object URL on web). */
+  displayUri(path: string): Promise<string>;
+}

@@ -1,0 +1,5 @@
+export interface Haptics {
+  light(): void;
+  medium(): void;
+  heavy(): void;
+}

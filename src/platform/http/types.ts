@@ -1,0 +1,13 @@
+export interface HttpResponse {
+  status: number;
+  /** The address that answered, after redirects. */
+  url: string;
+  header(name: string): string | null;
+  /** The body in chunks as they arrive; stopping the iteration early cancels the download. */
+  body(): AsyncIterable<Uint8Array>;
+}
+
+export interface HttpClient {
+  /** One GET with the client's defaults; rejects when no answer can be had at all. */
+  get(url: string): Promise<HttpResponse>;
+}

@@ -1,0 +1,21 @@
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** A synchronous connection: all database work happens inside the caller's turn of the event loop. */
+export interface SqlConnection {
+  exec(sql: string): void;
+  run(sql: string, params?: readonly SqlValue[]): RunResult;
+  get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;
+  all<T>(sql: string, params?: readonly SqlValue[]): T[];
+  /** Runs `work` in one transaction; rolls back and rethrows when it throws. */
+  transaction<T>(work: () => T): T;
+}
+
+export interface SqlDriver {
+  /** Opens (creating when missing) the database file at `path`, the directory included. */
+  open(path: string): Promise<SqlConnection>;
+}

@@ -1,0 +1,12 @@
+import { consoleLog } from './debug_log/console_log';
+import type { Platform } from './platform';
+
+/**
+ * The adapters of the running device or browser. Facility modules named `x.native.ts` and
+ * `x.web.ts` are picked by the bundler for the target; this list is the same on both.
+ */
+export function deviceAdapters(): Partial<Platform> {
+  return {
+    debugLog: consoleLog,
+  };
+}

@@ -1,0 +1,78 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InitialBinding } from './model/initial_binding';
+import { deviceAdapters } from './platform/device';
+import { installPlatform } from './platform/platform';
+import { argb, CustomTheme, montserrat } from './theme/custom_theme';
+import { RootNavigator } from './view/root_navigator';
+
+const background = argb(CustomTheme.defaultTheme.backgroundColor);
+
+/** The application root; its home is the tab bar shell. */
+export function Clipora() {
+  // registration is idempotent, so a second root view leaves the shared controllers as they are
+  useState(InitialBinding.dependencies);
+  const [fontsLoaded, fontError] = useFonts({
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_600SemiBold,
+    Montserrat_700Bold,
+  });
+  useEffect(() => {
+    void SystemUI.setBackgroundColorAsync(background);
+  }, []);
+  return (
+    <SafeAreaProvider style={styles.root}>
+      {/* iOS draws edge to edge under the status bar; elsewhere only the navigation bar shows */}
+      <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
+      <NavigationBar style="dark" hidden={false} />
+      {fontsLoaded || fontError ? <RootNavigator /> : null}
+    </SafeAreaProvider>
+  );
+}
+
+type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+
+let startup: Promise<void> | undefined;
+
+/** Start-up runs once per process, however often the entry is mounted. */
+function startApplication(): Promise<void> {
+  startup ??= (async () => {
+    installPlatform(deviceAdapters());
+  })();
+  return startup;
+}
+
+/** Runs the start-up once, then the root view; a plain dark screen stands in while it runs. */
+export function Main() {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  useEffect(() => {
+    startApplication().then(
+      () => setState({ phase: 'ready' }),
+      (error: unknown) => setState({ phase: 'failed', message: String(error) }),
+    );
+  }, []);
+  if (state.phase === 'ready') return <Clipora />;
+  return (
+    <View style={styles.root}>
+      {state.phase === 'failed' ? (
+        <Text style={styles.error}>{`Clipora could not start.\n${state.message}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: background, justifyContent: 'center' },
+  error: { ...montserrat(), color: 'white', fontSize: 15, textAlign: 'center', padding: 24 },
+});

@@ -1,0 +1,10 @@
+import { OrganizeController } from '../controllers/organize_controller';
+import { PlaylistController } from '../controllers/playlist_controller';
+import { lazyPut } from './registry';
+
+export const InitialBinding = {
+  dependencies(): void {
+    lazyPut(OrganizeController, () => new OrganizeController());
+    lazyPut(PlaylistController, () => new PlaylistController());
+  },
+};

@@ -1,0 +1,5 @@
+import { TabPage } from '../tab_page';
+
+export function FolderListPage() {
+  return <TabPage title="Folders" />;
+}

@@ -1,0 +1,42 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { argb, CustomTheme } from '../theme/custom_theme';
+import { BottomTabBar } from './bottom_tabbar';
+
+const theme = CustomTheme.defaultTheme;
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: argb(theme.accentColor),
+    background: argb(theme.backgroundColor),
+    card: argb(theme.topBarColor),
+    text: argb(theme.textColor),
+    border: argb(theme.backgroundColor),
+  },
+  fonts: {
+    regular: { fontFamily: theme.fontFamilies[400], fontWeight: 'normal' },
+    medium: { fontFamily: theme.fontFamilies[500], fontWeight: 'normal' },
+    bold: { fontFamily: theme.fontFamilies[600], fontWeight: 'normal' },
+    heavy: { fontFamily: theme.fontFamilies[700], fontWeight: 'normal' },
+  },
+};
+
+export type RootStackParams = {
+  Home: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+/** The full pages of the application; the tab bar shell is the bottom one and never leaves. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Clipora' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={BottomTabBar} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,218 @@
+// Fetches a web page for the browser build, which cannot read cross-origin pages itself.
+// Only public https addresses are fetched, so the relay cannot be turned against the
+// machine it runs on or the network behind it.
+import { Buffer } from 'node:buffer';
+import dns from 'node:dns';
+import https from 'node:https';
+import net from 'node:net';
+import zlib from 'node:zlib';
+
+export const RELAY_PATH = '/link-relay';
+
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+const TIME_LIMIT_MS = 15_000;
+const MAX_REDIRECTS = 5;
+const USER_AGENT = 'Mozilla/5.0 (compatible; Clipora)';
+
+const refusedRanges = new net.BlockList();
+for (const [address, prefix] of [
+  ['0.0.0.0', 8], // unspecified, "this network"
+  ['10.0.0.0', 8], // private
+  ['100.64.0.0', 10], // carrier-grade NAT
+  ['127.0.0.0', 8], // loopback
+  ['169.254.0.0', 16], // link-local
+  ['172.16.0.0', 12], // private
+  ['192.168.0.0', 16], // private
+  ['224.0.0.0', 4], // multicast
+  ['240.0.0.0', 4], // reserved, broadcast
+]) {
+  refusedRanges.addSubnet(address, prefix, 'ipv4');
+}
+for (const [address, prefix] of [
+  ['::', 96], // unspecified, loopback, and the old IPv4-compatible form
+  ['fc00::', 7], // unique-local
+  ['fe80::', 10], // link-local
+  ['ff00::', 8], // multicast
+]) {
+  refusedRanges.addSubnet(address, prefix, 'ipv6');
+}
+
+const loopbackRanges = new net.BlockList();
+loopbackRanges.addSubnet('127.0.0.0', 8, 'ipv4');
+loopbackRanges.addAddress('::1', 'ipv6');
+
+class RelayError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+function ipFamily(address) {
+  return net.isIPv6(address) ? 'ipv6' : 'ipv4';
+}
+
+/** BlockList also matches IPv4-mapped IPv6 forms (::ffff:127.0.0.1) against the IPv4 ranges. */
+export function isReachableAddress(address, allowLoopback) {
+  const family = ipFamily(address);
+  if (allowLoopback && loopbackRanges.check(address, family)) return true;
+  return !refusedRanges.check(address, family);
+}
+
+/** `status` is 400 for the address the page asked for, 502 for one an upstream redirect named. */
+function checkedTarget(text, status) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new RelayError(status, 'not an address');
+  }
+  if (url.protocol !== 'https:') throw new RelayError(status, 'only https addresses are relayed');
+  if (url.username || url.password)
+    throw new RelayError(status, 'addresses with credentials are not relayed');
+  return url;
+}
+
+/**
+ * Resolves the host once and hands the connection the very address that passed the check,
+ * so a second, different DNS answer cannot reach a private address.
+ */
+function checkingLookup(allowLoopback) {
+  return (hostname, options, callback) => {
+    dns.lookup(hostname, { all: true, family: options.family ?? 0 }, (error, addresses) => {
+      if (error) return callback(error);
+      const refused = addresses.find((entry) => !isReachableAddress(entry.address, allowLoopback));
+      if (refused || addresses.length === 0) {
+        return callback(new RelayError(403, `${hostname} is not a public address`));
+      }
+      if (options.all) return callback(null, addresses);
+      return callback(null, addresses[0].address, addresses[0].family);
+    });
+  };
+}
+
+function decoderFor(contentEncoding) {
+  switch ((contentEncoding ?? '').trim().toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return zlib.createGunzip();
+    case 'deflate':
+      return zlib.createInflate();
+    case 'br':
+      return zlib.createBrotliDecompress();
+    default:
+      return null;
+  }
+}
+
+/** The cap counts decoded bytes, so a small compressed body cannot unpack into a huge one. */
+function readCapped(response, signal) {
+  const decoder = decoderFor(response.headers['content-encoding']);
+  const stream = decoder ? response.pipe(decoder) : response;
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    const fail = (error) => {
+      response.destroy();
+      decoder?.destroy();
+      reject(error);
+    };
+    if (decoder) response.on('error', (error) => fail(new RelayError(502, error.message)));
+    signal.addEventListener('abort', () => fail(signal.reason), { once: true });
+    stream.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES)
+        fail(new RelayError(502, 'the page is larger than the relay carries'));
+      else chunks.push(chunk);
+    });
+    stream.on('error', (error) => fail(new RelayError(502, error.message)));
+    stream.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+function requestOnce(url, allowLoopback, signal) {
+  if (net.isIP(url.hostname.replace(/^\[|\]$/g, ''))) {
+    const address = url.hostname.replace(/^\[|\]$/g, '');
+    if (!isReachableAddress(address, allowLoopback)) {
+      return Promise.reject(new RelayError(403, `${address} is not a public address`));
+    }
+  }
+  return new Promise((resolve, reject) => {
+    const request = https.get(
+      url,
+      {
+        lookup: checkingLookup(allowLoopback),
+        headers: {
+          'user-agent': USER_AGENT,
+          accept: '*/*',
+          'accept-encoding': 'gzip, deflate, br',
+        },
+        signal,
+      },
+      resolve,
+    );
+    request.on('error', (error) => {
+      if (error instanceof RelayError) reject(error);
+      else if (signal.aborted) reject(signal.reason);
+      else reject(new RelayError(502, error.message));
+    });
+  });
+}
+
+async function fetchFollowingRedirects(target, allowLoopback, signal) {
+  let url = target;
+  for (let hop = 0; ; hop++) {
+    const response = await requestOnce(url, allowLoopback, signal);
+    const location = response.headers.location;
+    if (response.statusCode >= 300 && response.statusCode < 400 && location) {
+      response.resume();
+      if (hop === MAX_REDIRECTS) throw new RelayError(502, 'too many redirects');
+      url = checkedTarget(new URL(location, url).href, 502);
+      continue;
+    }
+    const declared = Number(response.headers['content-length']);
+    if (!response.headers['content-encoding'] && declared > MAX_BODY_BYTES) {
+      response.destroy();
+      throw new RelayError(502, 'the page is larger than the relay carries');
+    }
+    const body = await readCapped(response, signal);
+    return {
+      status: response.statusCode,
+      contentType: response.headers['content-type'],
+      finalUrl: url.href,
+      body,
+    };
+  }
+}
+
+function sendText(response, status, text) {
+  response.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  response.end(text);
+}
+
+/** Answers `GET /link-relay?url=<address>` with the upstream status, type and body. */
+export async function handleLinkRelay(request, response, { allowLoopback }) {
+  if (request.method !== 'GET') {
+    response.setHeader('allow', 'GET');
+    return sendText(response, 405, 'only GET is relayed');
+  }
+  const timeout = AbortSignal.timeout(TIME_LIMIT_MS);
+  try {
+    const text = new URL(request.url, 'http://relay').searchParams.get('url');
+    if (!text) throw new RelayError(400, 'the url parameter is missing');
+    const page = await fetchFollowingRedirects(checkedTarget(text, 400), allowLoopback, timeout);
+    response.writeHead(page.status, {
+      ...(page.contentType ? { 'content-type': page.contentType } : {}),
+      'x-final-url': page.finalUrl,
+      'cache-control': 'no-store',
+    });
+    response.end(page.body);
+  } catch (error) {
+    if (error instanceof RelayError) sendText(response, error.status, error.message);
+    else if (timeout.aborted) sendText(response, 504, 'the page did not answer in time');
+    else sendText(response, 502, String(error));
+  }
+}

@@ -1,0 +1,223 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { makeTestCertificate, type TestCertificate } from './testing/test_certificate';
+import { startWebServer, type RunningWebServer } from './testing/web_server_process';
+
+const MB = 1024 * 1024;
+
+let certificate: TestCertificate;
+let upstream: https.Server;
+let upstreamOrigin: string;
+let bytesSentBeforeHangUp = 0;
+let build: string;
+let trustingRelay: RunningWebServer;
+let plainRelay: RunningWebServer;
+
+function startUpstream(): Promise<https.Server> {
+  const server = https.createServer(
+    { key: certificate.key, cert: certificate.cert },
+    (request, response) => {
+      const url = new URL(request.url ?? '/', upstreamOrigin);
+      switch (url.pathname) {
+        case '/page':
+          response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          response.end('<meta property="og:title" content="A page">');
+          return;
+        case '/missing':
+          response.writeHead(404, { 'content-type': 'text/plain' });
+          response.end('gone');
+          return;
+        case '/hop':
+          response.writeHead(302, { location: url.searchParams.get('to') ?? '/page' });
+          response.end();
+          return;
+        case '/loop':
+          response.writeHead(301, { location: '/loop' });
+          response.end();
+          return;
+        case '/gzip':
+          response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+          response.end(zlib.gzipSync('<title>packed</title>'));
+          return;
+        case '/declared-big':
+          response.writeHead(200, {
+            'content-type': 'video/mp4',
+            'content-length': String(6 * MB),
+          });
+          response.end();
+          return;
+        case '/endless': {
+          // never ends by itself: only a relay that stops reading lets the test finish
+          response.writeHead(200, { 'content-type': 'application/octet-stream' });
+          const block = Buffer.alloc(64 * 1024);
+          const write = () => {
+            while (!response.destroyed) {
+              bytesSentBeforeHangUp += block.length;
+              if (!response.write(block)) return;
+            }
+          };
+          response.on('drain', write);
+          response.on('close', () => response.off('drain', write));
+          write();
+          return;
+        }
+        case '/gzip-bomb':
+          response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+          response.end(zlib.gzipSync(Buffer.alloc(8 * MB)));
+          return;
+        default:
+          response.writeHead(500).end();
+      }
+    },
+  );
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function relayed(relay: RunningWebServer, address: string, init?: RequestInit): Promise<Response> {
+  return fetch(`${relay.url}/link-relay?url=${encodeURIComponent(address)}`, init);
+}
+
+beforeAll(async () => {
+  certificate = makeTestCertificate();
+  upstream = await startUpstream();
+  upstreamOrigin = `https://localhost:${(upstream.address() as AddressInfo).port}`;
+  build = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-build-'));
+  fs.writeFileSync(path.join(build, 'index.html'), '<html><head></head><body></body></html>');
+  [trustingRelay, plainRelay] = await Promise.all([
+    startWebServer(build, {
+      CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
+      NODE_EXTRA_CA_CERTS: certificate.certFile,
+    }),
+    startWebServer(build, { NODE_EXTRA_CA_CERTS: certificate.certFile }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([trustingRelay?.stop(), plainRelay?.stop()]);
+  upstream?.closeAllConnections();
+  await new Promise((resolve) => upstream?.close(resolve));
+  certificate?.remove();
+  fs.rmSync(build, { recursive: true, force: true });
+});
+
+describe('a page the relay may fetch', () => {
+  it('passes the body, the content type and the final address through', async () => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/page`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/page`);
+    expect(await response.text()).toBe('<meta property="og:title" content="A page">');
+  });
+
+  it('passes an upstream error status through', async () => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/missing`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/missing`);
+    expect(await response.text()).toBe('gone');
+  });
+
+  it('follows redirects itself and names the address they end at', async () => {
+    const start = `${upstreamOrigin}/hop?to=${encodeURIComponent('/hop?to=/page')}`;
+    const response = await relayed(trustingRelay, start);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/page`);
+  });
+
+  it('decodes a compressed body', async () => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/gzip`);
+    expect(await response.text()).toBe('<title>packed</title>');
+  });
+});
+
+describe('what the relay refuses', () => {
+  it.each([
+    ['a plain http address', 'http://example.com/', 400],
+    ['something that is no address', 'not a link', 400],
+    ['an address with credentials', 'https://user:secret@example.com/', 400],
+  ])('refuses %s', async (_case, address, status) => {
+    const response = await relayed(plainRelay, address);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('x-final-url')).toBeNull();
+  });
+
+  it('refuses a request without an address', async () => {
+    expect((await fetch(`${plainRelay.url}/link-relay`)).status).toBe(400);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'])('answers %s with 405', async (method) => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/page`, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('GET');
+  });
+
+  it.each([
+    'https://localhost:PORT/page',
+    'https://127.0.0.1:PORT/page',
+    'https://127.9.9.9/',
+    'https://[::1]/',
+    'https://[::ffff:127.0.0.1]/',
+    'https://[::ffff:a00:1]/',
+    'https://0.0.0.0/',
+    'https://[::]/',
+    'https://10.1.2.3/',
+    'https://172.16.0.1/',
+    'https://172.31.255.254/',
+    'https://192.168.1.1/',
+    'https://169.254.169.254/latest/meta-data/',
+    'https://100.64.0.1/',
+    'https://224.0.0.1/',
+    'https://255.255.255.255/',
+    'https://[fe80::1]/',
+    'https://[fc00::1]/',
+    'https://[fd12:3456::1]/',
+    'https://[ff02::1]/',
+  ])('refuses the non-public address %s without the test setting', async (pattern) => {
+    const address = pattern.replace('PORT', String((upstream.address() as AddressInfo).port));
+    const response = await relayed(plainRelay, address);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('x-final-url')).toBeNull();
+  });
+
+  it('allows loopback only, not the private ranges, with the test setting', async () => {
+    expect((await relayed(trustingRelay, 'https://10.1.2.3/')).status).toBe(403);
+    expect((await relayed(trustingRelay, 'https://[fd00::1]/')).status).toBe(403);
+  });
+
+  it.each([
+    ['a private address', 'https://192.168.0.1/', 403],
+    ['a plain http address', 'http://example.com/', 502],
+  ])('checks every redirect hop again: a hop to %s fails', async (_case, target, status) => {
+    const response = await relayed(
+      trustingRelay,
+      `${upstreamOrigin}/hop?to=${encodeURIComponent(target)}`,
+    );
+    expect(response.status).toBe(status);
+    expect(response.headers.get('x-final-url')).toBeNull();
+  });
+
+  it('gives up on a redirect loop', async () => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/loop`);
+    expect(response.status).toBe(502);
+    expect(response.headers.get('x-final-url')).toBeNull();
+  });
+
+  it.each(['/declared-big', '/gzip-bomb'])('refuses the over-size body of %s', async (pathname) => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}${pathname}`);
+    expect(response.status).toBe(502);
+    expect(response.headers.get('x-final-url')).toBeNull();
+  });
+
+  it('stops reading a body that goes past the size cap', async () => {
+    bytesSentBeforeHangUp = 0;
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/endless`);
+    expect(response.status).toBe(502);
+    expect(response.headers.get('x-final-url')).toBeNull();
+    // the cap is 5 MB; what the sockets buffered on the way is the only slack
+    expect(bytesSentBeforeHangUp).toBeLessThan(16 * MB);
+  });
+});

@@ -1,5 +1,8 @@
 import { consoleLog } from './debug_log/console_log';
+import { files } from './files/files';
+import { expoKeyValue } from './key_value/expo_key_value';
 import type { Platform } from './platform';
+import { expoSqlite } from './sql/expo_sqlite';
 
 /**
  * The adapters of the running device or browser. Facility modules named `x.native.ts` and
@@ -8,5 +11,8 @@ import type { Platform } from './platform';
 export function deviceAdapters(): Partial<Platform> {
   return {
     debugLog: consoleLog,
+    files,
+    keyValue: expoKeyValue,
+    sql: expoSqlite,
   };
 }

@@ -11,8 +11,9 @@ export interface SqlConnection {
   run(sql: string, params?: readonly SqlValue[]): RunResult;
   get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;
   all<T>(sql: string, params?: readonly SqlValue[]): T[];
-  /** Runs `work` in one transaction; rolls back and rethrows when it throws. */
+  /** Runs `work` in one transaction; rolls back and rethrows when it throws. Nested calls join the outer one. */
   transaction<T>(work: () => T): T;
+  close(): void;
 }
 
 export interface SqlDriver {

@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+
+import { transactionRunner } from './transaction';
+import type { SqlConnection, SqlDriver, SqlValue } from './types';
+
+function connect(path: string): SqlConnection {
+  const db = new DatabaseSync(path);
+  // the store issues the same few statements over and over; preparing each once is most of the speed
+  const statements = new Map<string, StatementSync>();
+  const prepared = (sql: string): StatementSync => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  const bind = (params: readonly SqlValue[] | undefined): SQLInputValue[] => (params ?? []) as SQLInputValue[];
+  const exec = (sql: string) => db.exec(sql);
+  return {
+    exec,
+    run(sql, params) {
+      const result = prepared(sql).run(...bind(params));
+      return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
+    },
+    get<T>(sql: string, params?: readonly SqlValue[]) {
+      return prepared(sql).get(...bind(params)) as T | undefined;
+    },
+    all<T>(sql: string, params?: readonly SqlValue[]) {
+      return prepared(sql).all(...bind(params)) as T[];
+    },
+    transaction: transactionRunner(exec),
+    close() {
+      statements.clear();
+      db.close();
+    },
+  };
+}
+
+export const nodeSqlite = {
+  async open(path: string) {
+    mkdirSync(dirname(path), { recursive: true });
+    return connect(path);
+  },
+} satisfies SqlDriver;

@@ -1,0 +1,18 @@
+import { platform } from '../platform/platform';
+import { ObjectStore } from './object_store';
+
+/** The database's own directory under the documents directory; it holds nothing else. */
+export const storeDirectoryName = 'clipora_store';
+export const storeFileName = 'clipora.db';
+
+/** Opens (creating when missing) the database file at `path`. */
+export async function openStoreFile(path: string): Promise<ObjectStore> {
+  const connection = await platform('sql').open(path);
+  return ObjectStore.open(connection, path);
+}
+
+export async function openStore(): Promise<ObjectStore> {
+  const documents = await platform('files').documentsDirectory();
+  if (documents === null) throw new Error('the platform reports no documents directory');
+  return openStoreFile(`${documents}/${storeDirectoryName}/${storeFileName}`);
+}

@@ -3,7 +3,7 @@ const logic = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/{src,scripts,bench}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)'],
 };
 
 const components = {
@@ -12,8 +12,18 @@ const components = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
 };
 
+// browser tests against one fresh web build, served the way `npm start` serves it
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/e2e/global_setup.ts',
+  globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+};
+
 module.exports = {
-  projects: [logic, components],
+  projects: [logic, components, e2e],
   // a test file that defines no test is a mistake, not a pass
   passWithNoTests: false,
 };

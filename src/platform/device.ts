@@ -1,6 +1,16 @@
+import { httpAnalytics } from './analytics/http_analytics';
+import { buildSettings } from './build_settings';
+import { connectivity } from './connectivity/connectivity';
 import { consoleLog } from './debug_log/console_log';
+import { deviceAuth } from './device_auth/device_auth';
+import { dialogs } from './dialogs/dialogs';
 import { files } from './files/files';
+import { haptics } from './haptics/haptics';
+import { httpClient } from './http/http_client';
+import { networkImageCache } from './image_cache/network_image_cache';
 import { expoKeyValue } from './key_value/expo_key_value';
+import { linkLauncher } from './link_launcher/link_launcher';
+import { toastNotifier } from './notifier/toast_notifier';
 import type { Platform } from './platform';
 import { expoSqlite } from './sql/expo_sqlite';
 
@@ -10,9 +20,18 @@ import { expoSqlite } from './sql/expo_sqlite';
  */
 export function deviceAdapters(): Partial<Platform> {
   return {
+    analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    connectivity,
     debugLog: consoleLog,
+    deviceAuth,
+    dialogs,
     files,
+    haptics,
+    http: httpClient,
+    imageCache: networkImageCache,
     keyValue: expoKeyValue,
+    linkLauncher,
+    notifier: toastNotifier,
     sql: expoSqlite,
   };
 }

@@ -1,7 +1,12 @@
 import { join } from 'node:path';
 
+import { httpAnalytics } from './analytics/http_analytics';
+import { buildSettings } from './build_settings';
+import { nodeConnectivity } from './connectivity/node_connectivity';
 import { consoleLog } from './debug_log/console_log';
 import { nodeFiles } from './files/node_files';
+import { nodeHttp } from './http/node_http';
+import { networkImageCache } from './image_cache/network_image_cache';
 import { nodeKeyValue } from './key_value/node_key_value';
 import type { Platform } from './platform';
 import { nodeSqlite } from './sql/node_sqlite';
@@ -9,8 +14,12 @@ import { nodeSqlite } from './sql/node_sqlite';
 /** The adapters used under Node: tools, benchmarks and tests that run against real files. */
 export function nodeAdapters(root: string): Partial<Platform> {
   return {
+    analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    connectivity: nodeConnectivity,
     debugLog: consoleLog,
     files: nodeFiles(root),
+    http: nodeHttp,
+    imageCache: networkImageCache,
     keyValue: nodeKeyValue(join(root, 'key_value.json')),
     sql: nodeSqlite,
   };

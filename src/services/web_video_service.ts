@@ -1,7 +1,116 @@
-import { deleteThumbnailFiles } from '../store/media_files';
+import { platform } from '../platform/platform';
+import { deleteThumbnailFiles, documentsDirectoryPath } from '../store/media_files';
+import { FetchDataResult, type FetchData } from './fetch_data';
+import { readOpenGraph } from './open_graph';
+
+export { FetchDataResult, type FetchData } from './fetch_data';
+
+const INSTAGRAM_DOMAIN = 'instagram.com';
+const TRY_AGAIN_TITLE = 'Make Your day';
+const FAILED_TITLE = 'Loading failed';
+const FAILED_DESCRIPTION =
+  'Switch off wifi and try again with cellular network. \nIf this error persists, please let us know by e-mail. \nSettings -> Contact Us';
+
+/**
+ * A pasted text is the address as a whole: blanks or line breaks inside it mean words around the
+ * link, which no well-formed address has.
+ */
+function parseLink(link: string): URL {
+  if (/\s/.test(link.trim())) throw new TypeError(`Invalid URL: ${link}`);
+  return new URL(link);
+}
+
+/** A relative "og:image" only loads once resolved against the page that was actually read. */
+function imageAddress(content: string | undefined, pageUrl: string): string | undefined {
+  if (content === undefined || content === '' || isAbsoluteUrl(content)) return content;
+  try {
+    return new URL(content, pageUrl).href;
+  } catch {
+    return content;
+  }
+}
+
+function isAbsoluteUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function baseName(path: string): string {
+  return path.split('/').pop() ?? path;
+}
 
 export class WebVideoService {
+  isValid(text: string): boolean {
+    return text.includes('https://');
+  }
+
+  async fetchDataFrom(link: string): Promise<FetchData> {
+    if (link.includes(INSTAGRAM_DOMAIN)) return { result: FetchDataResult.instaNotReady };
+    const response = await platform('http').get(parseLink(link).href);
+    if (response.status !== 200) {
+      await response.cancel();
+      return { result: FetchDataResult.error };
+    }
+    const elements = await readOpenGraph(response.body(), response.header('content-type'));
+    const image = elements['og:image'];
+    let data: FetchData;
+    if (image === undefined) {
+      data = {
+        title: FAILED_TITLE,
+        description: FAILED_DESCRIPTION,
+        result: FetchDataResult.success,
+      };
+      void this._logError();
+    } else {
+      data = {
+        title: elements['og:title']?.content ?? 'No Title Found',
+        description: elements['og:description']?.content ?? 'No Description Found',
+        image: imageAddress(image.content, response.url),
+        result: FetchDataResult.success,
+      };
+    }
+    if (data.title === TRY_AGAIN_TITLE) data.result = FetchDataResult.tryAgain;
+    return data;
+  }
+
+  async thumbnailFileName(imageUrl: string): Promise<string> {
+    return baseName(await platform('imageCache').file(imageUrl));
+  }
+
+  async saveThumbnail(imageUrl: string): Promise<void> {
+    const cached = await platform('imageCache').file(imageUrl);
+    const documents = await documentsDirectoryPath();
+    if (documents === null) throw new Error('There is no documents directory');
+    await platform('files').copy(cached, `${documents}/${baseName(cached)}`);
+  }
+
+  async launchURL(link: string): Promise<void> {
+    const launcher = platform('linkLauncher');
+    if (!(await launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
+    await launcher.open(link);
+  }
+
   deleteThumbnails(names: readonly string[]): Promise<void> {
     return deleteThumbnailFiles(names);
+  }
+
+  private async _logError(): Promise<void> {
+    let network = 'unknown';
+    try {
+      const kind = await platform('connectivity').connectionKind();
+      if (kind === 'cellular') network = 'cellular';
+      else if (kind === 'wifi') network = 'wifi';
+    } catch {
+      // the event still goes out, with the network unknown
+    }
+    try {
+      await platform('analytics').logEvent('data_fetch_failure', { network });
+    } catch {
+      // nobody is told: the card already shows its failure texts
+    }
   }
 }

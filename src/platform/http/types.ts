@@ -5,6 +5,8 @@ export interface HttpResponse {
   header(name: string): string | null;
   /** The body in chunks as they arrive; stopping the iteration early cancels the download. */
   body(): AsyncIterable<Uint8Array>;
+  /** Drops a body that will not be read, so the connection is not held open. */
+  cancel(): Promise<void>;
 }
 
 export interface HttpClient {

@@ -1,0 +1,28 @@
+import { answeredUrl, toHttpResponse } from './fetch_response';
+import type { HttpClient } from './types';
+
+export const LINK_RELAY_PATH = '/link-relay';
+export const FINAL_URL_HEADER = 'X-Final-Url';
+
+/**
+ * Browsers refuse to let a page read other sites, so those go through our web server's link relay,
+ * which answers with the site's status and body and names the address after redirects in
+ * `X-Final-Url`. A relay answer without that header means the relay itself could not reach the
+ * site (or refused the address): that is a failed request, not a page.
+ */
+export const httpClient = {
+  async get(url) {
+    const target = new URL(url);
+    if (target.origin === window.location.origin) {
+      const response = await fetch(target.href);
+      return toHttpResponse(response, answeredUrl(response, url));
+    }
+    const response = await fetch(`${LINK_RELAY_PATH}?url=${encodeURIComponent(url)}`);
+    const finalUrl = response.headers.get(FINAL_URL_HEADER);
+    if (finalUrl === null) {
+      const reason = await response.text().catch(() => '');
+      throw new TypeError(`Could not reach ${url}${reason ? `: ${reason}` : ''}`);
+    }
+    return toHttpResponse(response, finalUrl);
+  },
+} satisfies HttpClient;

@@ -1,0 +1,82 @@
+import { platform } from '../platform';
+import { cacheFileName } from './cache_file_name';
+import type { DownloadProgress, ImageCache } from './types';
+
+const CACHE_FOLDER = 'network_images';
+
+async function cacheFolder(): Promise<string> {
+  const files = platform('files');
+  const folder = `${await files.cacheDirectory()}/${CACHE_FOLDER}`;
+  if (!(await files.exists(folder))) await files.makeDirectory(folder);
+  return folder;
+}
+
+async function download(
+  url: string,
+  path: string,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<void> {
+  const response = await platform('http').get(url);
+  if (response.status !== 200) {
+    await response.cancel();
+    throw new Error(`Image download failed with status ${response.status}: ${url}`);
+  }
+  const length = Number(response.header('content-length'));
+  const totalBytes = Number.isFinite(length) && length > 0 ? length : null;
+  const chunks: Uint8Array[] = [];
+  let receivedBytes = 0;
+  onProgress({ receivedBytes, totalBytes });
+  for await (const chunk of response.body()) {
+    chunks.push(chunk);
+    receivedBytes += chunk.length;
+    onProgress({ receivedBytes, totalBytes });
+  }
+  const bytes = new Uint8Array(receivedBytes);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  // written only once complete, so a broken download never leaves a file that looks cached
+  await platform('files').writeBytes(path, bytes);
+}
+
+interface PendingFile {
+  file: Promise<string>;
+  listeners: Set<(progress: DownloadProgress) => void>;
+}
+
+/** Downloads running now: two views of one address share one download and both see its progress. */
+const pending = new Map<string, PendingFile>();
+
+/**
+ * Images kept as files in the cache directory under a name derived from the address. It runs over
+ * the files and HTTP facilities, so every target shares it.
+ */
+export const networkImageCache = {
+  file(url, onProgress) {
+    let entry = pending.get(url);
+    if (!entry) {
+      const listeners = new Set<(progress: DownloadProgress) => void>();
+      const file = (async () => {
+        const path = `${await cacheFolder()}/${cacheFileName(url)}`;
+        if (!(await platform('files').exists(path))) {
+          await download(url, path, (progress) =>
+            listeners.forEach((listener) => listener(progress)),
+          );
+        }
+        return path;
+      })().finally(() => pending.delete(url));
+      entry = { file, listeners };
+      pending.set(url, entry);
+    }
+    if (onProgress) entry.listeners.add(onProgress);
+    return entry.file;
+  },
+
+  async evict(url) {
+    const files = platform('files');
+    const path = `${await cacheFolder()}/${cacheFileName(url)}`;
+    if (await files.exists(path)) await files.delete(path);
+  },
+} satisfies ImageCache;

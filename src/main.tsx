@@ -12,9 +12,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitialBinding } from './model/initial_binding';
 import { deviceAdapters } from './platform/device';
-import { installPlatform } from './platform/platform';
+import { startUp } from './start_up';
+import type { DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
+import { DialogHost } from './view/overlays/dialog_host';
+import { ToastHost } from './view/overlays/toast_host';
 import { RootNavigator } from './view/root_navigator';
+import { SheetHost } from './view/sheets/sheet_host';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
 
@@ -36,20 +40,30 @@ export function Clipora() {
       {/* iOS draws edge to edge under the status bar; elsewhere only the navigation bar shows */}
       <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
       <NavigationBar style="dark" hidden={false} />
-      {fontsLoaded || fontError ? <RootNavigator /> : null}
+      {fontsLoaded || fontError ? (
+        <>
+          <RootNavigator />
+          <SheetHost />
+          <DialogHost />
+          <ToastHost />
+        </>
+      ) : null}
     </SafeAreaProvider>
   );
 }
 
 type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
+function deviceOs(): DeviceOs {
+  const os = Platform.OS;
+  return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
+}
+
 let startup: Promise<void> | undefined;
 
 /** Start-up runs once per process, however often the entry is mounted. */
 function startApplication(): Promise<void> {
-  startup ??= (async () => {
-    installPlatform(deviceAdapters());
-  })();
+  startup ??= startUp(deviceAdapters(), deviceOs());
   return startup;
 }
 

@@ -1,11 +1,15 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { BlurTargetView } from 'expo-blur';
+import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabBarItems } from '../model/tabbar_items';
+import { StoreHelper } from '../store/store_helper';
 import { argb, CustomTheme } from '../theme/custom_theme';
+import { PrivacyLockCover } from './privacy_lock_cover';
 import { ShellTabBar } from './shell_tab_bar';
+import { authenticateForLock, logLaunchStatistics } from './shell_start';
 
 const Tab = createBottomTabNavigator();
 const items = TabBarItems.items;
@@ -36,33 +40,62 @@ function TabScene({ name, page: Page }: { name: string; page: ComponentType }) {
   );
 }
 
-/** The home of the application: the three tab pages, all kept alive, only the current one shown. */
+/** The settings the shell reads once, when it is first built. */
+function readStart() {
+  const store = StoreHelper();
+  return { startupPageIndex: store.startupPageIndex, isLocked: store.isLocked };
+}
+
+/**
+ * The home of the application: the three tab pages, all kept alive, only the current one shown,
+ * behind the privacy lock while it is on.
+ */
 export function BottomTabBar() {
-  const initial = items[0];
+  const [start] = useState(readStart);
+  const [unlocked, setUnlocked] = useState(!start.isLocked);
+  const started = useRef(false);
+  const blurTarget = useRef<ComponentRef<typeof View>>(null);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (start.isLocked) void authenticateForLock().then(setUnlocked);
+    logLaunchStatistics(StoreHelper());
+  }, [start]);
+
+  const initial = items[start.startupPageIndex] ?? items[0];
   return (
     <View style={styles.shell}>
-      <Tab.Navigator
-        initialRouteName={initial.title}
-        tabBar={renderTabBar}
-        screenOptions={{
-          headerShown: false,
-          lazy: false,
-          animation: 'none',
-          sceneStyle: { backgroundColor: argb(CustomTheme.defaultTheme.backgroundColor) },
-        }}
+      <BlurTargetView
+        ref={blurTarget}
+        aria-hidden={!unlocked}
+        style={[styles.shell, !unlocked && styles.untouchable]}
       >
-        {items.map((item) => (
-          <Tab.Screen key={item.title} name={item.title}>
-            {() => <TabScene name={item.title} page={item.page} />}
-          </Tab.Screen>
-        ))}
-      </Tab.Navigator>
+        <Tab.Navigator
+          initialRouteName={initial.title}
+          tabBar={renderTabBar}
+          screenOptions={{
+            headerShown: false,
+            lazy: false,
+            animation: 'none',
+            sceneStyle: { backgroundColor: argb(CustomTheme.defaultTheme.backgroundColor) },
+          }}
+        >
+          {items.map((item) => (
+            <Tab.Screen key={item.title} name={item.title}>
+              {() => <TabScene name={item.title} page={item.page} />}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      </BlurTargetView>
+      {unlocked ? null : <PrivacyLockCover blurTarget={blurTarget} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: argb(CustomTheme.defaultTheme.backgroundColor) },
+  untouchable: { pointerEvents: 'none' },
   scene: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,0 +1,22 @@
+import { Alert } from 'react-native';
+
+import type { ConfirmRequest } from './types';
+
+/** An OK/Cancel alert in the platform's own style; dismissing it counts as Cancel. */
+export function alertConfirm(request: ConfirmRequest): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      request.title,
+      request.message,
+      [
+        { text: request.cancelLabel ?? 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        {
+          text: request.okLabel ?? 'OK',
+          style: request.destructive ? 'destructive' : 'default',
+          onPress: () => resolve(true),
+        },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}

@@ -1,0 +1,9 @@
+import { alertConfirm } from './alert_confirm';
+import { dialogQueue } from './dialog_queue';
+import type { Dialogs } from './types';
+
+// Android has no text-input alert, so its prompt is drawn by the application's dialog host
+export const dialogs = {
+  confirm: alertConfirm,
+  prompt: (request) => dialogQueue.prompt(request),
+} satisfies Dialogs;

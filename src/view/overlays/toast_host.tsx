@@ -1,0 +1,36 @@
+import { useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FullWindowOverlay } from 'react-native-screens';
+
+import { toastQueue } from '../../platform/notifier/toast_queue';
+import { argb, montserrat } from '../../theme/custom_theme';
+
+/** Draws the current notification banner above every page, sheet and dialog. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(toastQueue.subscribe, toastQueue.current);
+  const insets = useSafeAreaInsets();
+  if (!toast) return null;
+  const banner = (
+    <View style={[styles.layer, { paddingTop: insets.top + 12 }]}>
+      <View key={toast.id} role="alert" style={styles.banner}>
+        <Text style={styles.text}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+  // on iOS a natively presented screen would otherwise hide the banner
+  return Platform.OS === 'ios' ? <FullWindowOverlay>{banner}</FullWindowOverlay> : banner;
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', zIndex: 1000, pointerEvents: 'none' },
+  banner: {
+    maxWidth: 420,
+    marginHorizontal: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: argb(0xf0333333),
+  },
+  text: { ...montserrat(500), color: 'white', fontSize: 14, textAlign: 'center' },
+});

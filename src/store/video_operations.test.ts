@@ -1,0 +1,176 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Folder, Video } from './entities';
+import { deviceVideo, insertInto, rootFolder, subfolder, webVideo } from './testing/factories';
+import { openTempStore, type TempStore } from './testing/temp_store';
+
+let temp: TempStore;
+let a: Folder;
+let b: Folder;
+beforeEach(async () => {
+  temp = await openTempStore();
+  temp.helper.createSeeAllIfNeeded();
+  a = rootFolder(temp.helper, 'A');
+  b = rootFolder(temp.helper, 'B');
+  mkdirSync(temp.documents, { recursive: true });
+});
+afterEach(() => temp.dispose());
+
+const video = (id: number) => temp.helper.videoListFromIds([id])[0] as Video;
+const file = (name: string) => join(temp.documents, name);
+function mediaFiles(...names: string[]): void {
+  for (const name of names) writeFileSync(file(name), name);
+}
+
+describe('insert and the records it makes', () => {
+  it('stores new records in the folder and gives each its id', () => {
+    const videos = [deviceVideo({ title: 'one' }), webVideo({ title: 'two' })];
+    temp.helper.insert(videos, a);
+    expect(videos.every((made) => made.id > 0)).toBe(true);
+    expect(videos.map((made) => video(made.id).folderId)).toEqual([a.id, a.id]);
+    expect(a.videos).toEqual(videos);
+  });
+
+  it('makes an unstored web video and unstored copies', () => {
+    const web = temp.helper.createWebVideo(undefined, 'https://example.com/p');
+    expect(web).toMatchObject({ id: 0, isWebVideo: true, videoUrl: 'https://example.com/p', thumbnailName: undefined, watchCount: 0 });
+    const original = deviceVideo({ title: 't', imageUrl: 'i', durationSeconds: 9, isFavorite: true, watchCount: 4, order: 0 });
+    temp.helper.insert([original], a);
+    const copy = temp.helper.copy(video(original.id));
+    expect(copy).toMatchObject({ id: 0, title: 't', imageUrl: 'i', durationSeconds: 9, isFavorite: true, assetId: 'asset', watchCount: 0, folderId: 0 });
+    expect(temp.helper.videoCountAll()).toBe(1);
+  });
+});
+
+describe('moveVideos', () => {
+  it('moves all but the video already in the destination, as new records', () => {
+    const [first, second] = insertInto(temp.helper, a, [deviceVideo({ title: 'fav', isFavorite: true, watchCount: 5 }), deviceVideo()]);
+    const [already] = insertInto(temp.helper, b, [deviceVideo()]);
+    const ids = temp.helper.moveVideos(false, b.id, a.id, [first as number, already as number, second as number]);
+
+    expect(ids).toHaveLength(2);
+    expect(temp.helper.videoListFromIds([first as number, second as number])).toEqual([undefined, undefined]);
+    expect(video(ids[0] as number)).toMatchObject({ title: 'fav', isFavorite: true, watchCount: 0, folderId: b.id });
+    expect(video(already as number).folderId).toBe(b.id);
+    expect(temp.helper.folder(b.id)?.videos.map((moved) => moved.id)).toEqual([already, ...ids]);
+  });
+
+  it('copies into the folder a video already lives in', () => {
+    const [id] = insertInto(temp.helper, a, [deviceVideo()]);
+    const ids = temp.helper.moveVideos(true, a.id, a.id, [id as number]);
+    expect(ids).toHaveLength(1);
+    expect(temp.helper.folder(a.id)?.videos).toHaveLength(2);
+  });
+
+  it('moves out of See All video by video', () => {
+    const seeAll = temp.helper.rootFolders()[0] as Folder;
+    const [id] = insertInto(temp.helper, a, [deviceVideo()]);
+    expect(temp.helper.moveVideos(false, b.id, seeAll.id, [id as number, 777])).toHaveLength(1);
+  });
+
+  it.each([
+    ['source', () => [b.id, 999]],
+    ['destination', () => [999, a.id]],
+  ])('changes nothing when the %s does not exist', (_, ids) => {
+    const [id] = insertInto(temp.helper, a, [deviceVideo()]);
+    const [to, from] = ids() as [number, number];
+    expect(temp.helper.moveVideos(false, to, from, [id as number])).toEqual([]);
+    expect(video(id as number).folderId).toBe(a.id);
+  });
+});
+
+describe('delete', () => {
+  it('keeps the files of an asset while a record differing only in letter case names it', async () => {
+    mediaFiles('Clip.MP4', 'Clip.PNG', 'cLIP.MP4', 'cLIP.PNG');
+    const [first, second] = insertInto(temp.helper, a, [deviceVideo({ assetId: 'Clip' }), deviceVideo({ assetId: 'cLIP' })]);
+
+    await temp.helper.delete([first as number]);
+    expect(['Clip.MP4', 'Clip.PNG', 'cLIP.MP4'].map((name) => existsSync(file(name)))).toEqual([true, true, true]);
+    expect(temp.helper.videoCountAll()).toBe(1);
+    await temp.helper.delete([second as number]);
+    expect(['cLIP.MP4', 'cLIP.PNG'].map((name) => existsSync(file(name)))).toEqual([false, false]);
+    expect(temp.log).toEqual([]);
+  });
+
+  it('removes shared files once when both records go in one call', async () => {
+    mediaFiles('x.MP4', 'x.PNG', 'shot.png');
+    const ids = insertInto(temp.helper, a, [deviceVideo({ assetId: 'x' }), deviceVideo({ assetId: 'x' })]);
+    const webIds = insertInto(temp.helper, b, [webVideo({ thumbnailName: 'shot.png' }), webVideo({ thumbnailName: 'shot.png' })]);
+
+    const done = temp.helper.delete([...ids, ...webIds, 4242]);
+    // the records are gone before the call first waits
+    expect(temp.helper.videoCountAll()).toBe(0);
+    await done;
+    expect(['x.MP4', 'x.PNG', 'shot.png'].map((name) => existsSync(file(name)))).toEqual([false, false, false]);
+    expect(temp.log).toEqual([]);
+  });
+
+  it('removes only the record of a web video without a thumbnail', async () => {
+    mediaFiles('other.png');
+    const [id] = insertInto(temp.helper, a, [webVideo()]);
+    await temp.helper.delete([id as number]);
+    expect([temp.helper.videoCountAll(), existsSync(file('other.png')), temp.log]).toEqual([0, true, []]);
+  });
+
+  it.each(['../outside', 'a/b', 'a\\b', '..', ''])('never touches a path from the unsafe asset id "%s"', async (assetId) => {
+    mediaFiles('victim.MP4');
+    writeFileSync(join(temp.root, 'outside.MP4'), 'keep');
+    const [id] = insertInto(temp.helper, a, [deviceVideo({ assetId })]);
+    await temp.helper.delete([id as number]);
+    expect(existsSync(join(temp.root, 'outside.MP4'))).toBe(true);
+    expect(temp.log).toEqual([expect.stringMatching(/^File deletion error : /)]);
+    expect(temp.helper.videoCountAll()).toBe(0);
+  });
+});
+
+describe('changes to one video', () => {
+  it('toggles the favourite mark and counts plays, the same id twice adding 2', () => {
+    const [id] = insertInto(temp.helper, a, [deviceVideo({ lastWatchDate: new Date(0) })]);
+    temp.helper.changeFavorite(id as number);
+    temp.helper.updateWatchCountAndDate([id as number, 999, id as number]);
+    expect(video(id as number)).toMatchObject({ isFavorite: true, watchCount: 2 });
+    expect(video(id as number).lastWatchDate.getTime()).toBeGreaterThan(0);
+    temp.helper.changeFavorite(id as number);
+    expect(video(id as number).isFavorite).toBe(false);
+  });
+
+  it('stores an empty title as absent, which no search finds', () => {
+    const [id] = insertInto(temp.helper, a, [deviceVideo()]);
+    temp.helper.setVideoTitle('Cat', id as number);
+    expect(temp.helper.searchVideos('cat')).toHaveLength(1);
+    temp.helper.setVideoTitle('', id as number);
+    expect(video(id as number).title).toBeUndefined();
+    expect(temp.helper.searchVideos('')).toEqual([]);
+  });
+});
+
+describe('video lists', () => {
+  it.each([
+    ['cat', ['Cat Video', 'Concatenate']],
+    ['ÉCOLE', ['petite école']],
+    ['STRASSE', ['Große Straße']],
+    ['zzz', []],
+  ])('searching for %s finds %j', (text, titles) => {
+    insertInto(temp.helper, a, ['Cat Video', 'Dog', 'Concatenate', 'petite école', 'Große Straße'].map((title) => deviceVideo({ title })));
+    insertInto(temp.helper, a, [deviceVideo()]);
+    expect(temp.helper.searchVideos(text).map((found) => found.title)).toEqual(titles);
+  });
+
+  it('splits all videos into local and web ones, in database order', () => {
+    const sub = subfolder(temp.helper, a, 'A1');
+    const [local1, web1] = insertInto(temp.helper, a, [deviceVideo(), webVideo()]);
+    const [local2] = insertInto(temp.helper, sub, [deviceVideo()]);
+    const ids = (videos: Video[]) => videos.map((listed) => listed.id);
+    expect(ids(temp.helper.allVideos())).toEqual([local1, web1, local2]);
+    expect(ids(temp.helper.localVideos())).toEqual([local1, local2]);
+    expect(ids(temp.helper.webVideos())).toEqual([web1]);
+    expect(temp.helper.hasLocalVideo([web1 as number, 999])).toBe(false);
+    expect(temp.helper.hasLocalVideo([web1 as number, local2 as number])).toBe(true);
+  });
+
+  it('yields one entry per asked id, nothing where there is no record', () => {
+    const [first, second] = insertInto(temp.helper, a, [deviceVideo(), deviceVideo()]);
+    expect(temp.helper.videoListFromIds([second as number, 99, first as number]).map((listed) => listed?.id)).toEqual([second, undefined, first]);
+  });
+});

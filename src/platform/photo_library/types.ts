@@ -13,12 +13,20 @@ export interface PhotoLibrary {
   /** Page `page` (from 0) of the all-videos album, videos of at most `maxDurationSeconds`; empty when there is no such album. */
   videoPage(page: number, pageSize: number, maxDurationSeconds: number): Promise<GalleryAsset[]>;
   asset(id: string): Promise<GalleryAsset | null>;
-  /** A path of the asset's complete file that `Files.copy` can read, or null when it has no bytes. */
+  /**
+   * The asset's complete file as an address that `Files.copy` can stream from and a player can open
+   * (a file or content URI on device, an object URL in a browser), or null when it has no bytes.
+   */
   assetFile(id: string): Promise<string | null>;
-  /** A playable media address of the asset, or null. */
-  mediaUrl(id: string): Promise<string | null>;
+  /** Only where the library hands out playable media addresses rather than files (iOS). */
+  mediaUrl?(id: string): Promise<string | null>;
+  /** Image bytes (PNG or JPEG) of the asset's thumbnail at the given size, or null when it has none. */
   thumbnailData(id: string, width: number, height: number): Promise<Uint8Array | null>;
   /** Deletes by full ids; resolves the ids reported deleted. */
   deleteAssets(ids: readonly string[]): Promise<string[]>;
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens the place where the user grants access. Resolves true when access was granted right
+   * there (a browser's folder picker), false when the user was sent to the system settings.
+   */
+  openAppSettings(): Promise<boolean>;
 }

@@ -3,6 +3,7 @@ export interface ThumbnailRequest {
   /** 0 keeps the aspect ratio. */
   maxHeight: number;
   timeMs: number;
+  /** 0 (smallest file) to 100 (best image). */
   quality: number;
 }
 

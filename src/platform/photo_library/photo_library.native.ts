@@ -1,0 +1,77 @@
+import { File } from 'expo-file-system';
+import { Asset, AssetField, MediaType, Query, requestPermissionsAsync } from 'expo-media-library';
+import { Linking, Platform } from 'react-native';
+
+import { cover } from '../video_thumbnails/frame_fit';
+import { videoFramePng } from '../video_thumbnails/video_frame';
+import type { GalleryAsset, PhotoLibrary } from './types';
+
+const thumbnailQuality = 0.7;
+
+async function galleryAsset(id: string): Promise<GalleryAsset | null> {
+  const asset = new Asset(id);
+  try {
+    if ((await asset.getMediaType()) !== MediaType.VIDEO) return null;
+    const [duration, width, height, creationTime] = await Promise.all([
+      asset.getDuration(),
+      asset.getWidth(),
+      asset.getHeight(),
+      asset.getCreationTime(),
+    ]);
+    return { id, durationSeconds: Math.round(duration ?? 0), width, height, createdAt: new Date(creationTime ?? 0) };
+  } catch {
+    // the asset was deleted or is out of reach
+    return null;
+  }
+}
+
+async function assetFile(id: string): Promise<string | null> {
+  const uri = await new Asset(id).getUri();
+  const file = new File(uri);
+  return file.exists && (file.size ?? 0) > 0 ? uri : null;
+}
+
+const library = {
+  async requestAccess() {
+    return (await requestPermissionsAsync(false, ['video'])).granted;
+  },
+  async videoPage(page, pageSize, maxDurationSeconds) {
+    const entries = await new Query()
+      .eq(AssetField.MEDIA_TYPE, MediaType.VIDEO)
+      .lte(AssetField.DURATION, maxDurationSeconds)
+      .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+      .offset(page * pageSize)
+      .limit(pageSize)
+      .exeForMetadata();
+    return entries.map((entry) => ({
+      id: entry.id,
+      durationSeconds: Math.round(entry.duration ?? 0),
+      width: entry.width ?? 0,
+      height: entry.height ?? 0,
+      createdAt: new Date(entry.creationTime ?? 0),
+    }));
+  },
+  asset: galleryAsset,
+  assetFile,
+  async thumbnailData(id, width, height) {
+    const uri = await new Asset(id).getUri();
+    return videoFramePng(uri, 0, thumbnailQuality, cover(width, height));
+  },
+  async deleteAssets(ids) {
+    try {
+      await Asset.delete(ids.map((id) => new Asset(id)));
+      return [...ids];
+    } catch {
+      // the user declined the system's confirmation
+      return [];
+    }
+  },
+  async openAppSettings() {
+    await Linking.openSettings();
+    return false;
+  },
+} satisfies PhotoLibrary;
+
+/** iOS hands out media addresses for playback; Android plays the asset's file. */
+export const photoLibrary: PhotoLibrary =
+  Platform.OS === 'ios' ? { ...library, mediaUrl: (id) => new Asset(id).getUri() } : library;

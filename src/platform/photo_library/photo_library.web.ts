@@ -1,0 +1,258 @@
+import { cover } from '../video_thumbnails/frame_fit';
+import { videoFramePng } from '../video_thumbnails/video_frame';
+import { loadHandle, saveHandle } from './handle_store';
+import type { GalleryAsset, PhotoLibrary } from './types';
+
+/**
+ * The browser's stand-in for a photo library: a folder the user grants through the directory
+ * picker, remembered across runs; where the picker is missing, videos the user picks as files and
+ * that are kept in the origin's private file system. Nothing granted counts as refused access.
+ */
+
+interface AccessMode {
+  mode: 'read' | 'readwrite';
+}
+
+interface GrantableDirectory extends FileSystemDirectoryHandle {
+  queryPermission(descriptor: AccessMode): Promise<PermissionState>;
+  requestPermission(descriptor: AccessMode): Promise<PermissionState>;
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+}
+
+type DirectoryPicker = (options: { id: string; mode: AccessMode['mode']; startIn: string }) => Promise<FileSystemDirectoryHandle>;
+
+interface LibraryEntry {
+  id: string;
+  name: string;
+  parent: FileSystemDirectoryHandle;
+  handle: FileSystemFileHandle;
+}
+
+interface VideoMetadata {
+  durationSeconds: number;
+  width: number;
+  height: number;
+}
+
+/** Where the videos come from and how access to them is granted. */
+interface Source {
+  granted(): Promise<boolean>;
+  grant(): Promise<boolean>;
+  entries(): Promise<LibraryEntry[]>;
+}
+
+const videoFileName = /\.(mp4|m4v|mov|webm|ogv|3gp)$/i;
+const maxFolderDepth = 4;
+// deleting originals after import needs write access
+const access: AccessMode = { mode: 'readwrite' };
+const directoryKey = 'gallery-directory';
+const keptDirectoryName = 'photo_library';
+const thumbnailQuality = 0.7;
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** A stable id without "/" for a file of the granted folder, so its records find it again next run. */
+async function pathId(path: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(path));
+  return hex(new Uint8Array(digest).slice(0, 16));
+}
+
+function isRefusal(error: unknown): boolean {
+  return error instanceof DOMException && ['AbortError', 'NotAllowedError', 'SecurityError'].includes(error.name);
+}
+
+async function collect(directory: GrantableDirectory, prefix: string, depth: number, into: LibraryEntry[]): Promise<void> {
+  for await (const [name, handle] of directory.entries()) {
+    if (handle.kind === 'file' && videoFileName.test(name)) {
+      into.push({ id: await pathId(prefix + name), name, parent: directory, handle: handle as FileSystemFileHandle });
+    } else if (handle.kind === 'directory' && depth < maxFolderDepth && !name.startsWith('.')) {
+      await collect(handle as GrantableDirectory, `${prefix}${name}/`, depth + 1, into);
+    }
+  }
+}
+
+function directorySource(pick: DirectoryPicker): Source {
+  return {
+    async granted() {
+      const directory = await loadHandle<GrantableDirectory>(directoryKey);
+      return directory !== null && (await directory.queryPermission(access)) === 'granted';
+    },
+    async grant() {
+      try {
+        const stored = await loadHandle<GrantableDirectory>(directoryKey);
+        if (stored !== null && (await stored.requestPermission(access)) === 'granted') return true;
+        const picked = await pick({ id: 'clipora-gallery', mode: access.mode, startIn: 'videos' });
+        await saveHandle(directoryKey, picked);
+        return true;
+      } catch (error) {
+        if (isRefusal(error)) return false;
+        throw error;
+      }
+    },
+    async entries() {
+      const directory = await loadHandle<GrantableDirectory>(directoryKey);
+      const entries: LibraryEntry[] = [];
+      if (directory !== null) await collect(directory, '', 0, entries);
+      return entries;
+    },
+  };
+}
+
+function pickVideoFiles(): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.accept = 'video/*';
+    input.addEventListener('change', () => resolve(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => resolve([]));
+    input.click();
+  });
+}
+
+async function keptDirectory(): Promise<GrantableDirectory> {
+  const root = await navigator.storage.getDirectory();
+  return (await root.getDirectoryHandle(keptDirectoryName, { create: true })) as GrantableDirectory;
+}
+
+const keptFilesSource: Source = {
+  async granted() {
+    return (await keptFilesSource.entries()).length > 0;
+  },
+  async grant() {
+    const picked = await pickVideoFiles();
+    const directory = await keptDirectory();
+    for (const file of picked) {
+      const extension = /\.[^./]*$/.exec(file.name)?.[0] ?? '';
+      const name = `${hex(crypto.getRandomValues(new Uint8Array(16)))}${extension.toLowerCase()}`;
+      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      await file.stream().pipeTo(writable);
+    }
+    return picked.length > 0;
+  },
+  async entries() {
+    const directory = await keptDirectory();
+    const entries: LibraryEntry[] = [];
+    for await (const [name, handle] of directory.entries()) {
+      if (handle.kind !== 'file') continue;
+      entries.push({ id: name.replace(/\.[^.]*$/, ''), name, parent: directory, handle: handle as FileSystemFileHandle });
+    }
+    return entries;
+  },
+};
+
+let chosenSource: Source | null = null;
+
+function source(): Source {
+  const pick = (globalThis as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
+  chosenSource ??= pick ? directorySource(pick.bind(globalThis)) : keptFilesSource;
+  return chosenSource;
+}
+
+function readMetadata(file: File): Promise<VideoMetadata | null> {
+  const url = URL.createObjectURL(file);
+  const video = document.createElement('video');
+  video.preload = 'metadata';
+  video.muted = true;
+  return new Promise<VideoMetadata | null>((resolve) => {
+    video.onloadedmetadata = () =>
+      resolve({ durationSeconds: Math.round(video.duration), width: video.videoWidth, height: video.videoHeight });
+    video.onerror = () => resolve(null);
+    video.src = url;
+  }).finally(() => {
+    video.removeAttribute('src');
+    video.load();
+    URL.revokeObjectURL(url);
+  });
+}
+
+let catalogue: Map<string, LibraryEntry> | null = null;
+const metadataCache = new Map<string, VideoMetadata | null>();
+const objectUrls = new Map<string, string>();
+
+async function scan(): Promise<Map<string, LibraryEntry>> {
+  catalogue = new Map((await source().entries()).map((entry) => [entry.id, entry]));
+  return catalogue;
+}
+
+async function entryOf(id: string): Promise<LibraryEntry | null> {
+  return (catalogue ?? (await scan())).get(id) ?? null;
+}
+
+/** Null for a file that is gone or that the browser cannot play. */
+async function galleryAsset(entry: LibraryEntry): Promise<GalleryAsset | null> {
+  let file: File;
+  try {
+    file = await entry.handle.getFile();
+  } catch {
+    return null;
+  }
+  const key = `${entry.id}:${file.lastModified}:${file.size}`;
+  if (!metadataCache.has(key)) metadataCache.set(key, await readMetadata(file));
+  const metadata = metadataCache.get(key);
+  return metadata ? { id: entry.id, ...metadata, createdAt: new Date(file.lastModified) } : null;
+}
+
+export const photoLibrary = {
+  requestAccess: () => source().granted(),
+  async videoPage(page, pageSize, maxDurationSeconds) {
+    // the first page is a fresh listing, later pages continue the same one
+    const entries = page === 0 || catalogue === null ? await scan() : catalogue;
+    const assets: GalleryAsset[] = [];
+    for (const entry of entries.values()) {
+      const asset = await galleryAsset(entry);
+      if (asset !== null && asset.durationSeconds <= maxDurationSeconds) assets.push(asset);
+    }
+    assets.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    return assets.slice(page * pageSize, (page + 1) * pageSize);
+  },
+  async asset(id) {
+    const entry = await entryOf(id);
+    return entry && galleryAsset(entry);
+  },
+  async assetFile(id) {
+    const entry = await entryOf(id);
+    if (entry === null) return null;
+    const file = await entry.handle.getFile();
+    if (file.size === 0) return null;
+    const key = `${id}:${file.lastModified}:${file.size}`;
+    let url = objectUrls.get(key);
+    if (url === undefined) {
+      url = URL.createObjectURL(file);
+      objectUrls.set(key, url);
+    }
+    return url;
+  },
+  async thumbnailData(id, width, height) {
+    const entry = await entryOf(id);
+    if (entry === null) return null;
+    const url = URL.createObjectURL(await entry.handle.getFile());
+    try {
+      return await videoFramePng(url, 0, thumbnailQuality, cover(width, height));
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  },
+  async deleteAssets(ids) {
+    const deleted: string[] = [];
+    for (const id of ids) {
+      const entry = await entryOf(id);
+      if (entry === null) continue;
+      try {
+        await entry.parent.removeEntry(entry.name);
+        catalogue?.delete(id);
+        deleted.push(id);
+      } catch {
+        // a file that is gone or may not be written stays out of the result
+      }
+    }
+    return deleted;
+  },
+  async openAppSettings() {
+    const granted = await source().grant();
+    if (granted) catalogue = null;
+    return granted;
+  },
+} satisfies PhotoLibrary;

@@ -1,0 +1,41 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { getThumbnailAsync } from 'expo-video-thumbnails';
+
+import type { FrameFit } from './frame_fit';
+
+function deleteQuietly(uri: string): void {
+  try {
+    new File(uri).delete();
+  } catch {
+    // a leftover in the cache directory is harmless
+  }
+}
+
+/** PNG bytes of the frame at `timeMs` of the video at `source` (a file or content URI). */
+export async function videoFramePng(
+  source: string,
+  timeMs: number,
+  quality: number,
+  fit: FrameFit,
+): Promise<Uint8Array> {
+  const frame = await getThumbnailAsync(source, { time: timeMs, quality });
+  try {
+    const box = fit(frame);
+    let context = ImageManipulator.manipulate(frame.uri);
+    if (box.crop) context = context.crop(box.crop);
+    const kept = box.crop ?? frame;
+    if (kept.width !== box.width || kept.height !== box.height) {
+      context = context.resize({ width: box.width, height: box.height });
+    }
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.PNG });
+    try {
+      return await new File(saved.uri).bytes();
+    } finally {
+      deleteQuietly(saved.uri);
+    }
+  } finally {
+    deleteQuietly(frame.uri);
+  }
+}

@@ -6,6 +6,7 @@ import path from 'node:path';
 export interface TestCertificate {
   key: string;
   cert: string;
+  keyFile: string;
   /** The certificate as a file, for NODE_EXTRA_CA_CERTS of a process that must trust it. */
   certFile: string;
   remove(): void;
@@ -42,6 +43,7 @@ export function makeTestCertificate(): TestCertificate {
   return {
     key: fs.readFileSync(keyFile, 'utf8'),
     cert: fs.readFileSync(certFile, 'utf8'),
+    keyFile,
     certFile,
     remove: () => fs.rmSync(folder, { recursive: true, force: true }),
   };

@@ -1,0 +1,41 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { makeTestCertificate } from '../scripts/testing/test_certificate';
+import { startWebServer } from '../scripts/testing/web_server_process';
+import { chromiumExecutable } from './chromium_executable';
+import { APP_URL_ENV, CERT_FILE_ENV, KEY_FILE_ENV, keepRun } from './e2e_run';
+
+const projectRoot = path.join(__dirname, '..');
+export const WEB_BUILD = path.join(projectRoot, 'test-results', 'web-build');
+
+/** Builds the web app once, then serves it with the relay's test settings for every browser test. */
+export default async function globalSetup(): Promise<void> {
+  // fail the run at once, before the build, when there is no browser to run it in
+  chromiumExecutable();
+
+  fs.rmSync(WEB_BUILD, { recursive: true, force: true });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (build.status !== 0) {
+    throw new Error(`expo export --platform web failed:\n${build.stdout}\n${build.stderr}`);
+  }
+
+  const certificate = makeTestCertificate();
+  const server = await startWebServer(WEB_BUILD, {
+    CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
+    NODE_EXTRA_CA_CERTS: certificate.certFile,
+  });
+  keepRun({ server, certificate });
+  process.env[APP_URL_ENV] = server.url;
+  process.env[CERT_FILE_ENV] = certificate.certFile;
+  process.env[KEY_FILE_ENV] = certificate.keyFile;
+}

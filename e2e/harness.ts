@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumExecutable } from './chromium_executable';
+import { APP_URL_ENV } from './e2e_run';
+
+// a cold start of the web build in a fresh profile takes a few seconds
+jest.setTimeout(60_000);
+
+const SCREENSHOT_ROOT = path.join(__dirname, '..', 'test-results', 'screenshots');
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+export function appUrl(pathAndQuery = '/'): string {
+  const origin = process.env[APP_URL_ENV];
+  if (!origin) throw new Error(`${APP_URL_ENV} is unset: run the browser tests through jest`);
+  return new URL(pathAndQuery, origin).href;
+}
+
+/** One browser profile: its own storage (OPFS, IndexedDB), so every test starts as a fresh install. */
+export class BrowserSession {
+  readonly consoleLines: string[] = [];
+  readonly pageErrors: string[] = [];
+  private shots = 0;
+
+  constructor(
+    readonly context: BrowserContext,
+    private readonly screenshotFolder: string,
+  ) {}
+
+  /** A new tab whose console lines and uncaught errors are collected. */
+  async newPage(): Promise<Page> {
+    const page = await this.context.newPage();
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    return page;
+  }
+
+  /** Opens the app in a new tab and waits until its tab bar shows. */
+  async openApp(pathAndQuery = '/'): Promise<Page> {
+    const page = await this.newPage();
+    await page.goto(appUrl(pathAndQuery));
+    await page.getByRole('tablist').waitFor();
+    return page;
+  }
+
+  /** Saves what a person would see now, under test-results/screenshots/<test file>/. */
+  async screenshot(page: Page, name: string): Promise<void> {
+    fs.mkdirSync(this.screenshotFolder, { recursive: true });
+    this.shots += 1;
+    const file = `${testSlug()}-${String(this.shots).padStart(2, '0')}-${slug(name)}.png`;
+    await page.screenshot({ path: path.join(this.screenshotFolder, file) });
+  }
+
+  async waitForConsoleLine(line: string, timeoutMs = 15_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!this.consoleLines.includes(line)) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `no console line "${line}"; the console showed:\n${this.consoleLines.join('\n')}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** The last picture of every open tab is kept too, so a failed test leaves its screen behind. */
+  async close(): Promise<void> {
+    for (const page of this.context.pages()) {
+      if (!page.isClosed()) await this.screenshot(page, 'end').catch(() => undefined);
+    }
+    await this.context.close();
+  }
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '')
+    .slice(0, 80);
+}
+
+function testSlug(): string {
+  return slug(expect.getState().currentTestName ?? 'test');
+}
+
+/**
+ * Launches the machine's Chromium for one test file and hands each test a fresh session,
+ * closed (after a last screenshot) when the test ends.
+ */
+export function useBrowser(): { session(): Promise<BrowserSession>; browser(): Browser } {
+  let browser: Browser | undefined;
+  const sessions: BrowserSession[] = [];
+  const testFile = path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS });
+  });
+  afterEach(async () => {
+    await Promise.all(sessions.splice(0).map((session) => session.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const launched = () => {
+    if (!browser) throw new Error('the browser starts in beforeAll');
+    return browser;
+  };
+  return {
+    browser: launched,
+    async session() {
+      const session = new BrowserSession(
+        await launched().newContext({ viewport: { width: 390, height: 844 } }),
+        path.join(SCREENSHOT_ROOT, testFile),
+      );
+      sessions.push(session);
+      return session;
+    },
+  };
+}

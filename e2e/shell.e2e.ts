@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+
+const tabs = [
+  { label: 'Organize', title: 'ORGANIZE' },
+  { label: 'Folders', title: 'FOLDERS' },
+  { label: 'Settings', title: 'SETTINGS' },
+] as const;
+
+function loadedFontFamilies(page: Page): Promise<string[]> {
+  // no async function here: the test transform would turn it into helpers the page lacks
+  return page.evaluate(() =>
+    document.fonts.ready.then(() =>
+      Array.from(document.fonts)
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, '')),
+    ),
+  );
+}
+
+function firstFontFamily(element: Element): string {
+  return getComputedStyle(element).fontFamily.split(',')[0]?.replace(/["']/g, '').trim() ?? '';
+}
+
+/** Per tab: its label and the font its icon glyph is drawn in (null without a glyph). */
+function tabIconFonts(page: Page) {
+  return page.getByRole('tab').evaluateAll((elements) =>
+    elements.map((tab) => {
+      const glyph = Array.from(tab.querySelectorAll('*')).find((node) =>
+        /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(node.textContent ?? ''),
+      );
+      const family = glyph
+        ? (getComputedStyle(glyph).fontFamily.split(',')[0]?.replace(/["']/g, '').trim() ?? '')
+        : null;
+      return { label: tab.getAttribute('aria-label'), family };
+    }),
+  );
+}
+
+describe('the shell in the browser', () => {
+  it('shows the three tabs with their icons, and each tab its page title', async () => {
+    const session = await browser.session();
+    const page = await session.openApp();
+
+    await expect(
+      page.getByRole('tab').evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))),
+    ).resolves.toEqual(tabs.map((tab) => tab.label));
+    await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
+    const loaded = await loadedFontFamilies(page);
+    const icons = await tabIconFonts(page);
+    expect(icons.map((icon) => icon.label)).toEqual(tabs.map((tab) => tab.label));
+    for (const icon of icons) expect(loaded).toContain(icon.family);
+    const titleFont = await page
+      .getByRole('heading', { name: 'ORGANIZE' })
+      .evaluate(firstFontFamily);
+    expect(titleFont).toMatch(/^Montserrat/);
+    expect(loaded).toContain(titleFont);
+    await session.screenshot(page, 'organize');
+
+    for (const tab of tabs) {
+      await page.getByRole('tab', { name: tab.label }).click();
+      await page.getByRole('heading', { name: tab.title }).waitFor();
+      expect(await page.getByRole('tab', { name: tab.label }).getAttribute('aria-selected')).toBe(
+        'true',
+      );
+      await session.screenshot(page, tab.label);
+    }
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('keeps every page alive while another tab shows', async () => {
+    const session = await browser.session();
+    const page = await session.openApp();
+    await page.getByRole('tab', { name: 'Folders' }).click();
+    const foldersPage = await page.getByRole('heading', { name: 'FOLDERS' }).elementHandle();
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'SETTINGS' }).waitFor();
+    await page.getByRole('tab', { name: 'Organize' }).click();
+    await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
+    await page.getByRole('tab', { name: 'Folders' }).click();
+
+    // the same page, never rebuilt: whatever state it held is still there
+    const shownAgain = await page.getByRole('heading', { name: 'FOLDERS' }).elementHandle();
+    expect(await foldersPage?.evaluate((before, after) => before === after, shownAgain)).toBe(true);
+    await session.screenshot(page, 'folders again');
+  });
+});

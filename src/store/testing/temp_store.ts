@@ -2,10 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeFiles } from '../../platform/files/node_files';
-import { nodeKeyValue } from '../../platform/key_value/node_key_value';
+import { nodeAdapters } from '../../platform/node_platform';
 import { installPlatform } from '../../platform/platform';
-import { nodeSqlite } from '../../platform/sql/node_sqlite';
 import type { ObjectStore } from '../object_store';
 import { openStore } from '../open_store';
 import { StoreHelper, type StoreHelperFacade } from '../store_helper';
@@ -26,12 +24,7 @@ export interface TempStore {
 export async function openTempStore(): Promise<TempStore> {
   const root = mkdtempSync(join(tmpdir(), 'clipora-store-'));
   const log: string[] = [];
-  installPlatform({
-    files: nodeFiles(root),
-    keyValue: nodeKeyValue(join(root, 'key_value.json')),
-    sql: nodeSqlite,
-    debugLog: { log: (line) => log.push(line) },
-  });
+  installPlatform({ ...nodeAdapters(root), debugLog: { log: (line) => log.push(line) } });
   const helper = StoreHelper();
   helper.os = 'other';
   const temp: TempStore = {

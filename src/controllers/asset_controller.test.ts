@@ -45,24 +45,27 @@ describe('fetchVideos', () => {
   it.each([
     { choice: 'Cancel', answer: false, settingsOpened: 0 },
     { choice: 'Change Setting', answer: true, settingsOpened: 1 },
-  ])('asks for access and shows "Access Denied" at every call while refused ($choice)', async ({ answer, settingsOpened }) => {
-    fixture.library.granted = false;
-    fixture.library.assets = [{ id: 'a', durationSeconds: 5, file: clip5s }];
-    fixture.feedback.answer = answer;
-    expect(await controller.fetchVideos(0)).toEqual([]);
-    expect(await controller.fetchVideos(1)).toEqual([]);
-    expect(fixture.feedback.confirms).toEqual([
-      {
-        title: 'Access Denied',
-        message: 'Clipora needs access to your photos. \nWould you change the setting?',
-        okLabel: 'Change Setting',
-        destructive: true,
-      },
-      expect.objectContaining({ title: 'Access Denied' }),
-    ]);
-    expect(fixture.library.settingsOpened).toBe(2 * settingsOpened);
-    expect(fixture.library.pageRequests).toEqual([]);
-  });
+  ])(
+    'asks for access and shows "Access Denied" at every call while refused ($choice)',
+    async ({ answer, settingsOpened }) => {
+      fixture.library.granted = false;
+      fixture.library.assets = [{ id: 'a', durationSeconds: 5, file: clip5s }];
+      fixture.feedback.answer = answer;
+      expect(await controller.fetchVideos(0)).toEqual([]);
+      expect(await controller.fetchVideos(1)).toEqual([]);
+      expect(fixture.feedback.confirms).toEqual([
+        {
+          title: 'Access Denied',
+          message: 'Clipora needs access to your photos. \nWould you change the setting?',
+          okLabel: 'Change Setting',
+          destructive: true,
+        },
+        expect.objectContaining({ title: 'Access Denied' }),
+      ]);
+      expect(fixture.library.settingsOpened).toBe(2 * settingsOpened);
+      expect(fixture.library.pageRequests).toEqual([]);
+    },
+  );
 
   it('lists the page when access is granted on the spot from the dialog (a browser folder picker)', async () => {
     fixture.library.granted = false;
@@ -87,10 +90,24 @@ describe('copyAndInsertAssets', () => {
     expect(ids).toHaveLength(2);
     expect(readFileSync(documentsFile('B1.MP4'))).toEqual(readFileSync(clip65s));
     expect(readFileSync(documentsFile('A7.MP4'))).toEqual(readFileSync(clip5s));
-    expect(new Uint8Array(readFileSync(documentsFile('A7.PNG')))).toEqual(fakePng(readFileSync(clip5s), 390));
-    expect(fixture.thumbnails.requests[0]?.request).toEqual({ maxWidth: 390, maxHeight: 0, timeMs: 0, quality: 10 });
+    expect(new Uint8Array(readFileSync(documentsFile('A7.PNG')))).toEqual(
+      fakePng(readFileSync(clip5s), 390),
+    );
+    expect(fixture.thumbnails.requests[0]?.request).toEqual({
+      maxWidth: 390,
+      maxHeight: 0,
+      timeMs: 0,
+      quality: 10,
+    });
     const stored = fixture.temp.helper.videoListFromIds(ids);
-    expect(stored.map((video) => [video?.assetId, video?.durationSeconds, video?.isWebVideo, video?.folderId])).toEqual([
+    expect(
+      stored.map((video) => [
+        video?.assetId,
+        video?.durationSeconds,
+        video?.isWebVideo,
+        video?.folderId,
+      ]),
+    ).toEqual([
       ['B1', 65, false, folder.id],
       ['A7', 5, false, folder.id],
     ]);
@@ -106,15 +123,19 @@ describe('copyAndInsertAssets', () => {
   it.each([
     { assetId: 'ABC-1/L0/001', fileId: 'ABC-1' },
     { assetId: 'plain-id', fileId: 'plain-id' },
-  ])('names the files after the asset id up to its first "/" ($assetId)', async ({ assetId, fileId }) => {
-    fixture.library.assets = [{ id: assetId, durationSeconds: 5, file: clip5s }];
-    const [id] = await controller.copyAndInsertAssets([assetId], fixture.folder('F'), 100);
-    expect(readdirSync(fixture.temp.documents).filter((name) => name !== 'clipora_store').sort()).toEqual([
-      `${fileId}.MP4`,
-      `${fileId}.PNG`,
-    ]);
-    expect(fixture.temp.helper.videoListFromIds([id ?? 0])[0]?.assetId).toBe(fileId);
-  });
+  ])(
+    'names the files after the asset id up to its first "/" ($assetId)',
+    async ({ assetId, fileId }) => {
+      fixture.library.assets = [{ id: assetId, durationSeconds: 5, file: clip5s }];
+      const [id] = await controller.copyAndInsertAssets([assetId], fixture.folder('F'), 100);
+      expect(
+        readdirSync(fixture.temp.documents)
+          .filter((name) => name !== 'clipora_store')
+          .sort(),
+      ).toEqual([`${fileId}.MP4`, `${fileId}.PNG`]);
+      expect(fixture.temp.helper.videoListFromIds([id ?? 0])[0]?.assetId).toBe(fileId);
+    },
+  );
 
   it('skips ids whose file name could point outside the documents directory', async () => {
     const unsafe = ['/L0/001', '..', '../escape', 'a\\b/c', 'x..y/z'];
@@ -133,7 +154,9 @@ describe('copyAndInsertAssets', () => {
     ];
     const folder = fixture.folder('F');
     const ids = await controller.copyAndInsertAssets(['gone', 'empty', 'ok'], folder, 100);
-    expect(fixture.temp.helper.videoListFromIds(ids).map((video) => video?.assetId)).toEqual(['ok']);
+    expect(fixture.temp.helper.videoListFromIds(ids).map((video) => video?.assetId)).toEqual([
+      'ok',
+    ]);
     expect(existsSync(documentsFile('empty.MP4'))).toBe(false);
 
     expect(await controller.copyAndInsertAssets(['gone', 'empty'], folder, 100)).toEqual([]);
@@ -157,8 +180,12 @@ describe('copyAndInsertAssets', () => {
     fixture.library.assets = [{ id: 'A', durationSeconds: 5, file: clip5s }];
     writeFileSync(documentsFile('A.MP4'), readFileSync(clip65s));
     await controller.copyAndInsertAssets(['A'], fixture.folder('F'), 120);
-    expect(fixture.thumbnails.requests.map((request) => request.videoPath)).toEqual([documentsFile('A.MP4')]);
-    expect(new Uint8Array(readFileSync(documentsFile('A.PNG')))).toEqual(fakePng(readFileSync(clip65s), 120));
+    expect(fixture.thumbnails.requests.map((request) => request.videoPath)).toEqual([
+      documentsFile('A.MP4'),
+    ]);
+    expect(new Uint8Array(readFileSync(documentsFile('A.PNG')))).toEqual(
+      fakePng(readFileSync(clip65s), 120),
+    );
   });
 
   it('goes on without a thumbnail when the extractor gives none', async () => {
@@ -176,7 +203,9 @@ describe('copyAndInsertAssets', () => {
     ];
     const folder = fixture.folder('F');
     fixture.thumbnails.failFor = 'second';
-    await expect(controller.copyAndInsertAssets(['first', 'second'], folder, 100)).rejects.toThrow('decoder failed');
+    await expect(controller.copyAndInsertAssets(['first', 'second'], folder, 100)).rejects.toThrow(
+      'decoder failed',
+    );
     expect(fixture.temp.helper.allVideos()).toEqual([]);
     expect(existsSync(documentsFile('first.PNG'))).toBe(true);
 
@@ -185,7 +214,9 @@ describe('copyAndInsertAssets', () => {
     const ids = await controller.copyAndInsertAssets(['first', 'second'], folder, 100);
     expect(ids).toHaveLength(2);
     expect(fixture.watched.copies).toEqual([]);
-    expect(fixture.thumbnails.requests.slice(2).map((request) => request.videoPath)).toEqual([documentsFile('second.MP4')]);
+    expect(fixture.thumbnails.requests.slice(2).map((request) => request.videoPath)).toEqual([
+      documentsFile('second.MP4'),
+    ]);
   });
 
   it('leaves no half-written video behind when the copy breaks', async () => {
@@ -211,7 +242,12 @@ describe('thumbnails and memory images', () => {
 
     const tiles = await controller.thumbnails('/docs', [web.id, 9999, local.id]);
     expect(tiles).toEqual([
-      { videoId: web.id, isWebVideo: true, imageUrl: 'https://example.com/i.jpg', imagePath: '/docs/thumb_1.jpg' },
+      {
+        videoId: web.id,
+        isWebVideo: true,
+        imageUrl: 'https://example.com/i.jpg',
+        imagePath: '/docs/thumb_1.jpg',
+      },
       { videoId: local.id, isWebVideo: false, imageUrl: null, imagePath: '/docs/A.PNG' },
     ]);
   });

@@ -24,14 +24,17 @@ export class FakeThumbnails implements VideoThumbnails {
 
   async png(videoPath: string, request: ThumbnailRequest): Promise<Uint8Array | null> {
     this.requests.push({ videoPath, request });
-    if (this.failFor !== null && videoPath.includes(this.failFor)) throw new Error('decoder failed');
+    if (this.failFor !== null && videoPath.includes(this.failFor))
+      throw new Error('decoder failed');
     if (this.givesNothing) return null;
     return fakePng(await readFile(videoPath), request.maxWidth);
   }
 }
 
 export function fakePng(video: Uint8Array, width: number): Uint8Array {
-  return new TextEncoder().encode(`PNG ${width} ${createHash('sha256').update(video).digest('hex')}`);
+  return new TextEncoder().encode(
+    `PNG ${width} ${createHash('sha256').update(video).digest('hex')}`,
+  );
 }
 
 /** The real files adapter, watched: which video files were read whole, and a copy that can break half-way. */

@@ -31,7 +31,11 @@ export class FakePhotoLibrary implements PhotoLibrary {
     return this.granted;
   }
 
-  async videoPage(page: number, pageSize: number, maxDurationSeconds: number): Promise<GalleryAsset[]> {
+  async videoPage(
+    page: number,
+    pageSize: number,
+    maxDurationSeconds: number,
+  ): Promise<GalleryAsset[]> {
     this.pageRequests.push({ page, pageSize, maxDurationSeconds });
     return this.assets
       .filter((asset) => asset.durationSeconds <= maxDurationSeconds)
@@ -71,5 +75,11 @@ export class FakePhotoLibrary implements PhotoLibrary {
 }
 
 function toGalleryAsset(asset: FakeAsset): GalleryAsset {
-  return { id: asset.id, durationSeconds: asset.durationSeconds, width: 64, height: 36, createdAt: new Date(0) };
+  return {
+    id: asset.id,
+    durationSeconds: asset.durationSeconds,
+    width: 64,
+    height: 36,
+    createdAt: new Date(0),
+  };
 }

@@ -1,0 +1,192 @@
+import { Video } from '../store/entities';
+import { PlaylistController } from './playlist_controller';
+import { openControllerFixture, type ControllerFixture } from './testing/controller_fixture';
+
+let fixture: ControllerFixture;
+let controller: PlaylistController;
+
+beforeEach(async () => {
+  fixture = await openControllerFixture();
+  controller = new PlaylistController();
+});
+
+afterEach(() => fixture.temp.dispose());
+
+function localVideo(assetId: string, fields: Partial<Video> = {}): Video {
+  return new Video({ createAt: new Date(), isWebVideo: false, assetId, ...fields });
+}
+
+function webVideo(url: string): Video {
+  return new Video({
+    createAt: new Date(),
+    isWebVideo: true,
+    videoUrl: url,
+    thumbnailName: 'shot.jpg',
+  });
+}
+
+/** Stored, so that each video has its id. */
+function stored(videos: Video[]): Video[] {
+  fixture.temp.helper.insert(videos, fixture.folder('Playlist'));
+  return videos;
+}
+
+describe('single and multi play', () => {
+  it('keeps the given order, mixes web and local videos and skips absent entries', async () => {
+    const [local, web] = stored([
+      localVideo('A', { title: 'Cat', isFavorite: true }),
+      webVideo('https://e.com/1'),
+    ]);
+    await controller.prepareSinglePlaylist([web, undefined, local]);
+    expect(controller.playlist).toEqual([
+      {
+        videoId: web?.id,
+        title: null,
+        isWebVideo: true,
+        isFavorite: false,
+        videoUrl: 'https://e.com/1',
+      },
+      {
+        videoId: local?.id,
+        title: 'Cat',
+        isWebVideo: false,
+        isFavorite: true,
+        videoPath: `${fixture.temp.documents}/A.MP4`,
+      },
+    ]);
+    expect(controller.documentsDirectory).toBe(fixture.temp.documents);
+  });
+
+  it('cuts the local videos into pages of four and drops the web videos', async () => {
+    const locals = Array.from({ length: 9 }, (_, i) => localVideo(`L${i}`));
+    const videos = stored([
+      webVideo('https://e.com/1'),
+      ...locals.slice(0, 5),
+      webVideo('https://e.com/2'),
+      ...locals.slice(5),
+    ]);
+    await controller.prepareMultiPlaylist(videos);
+    const pages = controller.playlist.map((page) => ('videos' in page ? page.videos : []));
+    expect(pages.map((page) => page.length)).toEqual([4, 4, 1]);
+    expect(pages.flat()).toEqual(
+      locals.map((video) => ({
+        videoId: video.id,
+        videoPath: `${fixture.temp.documents}/${video.assetId}.MP4`,
+      })),
+    );
+
+    await controller.prepareMultiPlaylist([]);
+    expect(controller.playlist).toEqual([]);
+  });
+
+  it('counts one view for every video of the current multi play page', async () => {
+    const videos = stored(Array.from({ length: 6 }, (_, i) => localVideo(`L${i}`)));
+    await controller.prepareMultiPlaylist(videos);
+    controller.currentIndex = 1;
+    expect(controller.videoIdsOfCurrentPage()).toEqual([videos[4]?.id, videos[5]?.id]);
+    controller.updateWatchCountAndDate();
+    const counts = fixture.temp.helper
+      .videoListFromIds(videos.map((video) => video.id))
+      .map((video) => video?.watchCount);
+    expect(counts).toEqual([0, 0, 0, 0, 1, 1]);
+  });
+
+  it('flips the favourite mark of the current item only in the playlist', async () => {
+    const [first, second] = stored([localVideo('A'), localVideo('B')]);
+    await controller.prepareSinglePlaylist([first, second]);
+    controller.currentIndex = 1;
+    controller.changeFavoriteForCurrentVideo();
+    expect(controller.playlist.map((item) => 'isFavorite' in item && item.isFavorite)).toEqual([
+      false,
+      true,
+    ]);
+    controller.changeFavoriteForCurrentVideo();
+    expect(controller.playlist.map((item) => 'isFavorite' in item && item.isFavorite)).toEqual([
+      false,
+      false,
+    ]);
+    expect(fixture.temp.helper.videoListFromIds([second?.id ?? 0])[0]?.isFavorite).toBe(false);
+  });
+});
+
+describe('gallery items', () => {
+  function galleryOf(count: number) {
+    fixture.library.assets = Array.from({ length: count }, (_, i) => ({
+      id: `g${i}`,
+      durationSeconds: 5,
+      file: `/gallery/${i}.mp4`,
+    }));
+    controller.assets = fixture.library.assets.map((asset) => ({
+      id: asset.id,
+      durationSeconds: 5,
+      width: 64,
+      height: 36,
+      createdAt: new Date(0),
+    }));
+  }
+
+  const filled = () => controller.assetPlaylist.flatMap((entry, i) => (entry.file ? [i] : []));
+
+  it.each([
+    { count: 5, index: 0, expected: [0, 1] },
+    { count: 1, index: 0, expected: [0] },
+    { count: 5, index: 4, expected: [3, 4] },
+    { count: 5, index: 2, expected: [1, 2, 3] },
+  ])(
+    'prepareAssetPlaylist($index) of $count assets fills only $expected',
+    async ({ count, index, expected }) => {
+      galleryOf(count);
+      await controller.prepareAssetPlaylist(index);
+      expect(controller.assetPlaylist).toHaveLength(count);
+      expect(filled()).toEqual(expected);
+      expect(controller.assetPlaylist[index]).toEqual({
+        mediaUrl: null,
+        file: `/gallery/${index}.mp4`,
+      });
+    },
+  );
+
+  it.each([
+    { from: 2, to: 3, neighbour: 4 },
+    { from: 3, to: 2, neighbour: 1 },
+  ])(
+    'prepares the page ahead in the direction of travel ($from → $to)',
+    async ({ from, to, neighbour }) => {
+      galleryOf(6);
+      controller.assetPlaylist = controller.assets.map(() => ({}));
+      controller.currentIndex = from;
+      expect(await controller.addAssetPlaylistData(to)).toBe(neighbour);
+      expect(filled()).toEqual([neighbour]);
+    },
+  );
+
+  it('gives media addresses where the library has them, and swallows a failed lookup', async () => {
+    fixture.library.withMediaUrls(async (id) => {
+      if (id === 'g1') throw new Error('iCloud only');
+      return `media://${id}`;
+    });
+    galleryOf(3);
+    await controller.prepareAssetPlaylist(1);
+    expect(controller.assetPlaylist).toEqual([
+      { mediaUrl: 'media://g0', file: null },
+      { mediaUrl: null, file: null },
+      { mediaUrl: 'media://g2', file: null },
+    ]);
+  });
+
+  it('fails when the file of an asset cannot be looked up', async () => {
+    galleryOf(1);
+    fixture.library.assetFile = async () => {
+      throw new Error('library unavailable');
+    };
+    await expect(
+      controller.playlistDataFromAsset({
+        id: 'g0',
+        durationSeconds: 5,
+        width: 1,
+        height: 1,
+        createdAt: new Date(0),
+      }),
+    ).rejects.toThrow('library unavailable');
+  });
+});

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { installTestPlatform } from './testing/fake_platform';
-import { html, startPageServer, type PageServer } from './testing/page_server';
+import { html, startPageServer, type PageServer } from '../testing/page_server';
 import { FetchDataResult, WebVideoService, type FetchData } from './web_video_service';
 
 const FAILED_DESCRIPTION =

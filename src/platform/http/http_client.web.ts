@@ -12,12 +12,12 @@ export const FINAL_URL_HEADER = 'X-Final-Url';
  */
 export const httpClient = {
   async get(url) {
-    const target = new URL(url);
-    if (target.origin === window.location.origin) {
-      const response = await fetch(target.href);
+    const ownOrigin = window.location.origin;
+    if (new URL(url).origin === ownOrigin) {
+      const response = await fetch(url);
       return toHttpResponse(response, answeredUrl(response, url));
     }
-    const response = await fetch(`${LINK_RELAY_PATH}?url=${encodeURIComponent(url)}`);
+    const response = await fetch(`${ownOrigin}${LINK_RELAY_PATH}?url=${encodeURIComponent(url)}`);
     const finalUrl = response.headers.get(FINAL_URL_HEADER);
     if (finalUrl === null) {
       const reason = await response.text().catch(() => '');

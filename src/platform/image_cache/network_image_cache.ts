@@ -54,7 +54,7 @@ const pending = new Map<string, PendingFile>();
  * the files and HTTP facilities, so every target shares it.
  */
 export const networkImageCache = {
-  file(url, onProgress) {
+  file(url: string, onProgress?: (progress: DownloadProgress) => void) {
     let entry = pending.get(url);
     if (!entry) {
       const listeners = new Set<(progress: DownloadProgress) => void>();

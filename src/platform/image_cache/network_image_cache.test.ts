@@ -1,0 +1,82 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startPageServer, type PageServer } from '../../testing/page_server';
+import { nodeFiles } from '../files/node_files';
+import { nodeHttp } from '../http/node_http';
+import { installPlatform } from '../platform';
+import { networkImageCache } from './network_image_cache';
+import type { DownloadProgress } from './types';
+
+let server: PageServer;
+let root: string;
+const image = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);
+
+beforeEach(async () => {
+  server = await startPageServer();
+  root = await mkdtemp(join(tmpdir(), 'clipora-cache-'));
+  installPlatform({ files: nodeFiles(root), http: nodeHttp });
+  server.route('/a.png', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': image.length });
+    // in pieces, so progress has steps to report
+    for (let at = 0; at < image.length; at += 100_000)
+      response.write(image.slice(at, at + 100_000));
+    response.end();
+  });
+  server.route('/unsized', (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'image/jpeg' });
+    response.write('part one');
+    response.end('part two');
+  });
+});
+
+afterEach(async () => {
+  await server.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('networkImageCache', () => {
+  it('reports rising progress up to the full size', async () => {
+    const progress: DownloadProgress[] = [];
+    await networkImageCache.file(`${server.origin}/a.png`, (step) => progress.push(step));
+    expect(progress.at(0)).toEqual({ receivedBytes: 0, totalBytes: image.length });
+    expect(progress.at(-1)).toEqual({ receivedBytes: image.length, totalBytes: image.length });
+    const received = progress.map((step) => step.receivedBytes);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+  });
+
+  it('reports an unknown total as null', async () => {
+    const progress: DownloadProgress[] = [];
+    await networkImageCache.file(`${server.origin}/unsized`, (step) => progress.push(step));
+    expect(progress.every((step) => step.totalBytes === null)).toBe(true);
+    expect(progress.at(-1)?.receivedBytes).toBe('part onepart two'.length);
+  });
+
+  it('downloads an address once, also for callers that ask at the same time', async () => {
+    const url = `${server.origin}/a.png`;
+    const [first, second] = await Promise.all([
+      networkImageCache.file(url),
+      networkImageCache.file(url),
+    ]);
+    const third = await networkImageCache.file(url);
+    expect(new Set([first, second, third]).size).toBe(1);
+    expect(server.requests).toEqual(['/a.png']);
+  });
+
+  it('downloads again after the address was evicted, and evicts only that address', async () => {
+    const kept = await networkImageCache.file(`${server.origin}/unsized`);
+    await networkImageCache.file(`${server.origin}/a.png`);
+    await networkImageCache.evict(`${server.origin}/a.png`);
+    await networkImageCache.evict(`${server.origin}/never-cached.png`);
+    expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([kept.split('/').pop()]);
+    await networkImageCache.file(`${server.origin}/a.png`);
+    expect(server.requests).toEqual(['/unsized', '/a.png', '/a.png']);
+  });
+
+  it('keeps no file of a failed download', async () => {
+    server.route('/gone.png', (_request, response) => response.writeHead(410).end());
+    await expect(networkImageCache.file(`${server.origin}/gone.png`)).rejects.toThrow('status 410');
+    expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([]);
+  });
+});

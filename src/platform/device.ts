@@ -11,8 +11,10 @@ import { networkImageCache } from './image_cache/network_image_cache';
 import { expoKeyValue } from './key_value/expo_key_value';
 import { linkLauncher } from './link_launcher/link_launcher';
 import { toastNotifier } from './notifier/toast_notifier';
+import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
 import { expoSqlite } from './sql/expo_sqlite';
+import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
 /**
  * The adapters of the running device or browser. Facility modules named `x.native.ts` and
@@ -32,6 +34,8 @@ export function deviceAdapters(): Partial<Platform> {
     keyValue: expoKeyValue,
     linkLauncher,
     notifier: toastNotifier,
+    photoLibrary,
     sql: expoSqlite,
+    videoThumbnails,
   };
 }

@@ -9,7 +9,7 @@ import { openTempStore, type TempStore } from '../store/testing/temp_store';
 import { renderShell } from './testing/render_shell';
 
 // a Folders page with state of its own, to see whether switching tabs rebuilds it
-function mockCountingPage() {
+function MockCountingPage() {
   const [taps, setTaps] = useState(0);
   return (
     <Pressable onPress={() => setTaps(taps + 1)}>
@@ -17,7 +17,7 @@ function mockCountingPage() {
     </Pressable>
   );
 }
-jest.mock('./folders/folder_list_page', () => ({ FolderListPage: mockCountingPage }));
+jest.mock('./folders/folder_list_page', () => ({ FolderListPage: MockCountingPage }));
 
 let temp: TempStore;
 let events: { name: string; parameters: EventParameters }[];

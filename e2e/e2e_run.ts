@@ -19,8 +19,3 @@ export function takeRun(): E2eRun | undefined {
   delete holder[runKey];
   return run;
 }
-
-/** Passed to the test workers through the environment. */
-export const APP_URL_ENV = 'CLIPORA_E2E_APP_URL';
-export const CERT_FILE_ENV = 'CLIPORA_E2E_CERT_FILE';
-export const KEY_FILE_ENV = 'CLIPORA_E2E_KEY_FILE';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { makeTestCertificate } from '../scripts/testing/test_certificate';
 import { startWebServer } from '../scripts/testing/web_server_process';
 import { chromiumExecutable } from './chromium_executable';
-import { APP_URL_ENV, CERT_FILE_ENV, KEY_FILE_ENV, keepRun } from './e2e_run';
+import { keepRun } from './e2e_run';
 
 const projectRoot = path.join(__dirname, '..');
 export const WEB_BUILD = path.join(projectRoot, 'test-results', 'web-build');
@@ -35,7 +35,8 @@ export default async function globalSetup(): Promise<void> {
     NODE_EXTRA_CA_CERTS: certificate.certFile,
   });
   keepRun({ server, certificate });
-  process.env[APP_URL_ENV] = server.url;
-  process.env[CERT_FILE_ENV] = certificate.certFile;
-  process.env[KEY_FILE_ENV] = certificate.keyFile;
+  // the test workers start after this and inherit the environment
+  process.env.CLIPORA_E2E_APP_URL = server.url;
+  process.env.CLIPORA_E2E_CERT_FILE = certificate.certFile;
+  process.env.CLIPORA_E2E_KEY_FILE = certificate.keyFile;
 }

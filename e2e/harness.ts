@@ -4,7 +4,6 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumExecutable } from './chromium_executable';
-import { APP_URL_ENV } from './e2e_run';
 
 // a cold start of the web build in a fresh profile takes a few seconds
 jest.setTimeout(60_000);
@@ -20,8 +19,8 @@ const CHROMIUM_ARGS = [
 ];
 
 export function appUrl(pathAndQuery = '/'): string {
-  const origin = process.env[APP_URL_ENV];
-  if (!origin) throw new Error(`${APP_URL_ENV} is unset: run the browser tests through jest`);
+  const origin = process.env.CLIPORA_E2E_APP_URL;
+  if (!origin) throw new Error('CLIPORA_E2E_APP_URL is unset: run the browser tests through jest');
   return new URL(pathAndQuery, origin).href;
 }
 
@@ -97,7 +96,7 @@ function testSlug(): string {
  * Launches the machine's Chromium for one test file and hands each test a fresh session,
  * closed (after a last screenshot) when the test ends.
  */
-export function useBrowser(): { session(): Promise<BrowserSession>; browser(): Browser } {
+export function browserForTests(): { session(): Promise<BrowserSession>; browser(): Browser } {
   let browser: Browser | undefined;
   const sessions: BrowserSession[] = [];
   const testFile = path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');

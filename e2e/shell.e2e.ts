@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { useBrowser } from './harness';
+import { browserForTests } from './harness';
 
-const browser = useBrowser();
+const browser = browserForTests();
 
 const tabs = [
   { label: 'Organize', title: 'ORGANIZE' },

@@ -1,0 +1,45 @@
+import { withBrowserStore } from './browser_store';
+import { browserForTests } from './harness';
+
+const browser = browserForTests();
+
+describe('start-up against the browser database', () => {
+  it('counts each start and keeps a single "See All" folder', async () => {
+    const session = await browser.session();
+    const page = await session.openApp();
+    await session.waitForConsoleLine('launch count : 1');
+    await session.screenshot(page, 'first start');
+
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    await session.waitForConsoleLine('launch count : 2');
+    expect(session.consoleLines.filter((line) => line.startsWith('launch count : '))).toEqual([
+      'launch count : 1',
+      'launch count : 2',
+    ]);
+    await page.close();
+
+    const stored = await withBrowserStore(session, (store) => ({
+      seeAll: store
+        .rootFolders()
+        .filter((folder) => folder.isSeeAll)
+        .map((folder) => folder.name),
+      launchCount: store.launchCount,
+    }));
+    expect(stored).toEqual({ seeAll: ['See All'], launchCount: 2 });
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('opens on the stored startup tab', async () => {
+    const session = await browser.session();
+    await (await session.openApp()).close();
+    await withBrowserStore(session, (store) => store.updatePrefs({ startupPageIndex: 1 }));
+
+    const page = await session.openApp();
+    await page.getByRole('heading', { name: 'FOLDERS' }).waitFor();
+    expect(await page.getByRole('tab', { name: 'Folders' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await session.screenshot(page, 'folders first');
+  });
+});

@@ -13,11 +13,13 @@ const tabs = [
 function loadedFontFamilies(page: Page): Promise<string[]> {
   // no async function here: the test transform would turn it into helpers the page lacks
   return page.evaluate(() =>
-    document.fonts.ready.then(() =>
-      Array.from(document.fonts)
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family.replace(/["']/g, '')),
-    ),
+    document.fonts.ready.then((faces) => {
+      const families: string[] = [];
+      faces.forEach((face) => {
+        if (face.status === 'loaded') families.push(face.family.replace(/["']/g, ''));
+      });
+      return families;
+    }),
   );
 }
 

@@ -95,7 +95,8 @@ export class AssetController {
     const videoPath = `${documents}/${fileId}.MP4`;
     const thumbnailPath = `${documents}/${fileId}.PNG`;
     // streamed: a three-minute 4K video read whole into memory would exhaust the app
-    if (!(await files.exists(videoPath))) await writeNewFile(videoPath, () => files.copy(source, videoPath));
+    if (!(await files.exists(videoPath)))
+      await writeNewFile(videoPath, () => files.copy(source, videoPath));
     if (await files.exists(thumbnailPath)) return;
     const png = await platform('videoThumbnails').png(videoPath, {
       maxWidth: thumbnailWidth,
@@ -103,7 +104,8 @@ export class AssetController {
       timeMs: 0,
       quality: 10,
     });
-    if (png !== null && png.length > 0) await writeNewFile(thumbnailPath, () => files.writeBytes(thumbnailPath, png));
+    if (png !== null && png.length > 0)
+      await writeNewFile(thumbnailPath, () => files.writeBytes(thumbnailPath, png));
   }
 
   /** Full asset ids; the platform may ask the user to confirm. */
@@ -116,7 +118,9 @@ export class AssetController {
     const tiles: ThumbnailTile[] = [];
     for (const video of StoreHelper().videoListFromIds(videoIds)) {
       if (video === undefined) continue;
-      const fileName = video.isWebVideo ? video.thumbnailName : video.assetId && `${video.assetId}.PNG`;
+      const fileName = video.isWebVideo
+        ? video.thumbnailName
+        : video.assetId && `${video.assetId}.PNG`;
       tiles.push({
         videoId: video.id,
         isWebVideo: video.isWebVideo,
@@ -133,7 +137,11 @@ export class AssetController {
     const images: Uint8Array[] = [];
     for (const assetId of assetIds) {
       if ((await library.asset(assetId)) === null) continue;
-      const data = await library.thumbnailData(assetId, animationThumbnailSize, animationThumbnailSize);
+      const data = await library.thumbnailData(
+        assetId,
+        animationThumbnailSize,
+        animationThumbnailSize,
+      );
       if (data !== null && data.length > 0) images.push(data);
     }
     return images;

@@ -18,7 +18,9 @@ function openDatabase(): Promise<IDBDatabase> {
 export async function loadHandle<T>(key: string): Promise<T | null> {
   const database = await openDatabase();
   try {
-    const value: unknown = await request(database.transaction(storeName).objectStore(storeName).get(key));
+    const value: unknown = await request(
+      database.transaction(storeName).objectStore(storeName).get(key),
+    );
     return (value as T | undefined) ?? null;
   } finally {
     database.close();
@@ -28,7 +30,9 @@ export async function loadHandle<T>(key: string): Promise<T | null> {
 export async function saveHandle(key: string, handle: FileSystemHandle): Promise<void> {
   const database = await openDatabase();
   try {
-    await request(database.transaction(storeName, 'readwrite').objectStore(storeName).put(handle, key));
+    await request(
+      database.transaction(storeName, 'readwrite').objectStore(storeName).put(handle, key),
+    );
   } finally {
     database.close();
   }

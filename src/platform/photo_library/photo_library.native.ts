@@ -18,7 +18,13 @@ async function galleryAsset(id: string): Promise<GalleryAsset | null> {
       asset.getHeight(),
       asset.getCreationTime(),
     ]);
-    return { id, durationSeconds: Math.round(duration ?? 0), width, height, createdAt: new Date(creationTime ?? 0) };
+    return {
+      id,
+      durationSeconds: Math.round(duration ?? 0),
+      width,
+      height,
+      createdAt: new Date(creationTime ?? 0),
+    };
   } catch {
     // the asset was deleted or is out of reach
     return null;

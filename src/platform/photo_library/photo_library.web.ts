@@ -19,7 +19,11 @@ interface GrantableDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 }
 
-type DirectoryPicker = (options: { id: string; mode: AccessMode['mode']; startIn: string }) => Promise<FileSystemDirectoryHandle>;
+type DirectoryPicker = (options: {
+  id: string;
+  mode: AccessMode['mode'];
+  startIn: string;
+}) => Promise<FileSystemDirectoryHandle>;
 
 interface LibraryEntry {
   id: string;
@@ -48,6 +52,7 @@ const access: AccessMode = { mode: 'readwrite' };
 const directoryKey = 'gallery-directory';
 const keptDirectoryName = 'photo_library';
 const thumbnailQuality = 0.7;
+const metadataBatch = 6;
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -60,13 +65,26 @@ async function pathId(path: string): Promise<string> {
 }
 
 function isRefusal(error: unknown): boolean {
-  return error instanceof DOMException && ['AbortError', 'NotAllowedError', 'SecurityError'].includes(error.name);
+  return (
+    error instanceof DOMException &&
+    ['AbortError', 'NotAllowedError', 'SecurityError'].includes(error.name)
+  );
 }
 
-async function collect(directory: GrantableDirectory, prefix: string, depth: number, into: LibraryEntry[]): Promise<void> {
+async function collect(
+  directory: GrantableDirectory,
+  prefix: string,
+  depth: number,
+  into: LibraryEntry[],
+): Promise<void> {
   for await (const [name, handle] of directory.entries()) {
     if (handle.kind === 'file' && videoFileName.test(name)) {
-      into.push({ id: await pathId(prefix + name), name, parent: directory, handle: handle as FileSystemFileHandle });
+      into.push({
+        id: await pathId(prefix + name),
+        name,
+        parent: directory,
+        handle: handle as FileSystemFileHandle,
+      });
     } else if (handle.kind === 'directory' && depth < maxFolderDepth && !name.startsWith('.')) {
       await collect(handle as GrantableDirectory, `${prefix}${name}/`, depth + 1, into);
     }
@@ -127,7 +145,9 @@ const keptFilesSource: Source = {
     for (const file of picked) {
       const extension = /\.[^./]*$/.exec(file.name)?.[0] ?? '';
       const name = `${hex(crypto.getRandomValues(new Uint8Array(16)))}${extension.toLowerCase()}`;
-      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      const writable = await (
+        await directory.getFileHandle(name, { create: true })
+      ).createWritable();
       await file.stream().pipeTo(writable);
     }
     return picked.length > 0;
@@ -137,7 +157,12 @@ const keptFilesSource: Source = {
     const entries: LibraryEntry[] = [];
     for await (const [name, handle] of directory.entries()) {
       if (handle.kind !== 'file') continue;
-      entries.push({ id: name.replace(/\.[^.]*$/, ''), name, parent: directory, handle: handle as FileSystemFileHandle });
+      entries.push({
+        id: name.replace(/\.[^.]*$/, ''),
+        name,
+        parent: directory,
+        handle: handle as FileSystemFileHandle,
+      });
     }
     return entries;
   },
@@ -158,7 +183,11 @@ function readMetadata(file: File): Promise<VideoMetadata | null> {
   video.muted = true;
   return new Promise<VideoMetadata | null>((resolve) => {
     video.onloadedmetadata = () =>
-      resolve({ durationSeconds: Math.round(video.duration), width: video.videoWidth, height: video.videoHeight });
+      resolve({
+        durationSeconds: Math.round(video.duration),
+        width: video.videoWidth,
+        height: video.videoHeight,
+      });
     video.onerror = () => resolve(null);
     video.src = url;
   }).finally(() => {
@@ -181,14 +210,17 @@ async function entryOf(id: string): Promise<LibraryEntry | null> {
   return (catalogue ?? (await scan())).get(id) ?? null;
 }
 
-/** Null for a file that is gone or that the browser cannot play. */
-async function galleryAsset(entry: LibraryEntry): Promise<GalleryAsset | null> {
-  let file: File;
+async function fileOf(entry: LibraryEntry): Promise<File | null> {
   try {
-    file = await entry.handle.getFile();
+    return await entry.handle.getFile();
   } catch {
+    // removed from the folder since the last listing
     return null;
   }
+}
+
+/** Null for a video that the browser cannot play. */
+async function galleryAsset(entry: LibraryEntry, file: File): Promise<GalleryAsset | null> {
   const key = `${entry.id}:${file.lastModified}:${file.size}`;
   if (!metadataCache.has(key)) metadataCache.set(key, await readMetadata(file));
   const metadata = metadataCache.get(key);
@@ -199,18 +231,34 @@ export const photoLibrary = {
   requestAccess: () => source().granted(),
   async videoPage(page, pageSize, maxDurationSeconds) {
     // the first page is a fresh listing, later pages continue the same one
-    const entries = page === 0 || catalogue === null ? await scan() : catalogue;
+    const entries = [...(page === 0 || catalogue === null ? await scan() : catalogue).values()];
+    const withFiles = await Promise.all(
+      entries.map(async (entry) => ({ entry, file: await fileOf(entry) })),
+    );
+    const newestFirst = withFiles
+      .flatMap(({ entry, file }) => (file === null ? [] : [{ entry, file }]))
+      .sort((a, b) => b.file.lastModified - a.file.lastModified);
+    // durations are read only as far as this page needs them, a few videos at a time
+    const wanted = (page + 1) * pageSize;
     const assets: GalleryAsset[] = [];
-    for (const entry of entries.values()) {
-      const asset = await galleryAsset(entry);
-      if (asset !== null && asset.durationSeconds <= maxDurationSeconds) assets.push(asset);
+    for (
+      let start = 0;
+      start < newestFirst.length && assets.length < wanted;
+      start += metadataBatch
+    ) {
+      const batch = newestFirst.slice(start, start + metadataBatch);
+      for (const asset of await Promise.all(
+        batch.map(({ entry, file }) => galleryAsset(entry, file)),
+      )) {
+        if (asset !== null && asset.durationSeconds <= maxDurationSeconds) assets.push(asset);
+      }
     }
-    assets.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-    return assets.slice(page * pageSize, (page + 1) * pageSize);
+    return assets.slice(page * pageSize, wanted);
   },
   async asset(id) {
     const entry = await entryOf(id);
-    return entry && galleryAsset(entry);
+    const file = entry && (await fileOf(entry));
+    return entry && file ? galleryAsset(entry, file) : null;
   },
   async assetFile(id) {
     const entry = await entryOf(id);

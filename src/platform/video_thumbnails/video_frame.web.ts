@@ -53,7 +53,17 @@ export async function videoFramePng(
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('The browser gives no 2D canvas');
     const crop = box.crop ?? { originX: 0, originY: 0, ...frame };
-    context.drawImage(video, crop.originX, crop.originY, crop.width, crop.height, 0, 0, box.width, box.height);
+    context.drawImage(
+      video,
+      crop.originX,
+      crop.originY,
+      crop.width,
+      crop.height,
+      0,
+      0,
+      box.width,
+      box.height,
+    );
     const blob = await pngBlob(canvas);
     if (blob === null) throw new Error('The canvas gave no PNG');
     return new Uint8Array(await blob.arrayBuffer());

@@ -7,7 +7,12 @@ export const videoThumbnails = {
   async png(videoPath, request) {
     const url = await platform('files').displayUri(videoPath);
     try {
-      return await videoFramePng(url, request.timeMs, request.quality, fitWithin(request.maxWidth, request.maxHeight));
+      return await videoFramePng(
+        url,
+        request.timeMs,
+        request.quality,
+        fitWithin(request.maxWidth, request.maxHeight),
+      );
     } finally {
       URL.revokeObjectURL(url);
     }

@@ -8,6 +8,14 @@ import type { GalleryAsset, PhotoLibrary } from './types';
 
 const thumbnailQuality = 0.7;
 
+// the library reports durations in milliseconds on both systems, but its duration filter compares
+// with the system's own column: seconds in Photos (iOS), milliseconds in MediaStore (Android)
+const durationFilterUnit = Platform.OS === 'ios' ? 1 : 1000;
+
+function wholeSeconds(milliseconds: number | null): number {
+  return Math.round((milliseconds ?? 0) / 1000);
+}
+
 async function galleryAsset(id: string): Promise<GalleryAsset | null> {
   const asset = new Asset(id);
   try {
@@ -20,7 +28,7 @@ async function galleryAsset(id: string): Promise<GalleryAsset | null> {
     ]);
     return {
       id,
-      durationSeconds: Math.round(duration ?? 0),
+      durationSeconds: wholeSeconds(duration),
       width,
       height,
       createdAt: new Date(creationTime ?? 0),
@@ -44,14 +52,14 @@ const library = {
   async videoPage(page, pageSize, maxDurationSeconds) {
     const entries = await new Query()
       .eq(AssetField.MEDIA_TYPE, MediaType.VIDEO)
-      .lte(AssetField.DURATION, maxDurationSeconds)
+      .lte(AssetField.DURATION, maxDurationSeconds * durationFilterUnit)
       .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
       .offset(page * pageSize)
       .limit(pageSize)
       .exeForMetadata();
     return entries.map((entry) => ({
       id: entry.id,
-      durationSeconds: Math.round(entry.duration ?? 0),
+      durationSeconds: wholeSeconds(entry.duration),
       width: entry.width ?? 0,
       height: entry.height ?? 0,
       createdAt: new Date(entry.creationTime ?? 0),

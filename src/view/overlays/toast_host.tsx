@@ -13,7 +13,7 @@ export function ToastHost() {
   if (!toast) return null;
   const banner = (
     <View style={[styles.layer, { paddingTop: insets.top + 12 }]}>
-      <View key={toast.id} role="alert" style={styles.banner}>
+      <View key={toast.id} role="alert" accessible aria-live="polite" style={styles.banner}>
         <Text style={styles.text}>{toast.text}</Text>
       </View>
     </View>

@@ -41,10 +41,13 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
       duration: slideMs,
       useNativeDriver,
     });
-    animation.start(({ finished }) => {
-      if (finished && closing) sheetStack.remove(id);
-    });
-    return () => animation.stop();
+    animation.start();
+    // removal goes by the clock, not by the animation's end, which a native driver may never report
+    const removal = closing ? setTimeout(() => sheetStack.remove(id), slideMs) : undefined;
+    return () => {
+      animation.stop();
+      clearTimeout(removal);
+    };
   }, [closing, id, progress]);
 
   const panResponder = useMemo(

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showFloatingModalBottomSheet } from '../floating_modal';
+import { showBarModalBottomSheet } from './bar_modal_bottom_sheet';
+import type { CloseSheet } from './sheet_stack';
+import { SheetHost } from './sheet_host';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function content(close: CloseSheet<string>) {
+  return (
+    <>
+      <Pressable onPress={() => close('newest')}>
+        <Text>Newest First</Text>
+      </Pressable>
+      <Pressable onPress={() => close('oldest')}>
+        <Text>Oldest First</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function renderHost() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SheetHost />
+    </SafeAreaProvider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+}
+
+describe.each([
+  { name: 'floating sheet', show: showFloatingModalBottomSheet<string> },
+  { name: 'bar sheet', show: showBarModalBottomSheet<string> },
+])('the $name', ({ show }) => {
+  it('yields the value the content closes it with, once, and slides away', async () => {
+    await renderHost();
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = show(content);
+    });
+    await fireEvent.press(screen.getByText('Oldest First'));
+    await fireEvent.press(screen.getByText('Newest First'));
+    await expect(result).resolves.toBe('oldest');
+    await settle();
+    expect(screen.queryByText('Oldest First')).toBeNull();
+  });
+
+  it('yields nothing when tapped outside', async () => {
+    await renderHost();
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = show(content);
+    });
+    // the backdrop fades in on the native driver, which does not run here: it stays at opacity 0
+    await fireEvent.press(screen.getByLabelText('Close sheet', { includeHiddenElements: true }));
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByText('Newest First')).toBeNull();
+  });
+});

@@ -6,8 +6,6 @@ import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
 import type { GalleryAsset, PhotoLibrary } from './types';
 
-const thumbnailQuality = 0.7;
-
 // the library reports durations in milliseconds on both systems, but its duration filter compares
 // with the system's own column: seconds in Photos (iOS), milliseconds in MediaStore (Android)
 const durationFilterUnit = Platform.OS === 'ios' ? 1 : 1000;
@@ -69,7 +67,7 @@ const library = {
   assetFile,
   async thumbnailData(id, width, height) {
     const uri = await new Asset(id).getUri();
-    return videoFramePng(uri, 0, thumbnailQuality, cover(width, height));
+    return videoFramePng(uri, 0, cover(width, height));
   },
   async deleteAssets(ids) {
     try {

@@ -51,7 +51,6 @@ const maxFolderDepth = 4;
 const access: AccessMode = { mode: 'readwrite' };
 const directoryKey = 'gallery-directory';
 const keptDirectoryName = 'photo_library';
-const thumbnailQuality = 0.7;
 const metadataBatch = 6;
 
 function hex(bytes: Uint8Array): string {
@@ -278,7 +277,7 @@ export const photoLibrary = {
     if (entry === null) return null;
     const url = URL.createObjectURL(await entry.handle.getFile());
     try {
-      return await videoFramePng(url, 0, thumbnailQuality, cover(width, height));
+      return await videoFramePng(url, 0, cover(width, height));
     } finally {
       URL.revokeObjectURL(url);
     }

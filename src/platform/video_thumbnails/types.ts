@@ -3,7 +3,7 @@ export interface ThumbnailRequest {
   /** 0 keeps the aspect ratio. */
   maxHeight: number;
   timeMs: number;
-  /** 0 (smallest file) to 100 (best image). */
+  /** 0 to 100, for lossy formats; a PNG is lossless and ignores it. */
   quality: number;
 }
 

@@ -16,10 +16,10 @@ function deleteQuietly(uri: string): void {
 export async function videoFramePng(
   source: string,
   timeMs: number,
-  quality: number,
   fit: FrameFit,
 ): Promise<Uint8Array> {
-  const frame = await getThumbnailAsync(source, { time: timeMs, quality });
+  // the frame is only a step on the way to a lossless PNG, so it is taken at full quality
+  const frame = await getThumbnailAsync(source, { time: timeMs, quality: 1 });
   try {
     const box = fit(frame);
     let context = ImageManipulator.manipulate(frame.uri);

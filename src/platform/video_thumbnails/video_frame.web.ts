@@ -26,10 +26,8 @@ function pngBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
 export async function videoFramePng(
   source: string,
   timeMs: number,
-  quality: number,
   fit: FrameFit,
 ): Promise<Uint8Array | null> {
-  void quality; // PNG is lossless
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;

@@ -4,10 +4,5 @@ import { videoFramePng } from './video_frame';
 
 export const videoThumbnails = {
   png: (videoPath, request) =>
-    videoFramePng(
-      videoPath,
-      request.timeMs,
-      request.quality / 100,
-      fitWithin(request.maxWidth, request.maxHeight),
-    ),
+    videoFramePng(videoPath, request.timeMs, fitWithin(request.maxWidth, request.maxHeight)),
 } satisfies VideoThumbnails;

@@ -10,7 +10,6 @@ export const videoThumbnails = {
       return await videoFramePng(
         url,
         request.timeMs,
-        request.quality,
         fitWithin(request.maxWidth, request.maxHeight),
       );
     } finally {

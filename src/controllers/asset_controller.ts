@@ -17,7 +17,7 @@ const maxGalleryDurationSeconds = 180;
 const animationThumbnailSize = 60;
 
 /** The part of an asset id before its first "/", which names the asset's files and is kept as `assetId`. */
-export function fileIdOf(assetId: string): string {
+function fileIdOf(assetId: string): string {
   const slash = assetId.indexOf('/');
   return slash === -1 ? assetId : assetId.slice(0, slash);
 }

@@ -141,7 +141,7 @@ describe('Open Graph reading', () => {
         reader.end();
         expect(reader.elements).toStrictEqual(referenceReading(html));
       }),
-      { numRuns: 400 },
+      { numRuns: 400, seed: 20261220 },
     );
   });
 
@@ -161,7 +161,7 @@ describe('Open Graph reading', () => {
           expect(elements).toStrictEqual(referenceReading(new TextDecoder().decode(bytes)));
         },
       ),
-      { numRuns: 200 },
+      { numRuns: 200, seed: 20261220 },
     );
   });
 

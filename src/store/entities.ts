@@ -24,9 +24,10 @@ export class Folder implements FolderFields {
   rootFolderId = 0;
   isRoot = true;
 
-  private _source: BacklinkSource | undefined;
-  private _subfolders: Folder[] | undefined;
-  private _videos: Video[] | undefined;
+  // private fields stay out of JSON, spreads and equality checks: a folder reads as its properties
+  #source: BacklinkSource | undefined;
+  #subfolders: Folder[] | undefined;
+  #videos: Video[] | undefined;
 
   constructor(fields: Pick<FolderFields, 'name' | 'color'> & Partial<FolderFields>) {
     this.name = fields.name;
@@ -36,23 +37,23 @@ export class Folder implements FolderFields {
 
   /** Loaded once per folder object; folders appended here are stored with this folder. */
   get subfolders(): Folder[] {
-    this._subfolders ??= this._source && this.id !== 0 ? this._source.subfoldersOf(this.id) : [];
-    return this._subfolders;
+    this.#subfolders ??= this.#source && this.id !== 0 ? this.#source.subfoldersOf(this.id) : [];
+    return this.#subfolders;
   }
 
   /** Loaded once per folder object; videos appended here are stored with this folder. */
   get videos(): Video[] {
-    this._videos ??= this._source && this.id !== 0 ? this._source.videosOf(this.id) : [];
-    return this._videos;
+    this.#videos ??= this.#source && this.id !== 0 ? this.#source.videosOf(this.id) : [];
+    return this.#videos;
   }
 
   /** The lists as far as they were read, without loading them. */
   get loadedLists(): { subfolders: Folder[] | undefined; videos: Video[] | undefined } {
-    return { subfolders: this._subfolders, videos: this._videos };
+    return { subfolders: this.#subfolders, videos: this.#videos };
   }
 
   bindTo(source: BacklinkSource): void {
-    this._source = source;
+    this.#source = source;
   }
 }
 

@@ -114,6 +114,7 @@ function prepareSchema(connection: SqlConnection, label: string): void {
 export class Box<T extends { id: number }, F = T> {
   private readonly selectData: string;
   private readonly insertSql: string;
+  private readonly replaceSql: string;
 
   constructor(
     private readonly connection: SqlConnection,
@@ -123,7 +124,9 @@ export class Box<T extends { id: number }, F = T> {
   ) {
     this.selectData = `SELECT data FROM ${entity.table}`;
     const names = ['id', 'data', ...entity.columns.map((column) => column.name)];
-    this.insertSql = `INSERT OR REPLACE INTO ${entity.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const into = `INTO ${entity.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    this.insertSql = `INSERT ${into}`;
+    this.replaceSql = `INSERT OR REPLACE ${into}`;
   }
 
   get table(): string {
@@ -187,18 +190,19 @@ export class Box<T extends { id: number }, F = T> {
   }
 
   private write(records: readonly T[]): void {
-    const fresh = records.filter((record) => record.id === 0);
-    if (fresh.length > 0) {
+    let next = 0;
+    if (records.some((record) => record.id === 0)) {
       // ids are taken from the AUTOINCREMENT counter up front so that each blob carries its own id
       const last = this.connection.get<{ seq: number }>('SELECT seq FROM sqlite_sequence WHERE name = ?', [this.entity.table]);
-      let next = (last?.seq ?? 0) + 1;
-      for (const record of fresh) record.id = next++;
+      next = (last?.seq ?? 0) + 1;
     }
     const columns = this.entity.columns;
     for (const record of records) {
+      const fresh = record.id === 0;
+      if (fresh) record.id = next++;
       const params: SqlValue[] = [record.id, this.encode(record)];
       for (const column of columns) params.push(column.value(record));
-      this.connection.run(this.insertSql, params);
+      this.connection.run(fresh ? this.insertSql : this.replaceSql, params);
       this.afterRead(record);
     }
   }
@@ -249,6 +253,15 @@ export class ObjectStore implements BacklinkSource {
 
   countVideosOf(folderId: number): number {
     return this.videos.count({ column: 'folder_id', equals: folderId });
+  }
+
+  /** The videos of a folder and of its direct subfolders, counted in one query. */
+  countVideosUnder(folderId: number): number {
+    const row = this.connection.get<{ n: number }>(
+      'SELECT count(*) AS n FROM video WHERE folder_id IN (SELECT id FROM folder WHERE id = ? OR root_folder_id = ?)',
+      [folderId, folderId],
+    );
+    return row?.n ?? 0;
   }
 
   close(): void {

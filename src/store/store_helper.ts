@@ -112,9 +112,11 @@ export class StoreHelperFacade {
   }
 
   videoCountOf(folder: Folder): number {
+    const { subfolders, videos } = folder.loadedLists;
+    // lists not read yet are counted in the database rather than loaded only to be counted
+    if (this.database && folder.id !== 0 && !subfolders && !videos) return this.database.countVideosUnder(folder.id);
     const count = (owner: Folder) => {
       const loaded = owner.loadedLists.videos;
-      // a list not read yet is counted in the database rather than loaded only to be counted
       if (loaded || !this.database || owner.id === 0) return owner.videos.length;
       return this.database.countVideosOf(owner.id);
     };

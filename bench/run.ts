@@ -1,0 +1,27 @@
+/**
+ * `npm run bench` runs every benchmark; `npm run bench -- <name> ...` runs the named ones.
+ * Each prints ratios measured within its own run.
+ */
+import { openGraphBench } from './open_graph';
+import { storeBench } from './store';
+
+const benches: { name: string; run: () => Promise<void> }[] = [
+  { name: 'store', run: storeBench },
+  { name: 'open_graph', run: openGraphBench },
+];
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !benches.some((bench) => bench.name === name));
+  if (unknown.length > 0) {
+    throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${benches.map((bench) => bench.name).join(', ')}`);
+  }
+  for (const bench of benches) {
+    if (asked.length === 0 || asked.includes(bench.name)) await bench.run();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});

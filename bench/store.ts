@@ -1,0 +1,231 @@
+/**
+ * The data facade against hand-written SQL doing the same database work on the same
+ * connection: the floor the engine can reach. Both sides decode and encode records with the
+ * same codec, since the blob is the record; what the ratio shows is the facade's own cost.
+ * Samples of the two sides alternate, and each ratio compares their medians.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeAdapters } from '../src/platform/node_platform';
+import { installPlatform } from '../src/platform/platform';
+import type { SqlConnection, SqlValue } from '../src/platform/sql/types';
+import { Folder, Video } from '../src/store/entities';
+import { foldCase } from '../src/store/fold_case';
+import { videoLayout } from '../src/store/layouts';
+import type { ObjectStore } from '../src/store/object_store';
+import { openStoreFile } from '../src/store/open_store';
+import { decodeRecord, encodeRecord } from '../src/store/record_codec';
+import { StoreHelper, type StoreHelperFacade } from '../src/store/store_helper';
+
+const words = ['dog', 'beach', 'café', 'école', 'skate', 'recipe', 'dance', 'sunset', 'trick', 'music'];
+
+interface Sides {
+  /** Runs before each sample of either side, untimed. */
+  prepare?: () => void;
+  facade: () => unknown;
+  raw: () => unknown;
+  /** Each timed sample repeats the work this many times, for operations that take microseconds. */
+  repeat?: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function measure(sides: Sides, samples: number): Promise<number> {
+  const times = { facade: [] as number[], raw: [] as number[] };
+  const repeat = sides.repeat ?? 1;
+  for (let sample = 0; sample <= samples; sample++) {
+    for (const side of sample % 2 === 0 ? (['facade', 'raw'] as const) : (['raw', 'facade'] as const)) {
+      sides.prepare?.();
+      const start = performance.now();
+      for (let i = 0; i < repeat; i++) await sides[side]();
+      const elapsed = performance.now() - start;
+      // the first round warms both sides up
+      if (sample > 0) times[side].push(elapsed);
+    }
+  }
+  return median(times.facade) / median(times.raw);
+}
+
+function newVideos(count: number, make: (n: number) => Partial<Video> = () => ({})): Video[] {
+  return Array.from({ length: count }, (_, n) => new Video({ createAt: new Date(1_750_000_000_000 + n), isWebVideo: false, ...make(n) }));
+}
+
+/** The hand-written side: plain statements on the store's own connection. */
+class RawSql {
+  constructor(private readonly db: SqlConnection) {}
+
+  insert(videos: readonly Video[], folderId: number): void {
+    this.db.transaction(() => {
+      let next = (this.db.get<{ seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'video'")?.seq ?? 0) + 1;
+      for (const video of videos) {
+        const id = next++;
+        const data = encodeRecord(videoLayout, { ...video, id, folderId });
+        const folded = (text: string | undefined) => (text === undefined ? null : foldCase(text));
+        this.db.run(
+          'INSERT INTO video (id, data, is_web_video, title_folded, asset_id_folded, thumbnail_name_folded, folder_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [id, data, video.isWebVideo ? 1 : 0, folded(video.title), folded(video.assetId), folded(video.thumbnailName), folderId],
+        );
+      }
+    });
+  }
+
+  videos(sql: string, params: SqlValue[] = []): Video[] {
+    return this.db.all<{ data: Uint8Array }>(sql, params).map((row) => new Video(decodeRecord(videoLayout, row.data)));
+  }
+
+  videosUnder(folderId: number): Video[] {
+    const result = this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [folderId]);
+    for (const sub of this.db.all<{ id: number }>('SELECT id FROM folder WHERE root_folder_id = ? ORDER BY id', [folderId])) {
+      result.push(...this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [sub.id]));
+    }
+    return result;
+  }
+
+  countUnder(folderId: number): number {
+    return (
+      this.db.get<{ n: number }>(
+        'SELECT count(*) AS n FROM video WHERE folder_id IN (SELECT id FROM folder WHERE id = ? OR root_folder_id = ?)',
+        [folderId, folderId],
+      )?.n ?? 0
+    );
+  }
+
+  /** Each record read, its shared files counted, and removed in its own write. */
+  deleteVideo(id: number): void {
+    const row = this.db.get<{ is_web_video: number; asset_id_folded: string | null; thumbnail_name_folded: string | null }>(
+      'SELECT is_web_video, asset_id_folded, thumbnail_name_folded FROM video WHERE id = ?',
+      [id],
+    );
+    if (!row) return;
+    const [column, value] = row.is_web_video ? ['thumbnail_name_folded', row.thumbnail_name_folded] : ['asset_id_folded', row.asset_id_folded];
+    if (value !== null) this.db.get(`SELECT count(*) AS n FROM video WHERE ${column} = ?`, [value]);
+    this.db.run('DELETE FROM video WHERE id = ?', [id]);
+  }
+
+  deleteFolder(folderId: number): void {
+    for (const row of this.db.all<{ id: number }>('SELECT id FROM video WHERE folder_id = ? ORDER BY id', [folderId])) this.deleteVideo(row.id);
+    this.db.run('DELETE FROM folder WHERE id = ?', [folderId]);
+  }
+}
+
+function rootFolder(helper: StoreHelperFacade, name: string): Folder {
+  helper.createFolder('#FF336699', name);
+  return helper.rootFolders().at(-1) as Folder;
+}
+
+async function run(store: ObjectStore): Promise<[string, number][]> {
+  const helper = StoreHelper();
+  helper.database = store;
+  const raw = new RawSql(store.connection);
+  helper.createSeeAllIfNeeded();
+
+  const library = rootFolder(helper, 'Library');
+  helper.insert(
+    newVideos(100_000, (n) => ({ title: `${words[n % words.length]} ${n % 50 === 0 ? 'Cat' : 'clip'} ${words[(n * 7) % words.length]} ${n}`, assetId: `L${n}` })),
+    library,
+  );
+  const tree = rootFolder(helper, 'Tree');
+  for (let sub = 0; sub < 5; sub++) helper.createFolder('#FF336699', `Tree ${sub}`, tree);
+  const treeFolder = () => helper.folder(tree.id) as Folder;
+  for (const folder of [treeFolder(), ...helper.subfoldersOf(treeFolder())]) helper.insert(newVideos(1_000, (n) => ({ assetId: `T${folder.id}-${n}` })), folder);
+
+  const results: [string, number][] = [];
+  const fresh = { insert: [] as Video[], folder: treeFolder(), ids: [] as number[], folderId: 0 };
+  const scratch = rootFolder(helper, 'Scratch');
+  const keepers = rootFolder(helper, 'Keepers');
+  // the deleted videos share their assets with kept copies, so no file removal joins the timing
+  helper.insert(newVideos(1_000, (n) => ({ assetId: `D${n}` })), keepers);
+
+  results.push([
+    'insert',
+    await measure(
+      {
+        prepare: () => {
+          store.connection.run('DELETE FROM video WHERE folder_id = ?', [scratch.id]);
+          fresh.insert = newVideos(10_000, (n) => ({ title: `new ${n}`, assetId: `N${n}` }));
+          fresh.folder = helper.folder(scratch.id) as Folder;
+        },
+        facade: () => helper.insert(fresh.insert, fresh.folder),
+        raw: () => raw.insert(fresh.insert, scratch.id),
+      },
+      5,
+    ),
+  ]);
+  store.connection.run('DELETE FROM video WHERE folder_id = ?', [scratch.id]);
+
+  results.push(['allVideos', await measure({ facade: () => helper.allVideos(), raw: () => raw.videos('SELECT data FROM video ORDER BY id') }, 3)]);
+
+  results.push([
+    'allVideosOf',
+    await measure(
+      {
+        prepare: () => {
+          fresh.folder = treeFolder();
+        },
+        facade: () => helper.allVideosOf(fresh.folder),
+        raw: () => raw.videosUnder(tree.id),
+      },
+      9,
+    ),
+  ]);
+
+  results.push([
+    'searchVideos',
+    await measure(
+      {
+        facade: () => helper.searchVideos('CAT'),
+        raw: () => raw.videos('SELECT data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [foldCase('CAT')]),
+      },
+      9,
+    ),
+  ]);
+
+  const folders = Array.from({ length: 50 }, () => treeFolder());
+  let next = 0;
+  results.push([
+    'videoCountOf',
+    await measure(
+      {
+        prepare: () => {
+          for (let i = 0; i < folders.length; i++) folders[i] = treeFolder();
+          next = 0;
+        },
+        facade: () => helper.videoCountOf(folders[next++ % folders.length] as Folder),
+        raw: () => raw.countUnder(tree.id),
+        repeat: 50,
+      },
+      9,
+    ),
+  ]);
+
+  const doomed = () => {
+    const folder = rootFolder(helper, 'Doomed');
+    const videos = newVideos(1_000, (n) => ({ assetId: `D${n}` }));
+    helper.insert(videos, folder);
+    fresh.ids = videos.map((video) => video.id);
+    fresh.folderId = folder.id;
+  };
+  results.push(['delete', await measure({ prepare: doomed, facade: () => helper.delete(fresh.ids), raw: () => fresh.ids.forEach((id) => raw.deleteVideo(id)) }, 2)]);
+  results.push(['deleteFolder', await measure({ prepare: doomed, facade: () => helper.deleteFolder(fresh.folderId), raw: () => raw.deleteFolder(fresh.folderId) }, 2)]);
+  return results;
+}
+
+export async function storeBench(): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), 'clipora-bench-'));
+  installPlatform({ ...nodeAdapters(root), debugLog: { log: () => undefined } });
+  const store = await openStoreFile(join(root, 'bench.db'));
+  try {
+    const results = await run(store);
+    for (const [operation, ratio] of results) console.log(`store ${operation}: facade/raw ${ratio.toFixed(2)}`);
+    console.log(`store worst facade/raw: ${Math.max(...results.map(([, ratio]) => ratio)).toFixed(2)}`);
+  } finally {
+    store.close();
+    StoreHelper().database = undefined;
+    rmSync(root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,87 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { folderLayout, videoLayout } from '../src/store/layouts';
+import { decodeRecord } from '../src/store/record_codec';
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'clipora-db-tool-'));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+function db(...args: string[]): string {
+  return execFileSync(
+    process.execPath,
+    [
+      join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(__dirname, 'db.ts'),
+      ...args,
+    ],
+    {
+      encoding: 'utf8',
+    },
+  );
+}
+
+interface RawLine {
+  entity: string;
+  id: number;
+  record: Record<string, unknown>;
+  bytes: string;
+}
+
+describe('the database tool', () => {
+  it('seeds varied records and dumps each one with its stored bytes', () => {
+    const file = join(root, 'seeded.db');
+    db('seed', file, '--folders', '2', '--subfolders', '1', '--videos', '30');
+    const lines = db('dump', file, '--raw')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as RawLine);
+
+    const folders = lines.filter((line) => line.entity === 'Folder');
+    const videos = lines.filter((line) => line.entity === 'Video');
+    expect(folders.map((line) => line.record.name)).toEqual([
+      'See All',
+      'Folder 1',
+      'Folder 1.1',
+      'Folder 2',
+      'Folder 2.1',
+    ]);
+    expect(videos).toHaveLength(30);
+    const records = videos.map((line) => line.record);
+    expect(new Set(records.map((record) => record.isWebVideo))).toEqual(new Set([true, false]));
+    expect(records.some((record) => record.isFavorite)).toBe(true);
+    expect(new Set(records.map((record) => record.watchCount)).size).toBeGreaterThan(5);
+
+    for (const line of videos) {
+      const decoded = decodeRecord(videoLayout, Buffer.from(line.bytes, 'hex'));
+      expect(decoded.id).toBe(line.id);
+      expect(decoded.createAt.toISOString()).toBe(line.record.createAt);
+    }
+    const folder = folders[2] as RawLine;
+    expect(decodeRecord(folderLayout, Buffer.from(folder.bytes, 'hex'))).toMatchObject({
+      id: folder.id,
+      isRoot: false,
+    });
+  });
+
+  it('prints plain records without --raw', () => {
+    const file = join(root, 'plain.db');
+    db('seed', file, '--folders', '1', '--subfolders', '0', '--videos', '1');
+    const lines = db('dump', file).trim().split('\n');
+    expect(JSON.parse(lines[0] as string)).toEqual({
+      id: 1,
+      isSeeAll: true,
+      name: 'See All',
+      color: '#FFffc400',
+      order: 0,
+      rootFolderId: 0,
+      isRoot: true,
+    });
+    expect(lines).toHaveLength(3);
+  });
+});

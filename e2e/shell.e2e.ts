@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserForTests } from './harness';
+import { appUrl, browserForTests } from './harness';
 
 const browser = browserForTests();
 
@@ -89,5 +89,25 @@ describe('the shell in the browser', () => {
     const shownAgain = await page.getByRole('heading', { name: 'FOLDERS' }).elementHandle();
     expect(await foldersPage?.evaluate((before, after) => before === after, shownAgain)).toBe(true);
     await session.screenshot(page, 'folders again');
+  });
+
+  it('offers an installable app that takes shared links', async () => {
+    const session = await browser.session();
+    const page = await session.openApp();
+    const devtools = await session.context.newCDPSession(page);
+
+    const { errors, manifest } = await devtools.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(manifest).toMatchObject({
+      name: 'Clipora',
+      display: 'kStandalone',
+      startUrl: appUrl('/'),
+      shareTarget: { action: appUrl('/'), method: 'kGet' },
+    });
+    expect(manifest?.icons?.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+
+    // a test profile is incognito-like, which alone keeps Chromium from offering the install
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   });
 });

@@ -35,6 +35,7 @@ export const manifest = {
   share_target: {
     action: '/',
     method: 'GET',
+    enctype: 'application/x-www-form-urlencoded',
     params: { text: 'text', url: 'url' },
   },
 };

@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitialBinding } from './model/initial_binding';
 import { deviceAdapters } from './platform/device';
@@ -36,7 +36,7 @@ export function Clipora() {
     void SystemUI.setBackgroundColorAsync(background);
   }, []);
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       {/* iOS draws edge to edge under the status bar; elsewhere only the navigation bar shows */}
       <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
       <NavigationBar style="dark" hidden={false} />
@@ -67,15 +67,16 @@ function startApplication(): Promise<void> {
   return startup;
 }
 
-/** Runs the start-up once, then the root view; a plain dark screen stands in while it runs. */
-export function Main() {
+/** Shows a plain dark screen while `start` runs, then the root view, or why it could not start. */
+export function Entry({ start }: { start(): Promise<void> }) {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
+  const [startOnce] = useState(() => start);
   useEffect(() => {
-    startApplication().then(
+    startOnce().then(
       () => setState({ phase: 'ready' }),
       (error: unknown) => setState({ phase: 'failed', message: String(error) }),
     );
-  }, []);
+  }, [startOnce]);
   if (state.phase === 'ready') return <Clipora />;
   return (
     <View style={styles.root}>
@@ -84,6 +85,10 @@ export function Main() {
       ) : null}
     </View>
   );
+}
+
+export function Main() {
+  return <Entry start={startApplication} />;
 }
 
 const styles = StyleSheet.create({

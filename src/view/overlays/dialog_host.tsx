@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dialogQueue, type PendingDialog } from '../../platform/dialogs/dialog_queue';
 import { argb, montserrat } from '../../theme/custom_theme';
+import { useDismissAction } from './use_dismiss_action';
 
 const destructiveColor = argb(0xffff453a);
 
@@ -22,6 +23,7 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
   );
   const cancel = () => (dialog.kind === 'confirm' ? dialog.answer(false) : dialog.answer(null));
   const ok = () => (dialog.kind === 'confirm' ? dialog.answer(true) : dialog.answer(text));
+  useDismissAction(cancel);
   const { request } = dialog;
   const destructive = dialog.kind === 'confirm' && dialog.request.destructive === true;
   return (

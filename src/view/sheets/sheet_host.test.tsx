@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showFloatingModalBottomSheet } from '../floating_modal';
@@ -25,8 +25,20 @@ function content(close: CloseSheet<string>) {
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let backListeners: Set<() => boolean | null | undefined>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backListeners = new Set();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    backListeners.add(listener);
+    return { remove: () => backListeners.delete(listener) };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function renderHost() {
   await render(
@@ -70,5 +82,19 @@ describe.each([
     await expect(result).resolves.toBeUndefined();
     await settle();
     expect(screen.queryByText('Newest First')).toBeNull();
+  });
+
+  it('yields nothing on the back action', async () => {
+    await renderHost();
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = show(content);
+    });
+    expect(backListeners.size).toBe(1);
+    await act(async () => backListeners.forEach((listener) => listener()));
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByText('Newest First')).toBeNull();
+    expect(backListeners.size).toBe(0);
   });
 });

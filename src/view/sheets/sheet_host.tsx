@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
-  BackHandler,
   PanResponder,
   Platform,
   Pressable,
@@ -11,8 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogQueue } from '../../platform/dialogs/dialog_queue';
 import { argb } from '../../theme/custom_theme';
 import { FloatingModal } from '../floating_modal';
+import { useDismissAction } from '../overlays/use_dismiss_action';
 import { sheetStack, type OpenSheet } from './sheet_stack';
 
 const slideMs = 250;
@@ -106,14 +107,12 @@ export function SheetHost() {
   const sheets = useSyncExternalStore(sheetStack.subscribe, sheetStack.sheets);
   const top = sheets.findLast((sheet) => !sheet.closing);
 
-  useEffect(() => {
-    if (!top) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [top]);
+  // a dialog opened from a sheet takes the back action first
+  const dialogOpen = useSyncExternalStore(
+    dialogQueue.subscribe,
+    () => dialogQueue.current() !== null,
+  );
+  useDismissAction(top && !dialogOpen ? top.dismiss : null);
 
   return (
     <>

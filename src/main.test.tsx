@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Entry } from './main';
+import { installPlatform } from './platform/platform';
+import { openTempStore, type TempStore } from './store/testing/temp_store';
+
+// neither font files nor screen insets are loaded under Jest
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+let temp: TempStore | undefined;
+afterEach(() => {
+  temp?.dispose();
+  temp = undefined;
+});
+
+describe('the entry', () => {
+  it('shows a plain dark screen while starting, then the shell', async () => {
+    temp = await openTempStore();
+    temp.helper.createSeeAllIfNeeded();
+    installPlatform({ analytics: { logEvent: async () => undefined } });
+    let finish: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+
+    await render(<Entry start={() => started} />);
+    expect(screen.queryByText(/./)).toBeNull();
+
+    finish();
+    expect(await screen.findByText('ORGANIZE')).toBeVisible();
+  });
+
+  it('says so in a short text when start-up fails', async () => {
+    const failing = () => Promise.reject(new Error('the platform reports no documents directory'));
+    await render(<Entry start={failing} />);
+    expect(
+      await screen.findByText(
+        'Clipora could not start.\nError: the platform reports no documents directory',
+      ),
+    ).toBeVisible();
+  });
+});

@@ -53,7 +53,7 @@ function ipFamily(address) {
 }
 
 /** BlockList also matches IPv4-mapped IPv6 forms (::ffff:127.0.0.1) against the IPv4 ranges. */
-export function isReachableAddress(address, allowLoopback) {
+function isReachableAddress(address, allowLoopback) {
   const family = ipFamily(address);
   if (allowLoopback && loopbackRanges.check(address, family)) return true;
   return !refusedRanges.check(address, family);
@@ -170,8 +170,7 @@ async function fetchFollowingRedirects(target, allowLoopback, signal) {
       url = checkedTarget(new URL(location, url).href, 502);
       continue;
     }
-    const declared = Number(response.headers['content-length']);
-    if (!response.headers['content-encoding'] && declared > MAX_BODY_BYTES) {
+    if (Number(response.headers['content-length']) > MAX_BODY_BYTES) {
       response.destroy();
       throw new RelayError(502, 'the page is larger than the relay carries');
     }

@@ -159,6 +159,8 @@ describe('what the relay refuses', () => {
     'https://localhost:PORT/page',
     'https://127.0.0.1:PORT/page',
     'https://127.9.9.9/',
+    'https://2130706433/',
+    'https://0x7f.1/',
     'https://[::1]/',
     'https://[::ffff:127.0.0.1]/',
     'https://[::ffff:a00:1]/',

@@ -5,8 +5,14 @@ import { installPlatform } from './platform/platform';
 import { openTempStore, type TempStore } from './store/testing/temp_store';
 
 // neither font files nor screen insets are loaded under Jest
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let temp: TempStore | undefined;
 afterEach(() => {

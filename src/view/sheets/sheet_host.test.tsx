@@ -25,7 +25,8 @@ function content(close: CloseSheet<string>) {
   );
 }
 
-let backListeners: Set<() => boolean | null | undefined>;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: Set<BackListener>;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -91,7 +92,9 @@ describe.each([
       result = show(content);
     });
     expect(backListeners.size).toBe(1);
-    await act(async () => backListeners.forEach((listener) => listener()));
+    await act(async () =>
+      backListeners.forEach((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 })),
+    );
     await expect(result).resolves.toBeUndefined();
     await settle();
     expect(screen.queryByText('Newest First')).toBeNull();

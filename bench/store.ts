@@ -19,7 +19,18 @@ import { openStoreFile } from '../src/store/open_store';
 import { decodeRecord, encodeRecord } from '../src/store/record_codec';
 import { StoreHelper, type StoreHelperFacade } from '../src/store/store_helper';
 
-const words = ['dog', 'beach', 'café', 'école', 'skate', 'recipe', 'dance', 'sunset', 'trick', 'music'];
+const words = [
+  'dog',
+  'beach',
+  'café',
+  'école',
+  'skate',
+  'recipe',
+  'dance',
+  'sunset',
+  'trick',
+  'music',
+];
 
 interface Sides {
   /** Runs before each sample of either side, untimed. */
@@ -39,7 +50,9 @@ async function measure(sides: Sides, samples: number): Promise<number> {
   const times = { facade: [] as number[], raw: [] as number[] };
   const repeat = sides.repeat ?? 1;
   for (let sample = 0; sample <= samples; sample++) {
-    for (const side of sample % 2 === 0 ? (['facade', 'raw'] as const) : (['raw', 'facade'] as const)) {
+    for (const side of sample % 2 === 0
+      ? (['facade', 'raw'] as const)
+      : (['raw', 'facade'] as const)) {
       sides.prepare?.();
       const start = performance.now();
       for (let i = 0; i < repeat; i++) await sides[side]();
@@ -52,7 +65,11 @@ async function measure(sides: Sides, samples: number): Promise<number> {
 }
 
 function newVideos(count: number, make: (n: number) => Partial<Video> = () => ({})): Video[] {
-  return Array.from({ length: count }, (_, n) => new Video({ createAt: new Date(1_750_000_000_000 + n), isWebVideo: false, ...make(n) }));
+  return Array.from(
+    { length: count },
+    (_, n) =>
+      new Video({ createAt: new Date(1_750_000_000_000 + n), isWebVideo: false, ...make(n) }),
+  );
 }
 
 /** The hand-written side: plain statements on the store's own connection. */
@@ -61,27 +78,46 @@ class RawSql {
 
   insert(videos: readonly Video[], folderId: number): void {
     this.db.transaction(() => {
-      let next = (this.db.get<{ seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'video'")?.seq ?? 0) + 1;
+      let next =
+        (this.db.get<{ seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'video'")
+          ?.seq ?? 0) + 1;
       for (const video of videos) {
-        const id = next++;
-        const data = encodeRecord(videoLayout, { ...video, id, folderId });
+        video.id = next++;
+        video.folderId = folderId;
         const folded = (text: string | undefined) => (text === undefined ? null : foldCase(text));
         this.db.run(
           'INSERT INTO video (id, data, is_web_video, title_folded, asset_id_folded, thumbnail_name_folded, folder_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          [id, data, video.isWebVideo ? 1 : 0, folded(video.title), folded(video.assetId), folded(video.thumbnailName), folderId],
+          [
+            video.id,
+            encodeRecord(videoLayout, video),
+            video.isWebVideo ? 1 : 0,
+            folded(video.title),
+            folded(video.assetId),
+            folded(video.thumbnailName),
+            folderId,
+          ],
         );
       }
     });
   }
 
   videos(sql: string, params: SqlValue[] = []): Video[] {
-    return this.db.all<{ data: Uint8Array }>(sql, params).map((row) => new Video(decodeRecord(videoLayout, row.data)));
+    return this.db
+      .all<{ data: Uint8Array }>(sql, params)
+      .map((row) => new Video(decodeRecord(videoLayout, row.data)));
   }
 
   videosUnder(folderId: number): Video[] {
-    const result = this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [folderId]);
-    for (const sub of this.db.all<{ id: number }>('SELECT id FROM folder WHERE root_folder_id = ? ORDER BY id', [folderId])) {
-      result.push(...this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [sub.id]));
+    const result = this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [
+      folderId,
+    ]);
+    for (const sub of this.db.all<{ id: number }>(
+      'SELECT id FROM folder WHERE root_folder_id = ? ORDER BY id',
+      [folderId],
+    )) {
+      result.push(
+        ...this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [sub.id]),
+      );
     }
     return result;
   }
@@ -97,18 +133,25 @@ class RawSql {
 
   /** Each record read, its shared files counted, and removed in its own write. */
   deleteVideo(id: number): void {
-    const row = this.db.get<{ is_web_video: number; asset_id_folded: string | null; thumbnail_name_folded: string | null }>(
-      'SELECT is_web_video, asset_id_folded, thumbnail_name_folded FROM video WHERE id = ?',
-      [id],
-    );
+    const row = this.db.get<{
+      is_web_video: number;
+      asset_id_folded: string | null;
+      thumbnail_name_folded: string | null;
+    }>('SELECT is_web_video, asset_id_folded, thumbnail_name_folded FROM video WHERE id = ?', [id]);
     if (!row) return;
-    const [column, value] = row.is_web_video ? ['thumbnail_name_folded', row.thumbnail_name_folded] : ['asset_id_folded', row.asset_id_folded];
+    const [column, value] = row.is_web_video
+      ? ['thumbnail_name_folded', row.thumbnail_name_folded]
+      : ['asset_id_folded', row.asset_id_folded];
     if (value !== null) this.db.get(`SELECT count(*) AS n FROM video WHERE ${column} = ?`, [value]);
     this.db.run('DELETE FROM video WHERE id = ?', [id]);
   }
 
   deleteFolder(folderId: number): void {
-    for (const row of this.db.all<{ id: number }>('SELECT id FROM video WHERE folder_id = ? ORDER BY id', [folderId])) this.deleteVideo(row.id);
+    for (const row of this.db.all<{ id: number }>(
+      'SELECT id FROM video WHERE folder_id = ? ORDER BY id',
+      [folderId],
+    ))
+      this.deleteVideo(row.id);
     this.db.run('DELETE FROM folder WHERE id = ?', [folderId]);
   }
 }
@@ -126,20 +169,30 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
 
   const library = rootFolder(helper, 'Library');
   helper.insert(
-    newVideos(100_000, (n) => ({ title: `${words[n % words.length]} ${n % 50 === 0 ? 'Cat' : 'clip'} ${words[(n * 7) % words.length]} ${n}`, assetId: `L${n}` })),
+    newVideos(100_000, (n) => ({
+      title: `${words[n % words.length]} ${n % 50 === 0 ? 'Cat' : 'clip'} ${words[(n * 7) % words.length]} ${n}`,
+      assetId: `L${n}`,
+    })),
     library,
   );
   const tree = rootFolder(helper, 'Tree');
   for (let sub = 0; sub < 5; sub++) helper.createFolder('#FF336699', `Tree ${sub}`, tree);
   const treeFolder = () => helper.folder(tree.id) as Folder;
-  for (const folder of [treeFolder(), ...helper.subfoldersOf(treeFolder())]) helper.insert(newVideos(1_000, (n) => ({ assetId: `T${folder.id}-${n}` })), folder);
+  for (const folder of [treeFolder(), ...helper.subfoldersOf(treeFolder())])
+    helper.insert(
+      newVideos(1_000, (n) => ({ assetId: `T${folder.id}-${n}` })),
+      folder,
+    );
 
   const results: [string, number][] = [];
   const fresh = { insert: [] as Video[], folder: treeFolder(), ids: [] as number[], folderId: 0 };
   const scratch = rootFolder(helper, 'Scratch');
   const keepers = rootFolder(helper, 'Keepers');
   // the deleted videos share their assets with kept copies, so no file removal joins the timing
-  helper.insert(newVideos(1_000, (n) => ({ assetId: `D${n}` })), keepers);
+  helper.insert(
+    newVideos(1_000, (n) => ({ assetId: `D${n}` })),
+    keepers,
+  );
 
   results.push([
     'insert',
@@ -158,7 +211,16 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
   ]);
   store.connection.run('DELETE FROM video WHERE folder_id = ?', [scratch.id]);
 
-  results.push(['allVideos', await measure({ facade: () => helper.allVideos(), raw: () => raw.videos('SELECT data FROM video ORDER BY id') }, 3)]);
+  results.push([
+    'allVideos',
+    await measure(
+      {
+        facade: () => helper.allVideos(),
+        raw: () => raw.videos('SELECT data FROM video ORDER BY id'),
+      },
+      3,
+    ),
+  ]);
 
   results.push([
     'allVideosOf',
@@ -179,7 +241,10 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
     await measure(
       {
         facade: () => helper.searchVideos('CAT'),
-        raw: () => raw.videos('SELECT data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [foldCase('CAT')]),
+        raw: () =>
+          raw.videos('SELECT data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [
+            foldCase('CAT'),
+          ]),
       },
       9,
     ),
@@ -210,8 +275,28 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
     fresh.ids = videos.map((video) => video.id);
     fresh.folderId = folder.id;
   };
-  results.push(['delete', await measure({ prepare: doomed, facade: () => helper.delete(fresh.ids), raw: () => fresh.ids.forEach((id) => raw.deleteVideo(id)) }, 2)]);
-  results.push(['deleteFolder', await measure({ prepare: doomed, facade: () => helper.deleteFolder(fresh.folderId), raw: () => raw.deleteFolder(fresh.folderId) }, 2)]);
+  results.push([
+    'delete',
+    await measure(
+      {
+        prepare: doomed,
+        facade: () => helper.delete(fresh.ids),
+        raw: () => fresh.ids.forEach((id) => raw.deleteVideo(id)),
+      },
+      2,
+    ),
+  ]);
+  results.push([
+    'deleteFolder',
+    await measure(
+      {
+        prepare: doomed,
+        facade: () => helper.deleteFolder(fresh.folderId),
+        raw: () => raw.deleteFolder(fresh.folderId),
+      },
+      2,
+    ),
+  ]);
   return results;
 }
 
@@ -221,8 +306,11 @@ export async function storeBench(): Promise<void> {
   const store = await openStoreFile(join(root, 'bench.db'));
   try {
     const results = await run(store);
-    for (const [operation, ratio] of results) console.log(`store ${operation}: facade/raw ${ratio.toFixed(2)}`);
-    console.log(`store worst facade/raw: ${Math.max(...results.map(([, ratio]) => ratio)).toFixed(2)}`);
+    for (const [operation, ratio] of results)
+      console.log(`store ${operation}: facade/raw ${ratio.toFixed(2)}`);
+    console.log(
+      `store worst facade/raw: ${Math.max(...results.map(([, ratio]) => ratio)).toFixed(2)}`,
+    );
   } finally {
     store.close();
     StoreHelper().database = undefined;

@@ -19,7 +19,12 @@ import { openStoreFile } from '../src/store/open_store';
 import { seedStore } from './seed_store';
 
 function recordJson(record: object): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, value instanceof Date ? value.toISOString() : value]));
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [
+      key,
+      value instanceof Date ? value.toISOString() : value,
+    ]),
+  );
 }
 
 function dump(store: ObjectStore, raw: boolean): void {
@@ -28,10 +33,14 @@ function dump(store: ObjectStore, raw: boolean): void {
     ['Video', store.videos],
     ['Preferences', store.preferences],
   ] as const) {
-    const rows = store.connection.all<{ id: number; data: Uint8Array }>(`SELECT id, data FROM ${box.table} ORDER BY id`);
+    const rows = store.connection.all<{ id: number; data: Uint8Array }>(
+      `SELECT id, data FROM ${box.table} ORDER BY id`,
+    );
     for (const row of rows) {
       const record = recordJson(box.decode(row.data));
-      const line = raw ? { entity, id: row.id, record, bytes: Buffer.from(row.data).toString('hex') } : record;
+      const line = raw
+        ? { entity, id: row.id, record, bytes: Buffer.from(row.data).toString('hex') }
+        : record;
       process.stdout.write(`${JSON.stringify(line)}\n`);
     }
   }
@@ -49,7 +58,9 @@ async function main(): Promise<void> {
   });
   const [command, file] = positionals;
   if ((command !== 'seed' && command !== 'dump') || !file) {
-    throw new Error('usage: db seed <file> [--folders N] [--subfolders N] [--videos N] | db dump <file> [--raw]');
+    throw new Error(
+      'usage: db seed <file> [--folders N] [--subfolders N] [--videos N] | db dump <file> [--raw]',
+    );
   }
   const path = resolve(file);
   installPlatform(nodeAdapters(dirname(path)));
@@ -62,10 +73,15 @@ async function main(): Promise<void> {
     }
     const count = (name: 'folders' | 'subfolders' | 'videos') => {
       const value = Number(values[name]);
-      if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number, not "${values[name]}"`);
+      if (!Number.isInteger(value) || value < 0)
+        throw new Error(`--${name} needs a whole number, not "${values[name]}"`);
       return value;
     };
-    const made = seedStore(store, { folders: count('folders'), subfolders: count('subfolders'), videos: count('videos') });
+    const made = seedStore(store, {
+      folders: count('folders'),
+      subfolders: count('subfolders'),
+      videos: count('videos'),
+    });
     console.log(`seeded ${path}: ${made.folders} folders, ${made.videos} videos`);
   } finally {
     store.close();

@@ -13,7 +13,20 @@ export interface SeedSizes {
 }
 
 const colors = ['#FFe53935', '#FF8e24aa', '#FF1e88e5', '#FF43a047', '#FFfdd835', '#FFfb8c00'];
-const words = ['cat', 'dog', 'beach', 'café', 'école', 'skate', 'recipe', 'dance', 'Straße', 'sunset', 'trick', 'music'];
+const words = [
+  'cat',
+  'dog',
+  'beach',
+  'café',
+  'école',
+  'skate',
+  'recipe',
+  'dance',
+  'Straße',
+  'sunset',
+  'trick',
+  'music',
+];
 const day = 24 * 60 * 60 * 1000;
 
 /** The same numbers on every run, so seeded files are alike. */
@@ -26,7 +39,10 @@ function sequence(seed: number): () => number {
 }
 
 /** Fills a store with folders and varied videos through the facade; yields what was made. */
-export function seedStore(store: ObjectStore, sizes: SeedSizes): { folders: number; videos: number } {
+export function seedStore(
+  store: ObjectStore,
+  sizes: SeedSizes,
+): { folders: number; videos: number } {
   const helper = new StoreHelperFacade();
   helper.database = store;
   helper.createSeeAllIfNeeded();
@@ -38,7 +54,8 @@ export function seedStore(store: ObjectStore, sizes: SeedSizes): { folders: numb
     helper.createFolder(pick(colors), `Folder ${root + 1}`);
     const folder = helper.rootFolders().at(-1) as Folder;
     targets.push(folder);
-    for (let sub = 0; sub < sizes.subfolders; sub++) helper.createFolder(pick(colors), `Folder ${root + 1}.${sub + 1}`, folder);
+    for (let sub = 0; sub < sizes.subfolders; sub++)
+      helper.createFolder(pick(colors), `Folder ${root + 1}.${sub + 1}`, folder);
     targets.push(...helper.subfoldersOf(helper.folder(folder.id) as Folder));
   }
   if (targets.length === 0) return { folders: 0, videos: 0 };

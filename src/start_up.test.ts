@@ -30,7 +30,11 @@ describe('startUp', () => {
     expect(store?.preferences.getAll().map((prefs) => prefs.launchCount)).toEqual([1]);
 
     await start(log);
-    expect(StoreHelper().rootFolders().filter((folder) => folder.isSeeAll)).toHaveLength(1);
+    expect(
+      StoreHelper()
+        .rootFolders()
+        .filter((folder) => folder.isSeeAll),
+    ).toHaveLength(1);
     expect(StoreHelper().launchCount).toBe(2);
     expect(log).toEqual(['launch count : 1', 'launch count : 2']);
   });

@@ -13,7 +13,8 @@ afterEach(() => temp.dispose());
 
 /** Waits for work that the code under test starts without handing back a promise. */
 async function until(done: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 100 && !done(); tries++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let tries = 0; tries < 100 && !done(); tries++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 const names = (folders: Folder[]) => folders.map((folder) => folder.name);
@@ -23,7 +24,13 @@ describe('the folder tree', () => {
     temp.helper.createSeeAllIfNeeded();
     const roots = temp.helper.rootFolders();
     expect(roots).toHaveLength(1);
-    expect(roots[0]).toMatchObject({ name: 'See All', color: '#FFffc400', isSeeAll: true, isRoot: true, order: 0 });
+    expect(roots[0]).toMatchObject({
+      name: 'See All',
+      color: '#FFffc400',
+      isSeeAll: true,
+      isRoot: true,
+      order: 0,
+    });
     expect(temp.helper.allFolders()).toEqual([]);
   });
 
@@ -76,7 +83,12 @@ describe('the folder tree', () => {
     const a = rootFolder(temp.helper, 'A');
     temp.helper.updateFolder('#FFffffff', a.id, 'Renamed');
     temp.helper.updateFolder('#FFffffff', 999, 'Nobody');
-    expect(temp.helper.folder(a.id)).toMatchObject({ name: 'Renamed', color: '#FFffffff', order: a.order, isRoot: true });
+    expect(temp.helper.folder(a.id)).toMatchObject({
+      name: 'Renamed',
+      color: '#FFffffff',
+      order: a.order,
+      isRoot: true,
+    });
     expect(temp.helper.folder(999)).toBeUndefined();
   });
 
@@ -86,15 +98,24 @@ describe('the folder tree', () => {
     const a2 = subfolder(temp.helper, a, 'A2');
     const own = insertInto(temp.helper, a, [deviceVideo(), deviceVideo(), deviceVideo()]);
     const first = insertInto(temp.helper, a1, [deviceVideo(), deviceVideo()]);
-    const second = insertInto(temp.helper, a2, [deviceVideo(), deviceVideo(), deviceVideo(), deviceVideo()]);
+    const second = insertInto(temp.helper, a2, [
+      deviceVideo(),
+      deviceVideo(),
+      deviceVideo(),
+      deviceVideo(),
+    ]);
 
     const folder = temp.helper.folder(a.id) as Folder;
     expect(temp.helper.videoCountOf(folder)).toBe(9);
-    expect(temp.helper.allVideosOf(folder).map((video) => video.id)).toEqual([...own, ...first, ...second]);
+    expect(temp.helper.allVideosOf(folder).map((video) => video.id)).toEqual([
+      ...own,
+      ...first,
+      ...second,
+    ]);
     expect(temp.helper.videoCountAll()).toBe(9);
   });
 
-  it('keeps a folder object\'s list as first read; reading the folder again shows changes', () => {
+  it("keeps a folder object's list as first read; reading the folder again shows changes", () => {
     const a = rootFolder(temp.helper, 'A');
     const held = temp.helper.folder(a.id) as Folder;
     expect(held.videos).toHaveLength(0);
@@ -121,9 +142,16 @@ describe('the folder tree', () => {
 
     temp.helper.deleteFolder(a.id);
     // the records are gone at once; the files follow on the event loop
-    expect([a, a1, a2].map((folder) => temp.helper.folder(folder.id))).toEqual([undefined, undefined, undefined]);
-    expect(temp.helper.allVideos().map((video) => [video.assetId, video.folderId])).toEqual([['shared', b.id]]);
-    const present = () => ['shared', 'alone', 'own'].map((name) => existsSync(`${temp.documents}/${name}.MP4`));
+    expect([a, a1, a2].map((folder) => temp.helper.folder(folder.id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(temp.helper.allVideos().map((video) => [video.assetId, video.folderId])).toEqual([
+      ['shared', b.id],
+    ]);
+    const present = () =>
+      ['shared', 'alone', 'own'].map((name) => existsSync(`${temp.documents}/${name}.MP4`));
     await until(() => !present()[1] && !present()[2]);
     expect(present()).toEqual([true, false, false]);
   });

@@ -36,7 +36,10 @@ const property = (
   type: number,
   flags: number,
   index?: [number, string],
-): PropertyIdentity => (index ? { name, id, uid, type, flags, index: { id: index[0], uid: index[1] } } : { name, id, uid, type, flags });
+): PropertyIdentity =>
+  index
+    ? { name, id, uid, type, flags, index: { id: index[0], uid: index[1] } }
+    : { name, id, uid, type, flags };
 
 // uids exceed 2^53, so they are kept as decimal texts
 export const modelIdentity: ModelIdentity = {
@@ -55,7 +58,13 @@ export const modelIdentity: ModelIdentity = {
         property('name', 3, '1794626954053808607', 9, 0),
         property('color', 4, '6459865167355257138', 9, 0),
         property('order', 5, '3434877324314575671', 6, 8, [1, '3587790049653227640']),
-        { ...property('rootFolderId', 6, '4572152977539295214', 11, 520, [9, '5155634373441596272']), target: 'Folder' },
+        {
+          ...property('rootFolderId', 6, '4572152977539295214', 11, 520, [
+            9,
+            '5155634373441596272',
+          ]),
+          target: 'Folder',
+        },
         property('isRoot', 7, '6197358716758441416', 1, 0),
       ],
     },
@@ -94,7 +103,10 @@ export const modelIdentity: ModelIdentity = {
         property('createAt', 10, '7863385782939054056', 10, 8, [5, '4529980828310656118']),
         property('lastWatchDate', 11, '8592345142134648831', 10, 8, [6, '5238941496896485846']),
         property('watchCount', 12, '7859524876785704070', 6, 8, [7, '7159492123199800945']),
-        { ...property('folderId', 13, '6687958284326815496', 11, 520, [8, '3471781369627774284']), target: 'Folder' },
+        {
+          ...property('folderId', 13, '6687958284326815496', 11, 520, [8, '3471781369627774284']),
+          target: 'Folder',
+        },
         property('thumbnailName', 16, '4154606131390799518', 9, 2048, [12, '5427944922722128243']),
       ],
     },

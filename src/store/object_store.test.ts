@@ -19,7 +19,10 @@ describe('opening a database file', () => {
     temp.helper.createSeeAllIfNeeded();
     temp.helper.createFolder('#FF00ff00', 'Cats');
     const cats = temp.helper.rootFolders()[1] as Folder;
-    temp.helper.insert([new Video({ createAt: new Date(5), isWebVideo: false, assetId: 'x', title: 'One' })], cats);
+    temp.helper.insert(
+      [new Video({ createAt: new Date(5), isWebVideo: false, assetId: 'x', title: 'One' })],
+      cats,
+    );
     temp.helper.updatePrefs({ skipSecond: 10 });
 
     await temp.restart();
@@ -28,7 +31,11 @@ describe('opening a database file', () => {
       ['See All', 0],
       ['Cats', 1],
     ]);
-    expect(temp.helper.allVideos().map((video) => [video.title, video.folderId, video.createAt.getTime()])).toEqual([['One', cats.id, 5]]);
+    expect(
+      temp.helper
+        .allVideos()
+        .map((video) => [video.title, video.folderId, video.createAt.getTime()]),
+    ).toEqual([['One', cats.id, 5]]);
     expect(temp.helper.skipSecond).toBe(10);
   });
 
@@ -45,8 +52,12 @@ describe('opening a database file', () => {
   it('refuses a database made with another model and leaves it unchanged', async () => {
     temp.store.close();
     const raw = new DatabaseSync(dbPath());
-    const stored = raw.prepare("SELECT value FROM clipora_model WHERE key = 'model'").get() as { value: string };
-    raw.prepare("UPDATE clipora_model SET value = ? WHERE key = 'model'").run(stored.value.replace('8851723532234744184', '1'));
+    const stored = raw.prepare("SELECT value FROM clipora_model WHERE key = 'model'").get() as {
+      value: string;
+    };
+    raw
+      .prepare("UPDATE clipora_model SET value = ? WHERE key = 'model'")
+      .run(stored.value.replace('8851723532234744184', '1'));
     raw.close();
     const before = readFileSync(dbPath());
 
@@ -56,13 +67,22 @@ describe('opening a database file', () => {
   });
 
   it.each([
-    ['a SQLite database of another app', (path: string) => {
-      const other = new DatabaseSync(path);
-      other.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
-      other.exec("INSERT INTO notes (body) VALUES ('keep me')");
-      other.close();
-    }, /is not a Clipora database/],
-    ['a file that is not a database', (path: string) => writeFileSync(path, 'just some text, long enough to be a header? no.'.repeat(40)), /damaged or is not a database/],
+    [
+      'a SQLite database of another app',
+      (path: string) => {
+        const other = new DatabaseSync(path);
+        other.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+        other.exec("INSERT INTO notes (body) VALUES ('keep me')");
+        other.close();
+      },
+      /is not a Clipora database/,
+    ],
+    [
+      'a file that is not a database',
+      (path: string) =>
+        writeFileSync(path, 'just some text, long enough to be a header? no.'.repeat(40)),
+      /damaged or is not a database/,
+    ],
   ])('refuses %s and leaves it unchanged', async (_, make, message) => {
     const path = join(temp.root, 'foreign.db');
     make(path);

@@ -67,9 +67,13 @@ function schemaStatements(): string[] {
   const statements = [`CREATE TABLE ${metaTable} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`];
   for (const entity of entityTables) {
     const columns = entity.columns.map((column) => `, ${column.name}`).join('');
-    statements.push(`CREATE TABLE ${entity.table} (id INTEGER PRIMARY KEY AUTOINCREMENT, data BLOB NOT NULL${columns})`);
+    statements.push(
+      `CREATE TABLE ${entity.table} (id INTEGER PRIMARY KEY AUTOINCREMENT, data BLOB NOT NULL${columns})`,
+    );
     for (const column of entity.columns.filter((candidate) => candidate.indexed)) {
-      statements.push(`CREATE INDEX ${entity.table}_${column.name} ON ${entity.table} (${column.name})`);
+      statements.push(
+        `CREATE INDEX ${entity.table}_${column.name} ON ${entity.table} (${column.name})`,
+      );
     }
   }
   return statements;
@@ -87,9 +91,12 @@ function prepareSchema(connection: SqlConnection, label: string): void {
   let tables: string[];
   try {
     const check = connection.all<{ quick_check: string }>('PRAGMA quick_check');
-    if (check.length !== 1 || check[0]?.quick_check !== 'ok') throw new Error(check.map((row) => row.quick_check).join('; '));
+    if (check.length !== 1 || check[0]?.quick_check !== 'ok')
+      throw new Error(check.map((row) => row.quick_check).join('; '));
     tables = connection
-      .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      )
       .map((row) => row.name);
   } catch (error) {
     throw new StoreOpenError(`${label} is damaged or is not a database file: ${errorText(error)}`);
@@ -97,17 +104,24 @@ function prepareSchema(connection: SqlConnection, label: string): void {
   if (tables.length === 0) {
     connection.transaction(() => {
       for (const statement of schemaStatements()) connection.exec(statement);
-      connection.run(`INSERT INTO ${metaTable} (key, value) VALUES ('model', ?)`, [modelFingerprint()]);
+      connection.run(`INSERT INTO ${metaTable} (key, value) VALUES ('model', ?)`, [
+        modelFingerprint(),
+      ]);
     });
     return;
   }
   if (!tables.includes(metaTable)) throw new StoreOpenError(`${label} is not a Clipora database`);
-  const stored = connection.get<{ value: string }>(`SELECT value FROM ${metaTable} WHERE key = 'model'`);
+  const stored = connection.get<{ value: string }>(
+    `SELECT value FROM ${metaTable} WHERE key = 'model'`,
+  );
   if (stored?.value !== modelFingerprint()) {
-    throw new StoreOpenError(`${label} was made with another data model and cannot be opened by this version`);
+    throw new StoreOpenError(
+      `${label} was made with another data model and cannot be opened by this version`,
+    );
   }
   const missing = entityTables.filter((entity) => !tables.includes(entity.table));
-  if (missing.length > 0) throw new StoreOpenError(`${label} is damaged: table ${missing[0]?.table} is missing`);
+  if (missing.length > 0)
+    throw new StoreOpenError(`${label} is damaged: table ${missing[0]?.table} is missing`);
 }
 
 /** The records of one entity: reads, counts, queries, stores and removals. */
@@ -158,19 +172,29 @@ export class Box<T extends { id: number }, F = T> {
 
   count(condition?: Condition): number {
     const [where, params] = whereClause(condition);
-    return this.connection.get<{ n: number }>(`SELECT count(*) AS n FROM ${this.entity.table}${where}`, params)?.n ?? 0;
+    return (
+      this.connection.get<{ n: number }>(
+        `SELECT count(*) AS n FROM ${this.entity.table}${where}`,
+        params,
+      )?.n ?? 0
+    );
   }
 
   /** Matches in id order, or ascending by `orderBy` (ties by id). */
   find(condition: Condition, orderBy?: string): T[] {
     const [where, params] = whereClause(condition);
     const order = orderBy ? `${orderBy}, id` : 'id';
-    return this.decodeRows(this.connection.all(`${this.selectData}${where} ORDER BY ${order}`, params));
+    return this.decodeRows(
+      this.connection.all(`${this.selectData}${where} ORDER BY ${order}`, params),
+    );
   }
 
   findFirst(condition: Condition): T | undefined {
     const [where, params] = whereClause(condition);
-    const row = this.connection.get<{ data: Uint8Array }>(`${this.selectData}${where} ORDER BY id LIMIT 1`, params);
+    const row = this.connection.get<{ data: Uint8Array }>(
+      `${this.selectData}${where} ORDER BY id LIMIT 1`,
+      params,
+    );
     return row ? this.decode(row.data) : undefined;
   }
 
@@ -193,7 +217,10 @@ export class Box<T extends { id: number }, F = T> {
     let next = 0;
     if (records.some((record) => record.id === 0)) {
       // ids are taken from the AUTOINCREMENT counter up front so that each blob carries its own id
-      const last = this.connection.get<{ seq: number }>('SELECT seq FROM sqlite_sequence WHERE name = ?', [this.entity.table]);
+      const last = this.connection.get<{ seq: number }>(
+        'SELECT seq FROM sqlite_sequence WHERE name = ?',
+        [this.entity.table],
+      );
       next = (last?.seq ?? 0) + 1;
     }
     const columns = this.entity.columns;
@@ -228,8 +255,18 @@ export class ObjectStore implements BacklinkSource {
   private constructor(readonly connection: SqlConnection) {
     const bind = (folder: Folder) => folder.bindTo(this);
     this.folders = new Box(connection, folderTable, bind, (folder) => this.storeLists(folder));
-    this.videos = new Box(connection, videoTable, () => undefined, () => undefined);
-    this.preferences = new Box(connection, preferencesTable, () => undefined, () => undefined);
+    this.videos = new Box(
+      connection,
+      videoTable,
+      () => undefined,
+      () => undefined,
+    );
+    this.preferences = new Box(
+      connection,
+      preferencesTable,
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Opens the store on a connection; refuses (and closes) a database this app cannot use. */
@@ -271,10 +308,14 @@ export class ObjectStore implements BacklinkSource {
   // records appended to a folder's lists are linked to it and stored in the owner's transaction
   private storeLists(folder: Folder): void {
     const { subfolders, videos } = folder.loadedLists;
-    const newSubfolders = (subfolders ?? []).filter((child) => child.id === 0 || child.rootFolderId !== folder.id);
+    const newSubfolders = (subfolders ?? []).filter(
+      (child) => child.id === 0 || child.rootFolderId !== folder.id,
+    );
     for (const child of newSubfolders) child.rootFolderId = folder.id;
     this.folders.putMany(newSubfolders);
-    const newVideos = (videos ?? []).filter((video) => video.id === 0 || video.folderId !== folder.id);
+    const newVideos = (videos ?? []).filter(
+      (video) => video.id === 0 || video.folderId !== folder.id,
+    );
     for (const video of newVideos) video.folderId = folder.id;
     this.videos.putMany(newVideos);
   }

@@ -10,8 +10,26 @@ describe('preferences', () => {
   it('creates the one record with its defaults on first read', () => {
     expect(temp.store.preferences.count()).toBe(0);
     const read = () => {
-      const { launchCount, defaultSortOption, deleteOnCopy, skipCredit, isLocked, startupPageIndex, organizeTabIndex, skipSecond } = temp.helper;
-      return { launchCount, defaultSortOption, deleteOnCopy, skipCredit, isLocked, startupPageIndex, organizeTabIndex, skipSecond };
+      const {
+        launchCount,
+        defaultSortOption,
+        deleteOnCopy,
+        skipCredit,
+        isLocked,
+        startupPageIndex,
+        organizeTabIndex,
+        skipSecond,
+      } = temp.helper;
+      return {
+        launchCount,
+        defaultSortOption,
+        deleteOnCopy,
+        skipCredit,
+        isLocked,
+        startupPageIndex,
+        organizeTabIndex,
+        skipSecond,
+      };
     };
     expect(read()).toEqual({
       launchCount: 0,
@@ -31,7 +49,13 @@ describe('preferences', () => {
     temp.helper.updatePrefs({ launchCount: 4, skipSecond: 10 });
     temp.helper.updatePrefs({ isLocked: true });
     temp.helper.updatePrefs({ startupPageIndex: 1 });
-    expect(temp.helper.prefs()).toMatchObject({ launchCount: 4, skipSecond: 10, isLocked: true, startupPage: 1, deleteOnCopy: false });
+    expect(temp.helper.prefs()).toMatchObject({
+      launchCount: 4,
+      skipSecond: 10,
+      isLocked: true,
+      startupPage: 1,
+      deleteOnCopy: false,
+    });
     expect(temp.helper.startupPageIndex).toBe(1);
   });
 

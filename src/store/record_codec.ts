@@ -27,7 +27,14 @@ type FieldBag = Record<string, FieldValue>;
 
 const utf8 = new TextEncoder();
 
-const width: Record<FieldKind, number> = { int64: 8, float64: 8, date: 8, text: 4, optionalText: 4, bool: 1 };
+const width: Record<FieldKind, number> = {
+  int64: 8,
+  float64: 8,
+  date: 8,
+  text: 4,
+  optionalText: 4,
+  bool: 1,
+};
 
 const align = (offset: number, to: number) => (offset + to - 1) & -to;
 

@@ -48,7 +48,9 @@ class RawTable {
   widthOf(slot: number, slots: number): number {
     const start = this.at(slot);
     const tableEnd = this.table + this.bb.readInt16(this.table - this.bb.readInt32(this.table) + 2);
-    const later = Array.from({ length: slots }, (_, other) => this.at(other)).filter((at) => at > start);
+    const later = Array.from({ length: slots }, (_, other) => this.at(other)).filter(
+      (at) => at > start,
+    );
     return Math.min(tableEnd, ...later) - start;
   }
 }
@@ -60,7 +62,10 @@ beforeEach(async () => {
 afterEach(() => temp.dispose());
 
 function storedBlob(table: string, id: number): RawTable {
-  const row = temp.store.connection.get<{ data: Uint8Array }>(`SELECT data FROM ${table} WHERE id = ?`, [id]);
+  const row = temp.store.connection.get<{ data: Uint8Array }>(
+    `SELECT data FROM ${table} WHERE id = ?`,
+    [id],
+  );
   if (!row) throw new Error(`no ${table} ${id}`);
   return new RawTable(row.data);
 }
@@ -87,7 +92,12 @@ describe('stored record layout', () => {
   });
 
   it('writes a video with 17 declared slots, optional texts only when present', () => {
-    const video = new Video({ createAt: new Date(1_700_000_000_123), isWebVideo: false, assetId: 'ABC-1', durationSeconds: 42 });
+    const video = new Video({
+      createAt: new Date(1_700_000_000_123),
+      isWebVideo: false,
+      assetId: 'ABC-1',
+      durationSeconds: 42,
+    });
     video.watchCount = 3;
     video.lastWatchDate = new Date(1_700_000_100_456);
     const folder = new Folder({ name: 'F', color: '#FF000000' });
@@ -107,7 +117,9 @@ describe('stored record layout', () => {
     expect(raw.int64(11)).toBe(3n);
     expect(raw.int64(12)).toBe(BigInt(folder.id));
     expect([13, 14, 16].map((slot) => raw.has(slot))).toEqual([false, false, false]);
-    expect([0, 5, 6, 9, 10, 11, 12].map((slot) => raw.widthOf(slot, 17))).toEqual([8, 8, 8, 8, 8, 8, 8]);
+    expect([0, 5, 6, 9, 10, 11, 12].map((slot) => raw.widthOf(slot, 17))).toEqual([
+      8, 8, 8, 8, 8, 8, 8,
+    ]);
     expect(raw.widthOf(1, 17)).toBe(1);
     // 8-byte fields sit on 8-byte boundaries of the buffer, as FlatBuffers readers expect
     expect([0, 5, 6, 9, 10, 11, 12].map((slot) => raw.at(slot) % 8)).toEqual([0, 0, 0, 0, 0, 0, 0]);
@@ -123,12 +135,23 @@ describe('stored record layout', () => {
 
     const raw = storedBlob('video', video.id);
     expect(raw.bool(1)).toBe(1);
-    expect([raw.text(2), raw.text(3), raw.text(4), raw.text(15)]).toEqual(['Cat', 'https://example.com/v/1', 'https://example.com/i.png', 'thumb.png']);
+    expect([raw.text(2), raw.text(3), raw.text(4), raw.text(15)]).toEqual([
+      'Cat',
+      'https://example.com/v/1',
+      'https://example.com/i.png',
+      'thumb.png',
+    ]);
     expect(raw.has(7)).toBe(false);
   });
 
   it('writes preferences with 17 declared slots and always the skip step', () => {
-    temp.helper.updatePrefs({ launchCount: 7, defaultSortOption: 2, isLocked: true, startupPageIndex: 1, organizeTabIndex: 1 });
+    temp.helper.updatePrefs({
+      launchCount: 7,
+      defaultSortOption: 2,
+      isLocked: true,
+      startupPageIndex: 1,
+      organizeTabIndex: 1,
+    });
     const prefs = temp.helper.prefs() as Preferences;
 
     const raw = storedBlob('preferences', prefs.id);
@@ -154,7 +177,15 @@ describe('reading stored records', () => {
   it('reads a folder without slot 6 as not a root folder, and missing texts as ""', () => {
     const bytes = builtTable(8, (builder) => builder.addFieldInt64(0, 5n, 0n));
     const folder = decodeRecord(folderLayout, bytes);
-    expect(folder).toMatchObject({ id: 5, isRoot: false, isSeeAll: false, name: '', color: '', order: 0, rootFolderId: 0 });
+    expect(folder).toMatchObject({
+      id: 5,
+      isRoot: false,
+      isSeeAll: false,
+      name: '',
+      color: '',
+      order: 0,
+      rootFolderId: 0,
+    });
   });
 
   it('reads preferences without slot 15 with a skip step of 0', () => {
@@ -166,14 +197,31 @@ describe('reading stored records', () => {
     const folder = new Folder({ name: 'F', color: '#FF000000' });
     temp.store.folders.put(folder);
     const created = new Date('2026-03-01T12:00:00.123Z');
-    const video = new Video({ createAt: created, isWebVideo: false, assetId: 'a', title: 'Ça', isFavorite: true });
+    const video = new Video({
+      createAt: created,
+      isWebVideo: false,
+      assetId: 'a',
+      title: 'Ça',
+      isFavorite: true,
+    });
     temp.helper.insert([video], folder);
 
     const read = temp.store.videos.get(video.id) as Video;
     expect(read.createAt.getTime()).toBe(created.getTime());
-    expect(read).toMatchObject({ title: 'Ça', assetId: 'a', isFavorite: true, folderId: folder.id, watchCount: 0 });
+    expect(read).toMatchObject({
+      title: 'Ça',
+      assetId: 'a',
+      isFavorite: true,
+      folderId: folder.id,
+      watchCount: 0,
+    });
     expect(read.videoUrl).toBeUndefined();
     expect(read.thumbnailName).toBeUndefined();
-    expect(temp.store.folders.get(folder.id)).toMatchObject({ name: 'F', color: '#FF000000', isRoot: true, order: 0 });
+    expect(temp.store.folders.get(folder.id)).toMatchObject({
+      name: 'F',
+      color: '#FF000000',
+      isRoot: true,
+      order: 0,
+    });
   });
 });

@@ -114,7 +114,8 @@ export class StoreHelperFacade {
   videoCountOf(folder: Folder): number {
     const { subfolders, videos } = folder.loadedLists;
     // lists not read yet are counted in the database rather than loaded only to be counted
-    if (this.database && folder.id !== 0 && !subfolders && !videos) return this.database.countVideosUnder(folder.id);
+    if (this.database && folder.id !== 0 && !subfolders && !videos)
+      return this.database.countVideosUnder(folder.id);
     const count = (owner: Folder) => {
       const loaded = owner.loadedLists.videos;
       if (loaded || !this.database || owner.id === 0) return owner.videos.length;
@@ -164,7 +165,12 @@ export class StoreHelperFacade {
     });
   }
 
-  moveVideos(copy: boolean, toFolderId: number, fromFolderId: number, videoIds: readonly number[]): number[] {
+  moveVideos(
+    copy: boolean,
+    toFolderId: number,
+    fromFolderId: number,
+    videoIds: readonly number[],
+  ): number[] {
     const db = this.database;
     if (!db) return [];
     const source = db.folders.get(fromFolderId);
@@ -194,12 +200,18 @@ export class StoreHelperFacade {
       const video = db.videos.get(id);
       if (!video) continue;
       if (!video.isWebVideo) {
-        if (video.assetId !== undefined && db.videos.count({ column: 'asset_id_folded', equals: foldCase(video.assetId) }) < 2) {
+        if (
+          video.assetId !== undefined &&
+          db.videos.count({ column: 'asset_id_folded', equals: foldCase(video.assetId) }) < 2
+        ) {
           assetIds.push(video.assetId);
         }
       } else if (
         video.thumbnailName !== undefined &&
-        db.videos.count({ column: 'thumbnail_name_folded', equals: foldCase(video.thumbnailName) }) < 2
+        db.videos.count({
+          column: 'thumbnail_name_folded',
+          equals: foldCase(video.thumbnailName),
+        }) < 2
       ) {
         thumbnailNames.push(video.thumbnailName);
       }
@@ -238,7 +250,10 @@ export class StoreHelperFacade {
   }
 
   searchVideos(text: string): Video[] {
-    return (this.database ?? noDatabase()).videos.find({ column: 'title_folded', contains: foldCase(text) });
+    return (this.database ?? noDatabase()).videos.find({
+      column: 'title_folded',
+      contains: foldCase(text),
+    });
   }
 
   allVideos(): Video[] {

@@ -34,24 +34,61 @@ describe('insert and the records it makes', () => {
 
   it('makes an unstored web video and unstored copies', () => {
     const web = temp.helper.createWebVideo(undefined, 'https://example.com/p');
-    expect(web).toMatchObject({ id: 0, isWebVideo: true, videoUrl: 'https://example.com/p', thumbnailName: undefined, watchCount: 0 });
-    const original = deviceVideo({ title: 't', imageUrl: 'i', durationSeconds: 9, isFavorite: true, watchCount: 4, order: 0 });
+    expect(web).toMatchObject({
+      id: 0,
+      isWebVideo: true,
+      videoUrl: 'https://example.com/p',
+      thumbnailName: undefined,
+      watchCount: 0,
+    });
+    const original = deviceVideo({
+      title: 't',
+      imageUrl: 'i',
+      durationSeconds: 9,
+      isFavorite: true,
+      watchCount: 4,
+      order: 0,
+    });
     temp.helper.insert([original], a);
     const copy = temp.helper.copy(video(original.id));
-    expect(copy).toMatchObject({ id: 0, title: 't', imageUrl: 'i', durationSeconds: 9, isFavorite: true, assetId: 'asset', watchCount: 0, folderId: 0 });
+    expect(copy).toMatchObject({
+      id: 0,
+      title: 't',
+      imageUrl: 'i',
+      durationSeconds: 9,
+      isFavorite: true,
+      assetId: 'asset',
+      watchCount: 0,
+      folderId: 0,
+    });
     expect(temp.helper.videoCountAll()).toBe(1);
   });
 });
 
 describe('moveVideos', () => {
   it('moves all but the video already in the destination, as new records', () => {
-    const [first, second] = insertInto(temp.helper, a, [deviceVideo({ title: 'fav', isFavorite: true, watchCount: 5 }), deviceVideo()]);
+    const [first, second] = insertInto(temp.helper, a, [
+      deviceVideo({ title: 'fav', isFavorite: true, watchCount: 5 }),
+      deviceVideo(),
+    ]);
     const [already] = insertInto(temp.helper, b, [deviceVideo()]);
-    const ids = temp.helper.moveVideos(false, b.id, a.id, [first as number, already as number, second as number]);
+    const ids = temp.helper.moveVideos(false, b.id, a.id, [
+      first as number,
+      already as number,
+      second as number,
+    ]);
 
     expect(ids).toHaveLength(2);
-    expect(temp.helper.videoListFromIds([first as number, second as number])).toEqual([undefined, undefined]);
-    expect(video(ids[0] as number)).toMatchObject({ title: 'fav', isFavorite: true, watchCount: 0, folderId: b.id });
+    expect(temp.helper.videoListFromIds([first as number, second as number])).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(video(ids[0] as number)).toMatchObject({
+      title: 'fav',
+      isFavorite: true,
+      watchCount: 0,
+      folderId: b.id,
+    });
     expect(video(already as number).folderId).toBe(b.id);
     expect(temp.helper.folder(b.id)?.videos.map((moved) => moved.id)).toEqual([already, ...ids]);
   });
@@ -83,10 +120,17 @@ describe('moveVideos', () => {
 describe('delete', () => {
   it('keeps the files of an asset while a record differing only in letter case names it', async () => {
     mediaFiles('Clip.MP4', 'Clip.PNG', 'cLIP.MP4', 'cLIP.PNG');
-    const [first, second] = insertInto(temp.helper, a, [deviceVideo({ assetId: 'Clip' }), deviceVideo({ assetId: 'cLIP' })]);
+    const [first, second] = insertInto(temp.helper, a, [
+      deviceVideo({ assetId: 'Clip' }),
+      deviceVideo({ assetId: 'cLIP' }),
+    ]);
 
     await temp.helper.delete([first as number]);
-    expect(['Clip.MP4', 'Clip.PNG', 'cLIP.MP4'].map((name) => existsSync(file(name)))).toEqual([true, true, true]);
+    expect(['Clip.MP4', 'Clip.PNG', 'cLIP.MP4'].map((name) => existsSync(file(name)))).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(temp.helper.videoCountAll()).toBe(1);
     await temp.helper.delete([second as number]);
     expect(['cLIP.MP4', 'cLIP.PNG'].map((name) => existsSync(file(name)))).toEqual([false, false]);
@@ -95,14 +139,24 @@ describe('delete', () => {
 
   it('removes shared files once when both records go in one call', async () => {
     mediaFiles('x.MP4', 'x.PNG', 'shot.png');
-    const ids = insertInto(temp.helper, a, [deviceVideo({ assetId: 'x' }), deviceVideo({ assetId: 'x' })]);
-    const webIds = insertInto(temp.helper, b, [webVideo({ thumbnailName: 'shot.png' }), webVideo({ thumbnailName: 'shot.png' })]);
+    const ids = insertInto(temp.helper, a, [
+      deviceVideo({ assetId: 'x' }),
+      deviceVideo({ assetId: 'x' }),
+    ]);
+    const webIds = insertInto(temp.helper, b, [
+      webVideo({ thumbnailName: 'shot.png' }),
+      webVideo({ thumbnailName: 'shot.png' }),
+    ]);
 
     const done = temp.helper.delete([...ids, ...webIds, 4242]);
     // the records are gone before the call first waits
     expect(temp.helper.videoCountAll()).toBe(0);
     await done;
-    expect(['x.MP4', 'x.PNG', 'shot.png'].map((name) => existsSync(file(name)))).toEqual([false, false, false]);
+    expect(['x.MP4', 'x.PNG', 'shot.png'].map((name) => existsSync(file(name)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(temp.log).toEqual([]);
   });
 
@@ -110,18 +164,25 @@ describe('delete', () => {
     mediaFiles('other.png');
     const [id] = insertInto(temp.helper, a, [webVideo()]);
     await temp.helper.delete([id as number]);
-    expect([temp.helper.videoCountAll(), existsSync(file('other.png')), temp.log]).toEqual([0, true, []]);
+    expect([temp.helper.videoCountAll(), existsSync(file('other.png')), temp.log]).toEqual([
+      0,
+      true,
+      [],
+    ]);
   });
 
-  it.each(['../outside', 'a/b', 'a\\b', '..', ''])('never touches a path from the unsafe asset id "%s"', async (assetId) => {
-    mediaFiles('victim.MP4');
-    writeFileSync(join(temp.root, 'outside.MP4'), 'keep');
-    const [id] = insertInto(temp.helper, a, [deviceVideo({ assetId })]);
-    await temp.helper.delete([id as number]);
-    expect(existsSync(join(temp.root, 'outside.MP4'))).toBe(true);
-    expect(temp.log).toEqual([expect.stringMatching(/^File deletion error : /)]);
-    expect(temp.helper.videoCountAll()).toBe(0);
-  });
+  it.each(['../outside', 'a/b', 'a\\b', '..', ''])(
+    'never touches a path from the unsafe asset id "%s"',
+    async (assetId) => {
+      mediaFiles('victim.MP4');
+      writeFileSync(join(temp.root, 'outside.MP4'), 'keep');
+      const [id] = insertInto(temp.helper, a, [deviceVideo({ assetId })]);
+      await temp.helper.delete([id as number]);
+      expect(existsSync(join(temp.root, 'outside.MP4'))).toBe(true);
+      expect(temp.log).toEqual([expect.stringMatching(/^File deletion error : /)]);
+      expect(temp.helper.videoCountAll()).toBe(0);
+    },
+  );
 });
 
 describe('changes to one video', () => {
@@ -152,7 +213,13 @@ describe('video lists', () => {
     ['STRASSE', ['Große Straße']],
     ['zzz', []],
   ])('searching for %s finds %j', (text, titles) => {
-    insertInto(temp.helper, a, ['Cat Video', 'Dog', 'Concatenate', 'petite école', 'Große Straße'].map((title) => deviceVideo({ title })));
+    insertInto(
+      temp.helper,
+      a,
+      ['Cat Video', 'Dog', 'Concatenate', 'petite école', 'Große Straße'].map((title) =>
+        deviceVideo({ title }),
+      ),
+    );
     insertInto(temp.helper, a, [deviceVideo()]);
     expect(temp.helper.searchVideos(text).map((found) => found.title)).toEqual(titles);
   });
@@ -171,6 +238,10 @@ describe('video lists', () => {
 
   it('yields one entry per asked id, nothing where there is no record', () => {
     const [first, second] = insertInto(temp.helper, a, [deviceVideo(), deviceVideo()]);
-    expect(temp.helper.videoListFromIds([second as number, 99, first as number]).map((listed) => listed?.id)).toEqual([second, undefined, first]);
+    expect(
+      temp.helper
+        .videoListFromIds([second as number, 99, first as number])
+        .map((listed) => listed?.id),
+    ).toEqual([second, undefined, first]);
   });
 });

@@ -8,7 +8,10 @@ function segments(path: string): string[] {
   return path.split('/').filter((part) => part.length > 0);
 }
 
-async function directoryAt(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+async function directoryAt(
+  parts: readonly string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
   let directory = await navigator.storage.getDirectory();
   for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
   return directory;

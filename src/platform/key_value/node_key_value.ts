@@ -33,9 +33,11 @@ export function nodeKeyValue(path: string): NodeKeyValueStore {
     set(key, value) {
       values = { ...values, [key]: value };
       const snapshot = JSON.stringify(values);
-      writing = writing.then(() => persist(snapshot)).catch((error: unknown) => {
-        console.error(`key-value write failed: ${String(error)}`);
-      });
+      writing = writing
+        .then(() => persist(snapshot))
+        .catch((error: unknown) => {
+          console.error(`key-value write failed: ${String(error)}`);
+        });
     },
     flushed: () => writing,
   };

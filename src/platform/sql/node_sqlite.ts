@@ -17,7 +17,8 @@ function connect(path: string): SqlConnection {
     }
     return statement;
   };
-  const bind = (params: readonly SqlValue[] | undefined): SQLInputValue[] => (params ?? []) as SQLInputValue[];
+  const bind = (params: readonly SqlValue[] | undefined): SQLInputValue[] =>
+    (params ?? []) as SQLInputValue[];
   const exec = (sql: string) => db.exec(sql);
   return {
     exec,

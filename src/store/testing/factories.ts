@@ -11,7 +11,9 @@ export function rootFolder(helper: StoreHelperFacade, name: string): Folder {
 
 export function subfolder(helper: StoreHelperFacade, parent: Folder, name: string): Folder {
   helper.createFolder('#FF405060', name, helper.folder(parent.id));
-  const folder = helper.subfoldersOf(helper.folder(parent.id) as Folder).find((candidate) => candidate.name === name);
+  const folder = helper
+    .subfoldersOf(helper.folder(parent.id) as Folder)
+    .find((candidate) => candidate.name === name);
   if (!folder) throw new Error(`subfolder ${name} was not created`);
   return folder;
 }
@@ -21,7 +23,12 @@ export function deviceVideo(fields: Partial<VideoFields> = {}): Video {
 }
 
 export function webVideo(fields: Partial<VideoFields> = {}): Video {
-  return new Video({ createAt: new Date(), isWebVideo: true, videoUrl: 'https://example.com/v', ...fields });
+  return new Video({
+    createAt: new Date(),
+    isWebVideo: true,
+    videoUrl: 'https://example.com/v',
+    ...fields,
+  });
 }
 
 /** Stores the videos into the folder and yields their new ids. */

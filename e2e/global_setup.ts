@@ -22,7 +22,7 @@ export default async function globalSetup(): Promise<void> {
     {
       cwd: projectRoot,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
   if (build.status !== 0) {

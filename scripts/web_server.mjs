@@ -40,7 +40,7 @@ const mimeTypes = {
  * cross-origin images load; browsers that lack it (Safari, older Chromium and Firefox) get
  * `require-corp`.
  */
-export function embedderPolicy(userAgent = '') {
+function embedderPolicy(userAgent = '') {
   const chromium = /\bChrome\/(\d+)/.exec(userAgent);
   if (chromium && Number(chromium[1]) >= 96) return 'credentialless';
   const firefox = /\bFirefox\/(\d+)/.exec(userAgent);
@@ -73,29 +73,41 @@ function fileUnder(root, requestPath) {
   }
 }
 
-function sendFile(request, response, file, body) {
-  const type = mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = request.url.startsWith('/_expo/static/') || request.url.startsWith('/assets/');
-  const headers = {
+function cacheControl(requestPath) {
+  // exported scripts and assets carry a content hash in their names
+  const hashed = requestPath.startsWith('/_expo/static/') || requestPath.startsWith('/assets/');
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function typeOf(fileName) {
+  return mimeTypes[path.extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function sendBody(request, response, type, body) {
+  response.writeHead(200, {
     'content-type': type,
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  };
-  if (body !== undefined) {
-    response.writeHead(200, { ...headers, 'content-length': Buffer.byteLength(body) });
-    response.end(request.method === 'HEAD' ? undefined : body);
-    return;
-  }
-  response.writeHead(200, { ...headers, 'content-length': fs.statSync(file).size });
+    'cache-control': 'no-cache',
+    'content-length': Buffer.byteLength(body),
+  });
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+function sendFile(request, response, requestPath, file) {
+  response.writeHead(200, {
+    'content-type': typeOf(file),
+    'cache-control': cacheControl(requestPath),
+    'content-length': fs.statSync(file).size,
+  });
   if (request.method === 'HEAD') response.end();
   else fs.createReadStream(file).pipe(response);
 }
 
 function sendIndex(request, response, root) {
-  const index = path.join(root, 'index.html');
-  sendFile(request, response, index, withManifestLink(fs.readFileSync(index, 'utf8')));
+  const html = withManifestLink(fs.readFileSync(path.join(root, 'index.html'), 'utf8'));
+  sendBody(request, response, typeOf('index.html'), html);
 }
 
-export function createWebServer({ root, allowLoopback = false }) {
+function createWebServer({ root, allowLoopback = false }) {
   const buildRoot = path.resolve(root);
   return http.createServer((request, response) => {
     for (const [name, value] of Object.entries(isolationHeaders(request)))
@@ -111,12 +123,12 @@ export function createWebServer({ root, allowLoopback = false }) {
       return;
     }
     if (requestPath === MANIFEST_PATH) {
-      sendFile(request, response, 'manifest.webmanifest', JSON.stringify(manifest));
+      sendBody(request, response, typeOf(MANIFEST_PATH), JSON.stringify(manifest));
       return;
     }
     const file = iconFile(requestPath) ?? fileUnder(buildRoot, requestPath);
     if (file && path.basename(file) !== 'index.html') {
-      sendFile(request, response, file);
+      sendFile(request, response, requestPath, file);
     } else if (file || path.extname(requestPath) === '' || requestPath.endsWith('.html')) {
       sendIndex(request, response, buildRoot);
     } else {
@@ -126,7 +138,7 @@ export function createWebServer({ root, allowLoopback = false }) {
 }
 
 /** Starts serving; resolves with the address once the port is open (port 0 picks a free one). */
-export function serveWebBuild({ root, port, host, allowLoopback }) {
+function serveWebBuild({ root, port, host, allowLoopback }) {
   const server = createWebServer({ root, allowLoopback });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,7 +1,5 @@
-import { createReadStream, createWriteStream } from 'node:fs';
-import { access, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
+import { access, copyFile, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { pathToFileURL } from 'node:url';
 
 import type { Files } from './types';
@@ -31,9 +29,7 @@ export function nodeFiles(root: string): Files {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, bytes);
     },
-    async copy(from, to) {
-      await pipeline(createReadStream(from), createWriteStream(to));
-    },
+    copy: (from, to) => copyFile(from, to),
     delete: (path) => unlink(path),
     async makeDirectory(path) {
       await mkdir(path, { recursive: true });

@@ -60,3 +60,34 @@ export const CustomTheme = {
     cupertino: { primaryColor: white, textPrimaryColor: white },
   },
 } as const;
+
+const theme = CustomTheme.defaultTheme;
+
+/** The default look of text and buttons, ready for style sheets. */
+export const themeStyles = {
+  text: { ...montserrat(), color: argb(theme.textColor) },
+  plainButton: {
+    backgroundColor: argb(theme.plainButton.color),
+    borderRadius: theme.plainButton.borderRadius,
+  },
+  outlinedButton: {
+    backgroundColor: argb(theme.outlinedButton.backgroundColor),
+    borderRadius: theme.outlinedButton.borderRadius,
+    borderWidth: 0,
+  },
+  outlinedButtonText: {
+    ...montserrat(theme.outlinedButton.fontWeight),
+    color: argb(theme.outlinedButton.foregroundColor),
+    fontSize: theme.outlinedButton.fontSize,
+    letterSpacing: theme.outlinedButton.letterSpacing,
+  },
+  raisedButton: {
+    backgroundColor: argb(theme.raisedButton.backgroundColor),
+    borderRadius: theme.raisedButton.borderRadius,
+  },
+  raisedButtonText: {
+    ...montserrat(theme.raisedButton.fontWeight),
+    color: argb(theme.raisedButton.foregroundColor),
+    fontSize: theme.raisedButton.fontSize,
+  },
+} as const;

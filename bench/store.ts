@@ -2,7 +2,8 @@
  * The data facade against hand-written SQL doing the same database work on the same
  * connection: the floor the engine can reach. Both sides decode and encode records with the
  * same codec, since the blob is the record; what the ratio shows is the facade's own cost.
- * Samples of the two sides alternate, and each ratio compares their medians.
+ * Samples of the two sides alternate, and each ratio compares their best times: the noise of a
+ * shared machine only ever adds time, so the fastest sample is the steadiest figure.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,11 +42,6 @@ interface Sides {
   repeat?: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 async function measure(sides: Sides, samples: number): Promise<number> {
   const times = { facade: [] as number[], raw: [] as number[] };
   const repeat = sides.repeat ?? 1;
@@ -61,7 +57,7 @@ async function measure(sides: Sides, samples: number): Promise<number> {
       if (sample > 0) times[side].push(elapsed);
     }
   }
-  return median(times.facade) / median(times.raw);
+  return Math.min(...times.facade) / Math.min(...times.raw);
 }
 
 function newVideos(count: number, make: (n: number) => Partial<Video> = () => ({})): Video[] {

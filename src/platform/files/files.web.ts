@@ -30,6 +30,14 @@ async function ensuredDirectory(path: string): Promise<string> {
   return path;
 }
 
+// the browser photo library hands out its files as object URLs, everything else lives in OPFS
+async function readableAt(path: string): Promise<ReadableStream<Uint8Array>> {
+  if (!path.startsWith('blob:')) return (await (await fileAt(path)).getFile()).stream();
+  const response = await fetch(path);
+  if (!response.ok || !response.body) throw new Error(`cannot read "${path}"`);
+  return response.body;
+}
+
 export const files = {
   documentsDirectory: () => ensuredDirectory('/documents'),
   cacheDirectory: () => ensuredDirectory('/cache'),
@@ -56,9 +64,9 @@ export const files = {
     await writable.close();
   },
   async copy(from, to) {
-    const source = await (await fileAt(from)).getFile();
+    const source = await readableAt(from);
     const target = await (await fileAt(to, true)).createWritable();
-    await source.stream().pipeTo(target);
+    await source.pipeTo(target);
   },
   async delete(path) {
     const parts = segments(path);

@@ -7,7 +7,7 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-  /** Copies without loading the whole file into memory; replaces an existing target. */
+  /** Copies without loading the whole file into memory; replaces an existing target. `from` may also be a file address the photo library handed out. */
   copy(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   makeDirectory(path: string): Promise<void>;

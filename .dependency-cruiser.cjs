@@ -22,8 +22,8 @@ module.exports = {
     {
       name: 'no-tests-in-production',
       severity: 'error',
-      from: { pathNot: '\\.test\\.tsx?$|^src/testing/' },
-      to: { path: '\\.test\\.tsx?$' },
+      from: { pathNot: '\\.test\\.tsx?$|/testing/' },
+      to: { path: '\\.test\\.tsx?$|/testing/' },
     },
   ],
   options: {

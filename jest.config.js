@@ -3,7 +3,9 @@ const logic = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/{src,scripts,bench}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual)/)'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual)/)',
+  ],
 };
 
 const components = {
@@ -26,4 +28,5 @@ module.exports = {
   projects: [logic, components, e2e],
   // a test file that defines no test is a mistake, not a pass
   passWithNoTests: false,
+  reporters: ['default', '<rootDir>/scripts/jest_skip_guard.js'],
 };

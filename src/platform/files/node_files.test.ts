@@ -21,15 +21,22 @@ describe('files in a directory on disk', () => {
     expect([...(await files.readBytes(`${documents}/b.MP4`))]).toEqual([1, 2, 3]);
     await files.delete(`${documents}/a.MP4`);
     expect(await files.exists(`${documents}/a.MP4`)).toBe(false);
-    expect(await files.displayUri(`${documents}/b.MP4`)).toMatch(/^file:\/\/.*\/documents\/b\.MP4$/);
+    expect(await files.displayUri(`${documents}/b.MP4`)).toMatch(
+      /^file:\/\/.*\/documents\/b\.MP4$/,
+    );
   });
 
   it.each([
     ['delete', (files: ReturnType<typeof nodeFiles>, path: string) => files.delete(path)],
     ['read', (files: ReturnType<typeof nodeFiles>, path: string) => files.readBytes(path)],
-    ['copy', (files: ReturnType<typeof nodeFiles>, path: string) => files.copy(path, `${path}.copy`)],
+    [
+      'copy',
+      (files: ReturnType<typeof nodeFiles>, path: string) => files.copy(path, `${path}.copy`),
+    ],
   ])('fails to %s a missing file', async (_, operation) => {
     const files = nodeFiles(root);
-    await expect(operation(files, `${await files.documentsDirectory()}/missing`)).rejects.toThrow(/ENOENT/);
+    await expect(operation(files, `${await files.documentsDirectory()}/missing`)).rejects.toThrow(
+      /ENOENT/,
+    );
   });
 });

@@ -37,6 +37,8 @@ describe('node:sqlite connection', () => {
     db.exec('CREATE TABLE b (id INTEGER PRIMARY KEY, data BLOB)');
     const result = db.run('INSERT INTO b (data) VALUES (?)', [new Uint8Array([1, 2, 255])]);
     expect(result).toEqual({ changes: 1, lastInsertRowid: 1 });
-    expect(db.all<{ data: Uint8Array }>('SELECT data FROM b').map((row) => [...row.data])).toEqual([[1, 2, 255]]);
+    expect(db.all<{ data: Uint8Array }>('SELECT data FROM b').map((row) => [...row.data])).toEqual([
+      [1, 2, 255],
+    ]);
   });
 });

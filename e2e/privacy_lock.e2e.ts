@@ -61,6 +61,10 @@ async function openLockedApp(session: BrowserSession, userVerified: boolean): Pr
 
 const lockCover = (page: Page) => page.getByLabel('Privacy Lock');
 
+function focusedInShell(): boolean {
+  return Boolean(document.activeElement?.closest('[role="tablist"]'));
+}
+
 /** Taps where a person sees the Folders tab, whatever lies on top of it. */
 async function tapFoldersTab(page: Page): Promise<void> {
   const box = await page.getByRole('tab', { name: 'Folders', includeHidden: true }).boundingBox();
@@ -92,7 +96,14 @@ describe('the privacy lock in the browser', () => {
     await session.screenshot(page, 'still locked');
 
     await tapFoldersTab(page);
+    // nor can the keyboard reach a tab, or a screen reader read one
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(focusedInShell)).toBe(false);
+    }
+    await page.keyboard.press('Enter');
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await expect(page.getByRole('tab').count()).resolves.toBe(0);
     const foldersTab = page.getByRole('tab', { name: 'Folders', includeHidden: true });
     expect(await foldersTab.getAttribute('aria-selected')).toBe('false');
     await expect(lockCover(page).isVisible()).resolves.toBe(true);

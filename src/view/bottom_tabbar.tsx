@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { TabBarItems } from '../model/tabbar_items';
 import { StoreHelper } from '../store/store_helper';
 import { argb, CustomTheme } from '../theme/custom_theme';
+import { hiddenFromUser } from './hidden_from_user';
 import { PrivacyLockCover } from './privacy_lock_cover';
 import { ShellTabBar } from './shell_tab_bar';
 import { authenticateForLock, logLaunchStatistics } from './shell_start';
@@ -68,7 +69,7 @@ export function BottomTabBar() {
     <View style={styles.shell}>
       <BlurTargetView
         ref={blurTarget}
-        aria-hidden={!unlocked}
+        {...hiddenFromUser(!unlocked)}
         style={[styles.shell, !unlocked && styles.untouchable]}
       >
         <Tab.Navigator

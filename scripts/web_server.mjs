@@ -107,12 +107,25 @@ function sendIndex(request, response, root) {
   sendBody(request, response, typeOf('index.html'), html);
 }
 
+/** Null for a request target no browser sends (`//`, `*`, an absolute form), which URL cannot place. */
+function pathOf(request) {
+  try {
+    return new URL(request.url, 'http://server').pathname;
+  } catch {
+    return null;
+  }
+}
+
 function createWebServer({ root, allowLoopback = false }) {
   const buildRoot = path.resolve(root);
   return http.createServer((request, response) => {
     for (const [name, value] of Object.entries(isolationHeaders(request)))
       response.setHeader(name, value);
-    const requestPath = new URL(request.url, 'http://server').pathname;
+    const requestPath = pathOf(request);
+    if (requestPath === null) {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
+      return;
+    }
 
     if (requestPath === RELAY_PATH) {
       handleLinkRelay(request, response, { allowLoopback });

@@ -96,6 +96,14 @@ describe('the web build', () => {
     expect(await response.text()).not.toBe('outside');
   });
 
+  it.each(['//', '//[', '//a:b/'])(
+    'answers the request target %s that no browser sends, and keeps serving',
+    async (pathname) => {
+      expect((await get(pathname)).status).toBe(400);
+      expect((await get('/')).status).toBe(200);
+    },
+  );
+
   it('refuses to change anything', async () => {
     const response = await fetch(`${server.url}/index.html`, { method: 'POST' });
     expect(response.status).toBe(405);

@@ -4,6 +4,7 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { pathToFileURL } from 'node:url';
 
 import { handleLinkRelay, RELAY_PATH } from './link_relay.mjs';
@@ -99,7 +100,8 @@ function sendFile(request, response, requestPath, file) {
     'content-length': fs.statSync(file).size,
   });
   if (request.method === 'HEAD') response.end();
-  else fs.createReadStream(file).pipe(response);
+  // pipeline closes the file when the browser hangs up, and a read error ends the answer instead of the server
+  else pipeline(fs.createReadStream(file), response).catch(() => undefined);
 }
 
 function sendIndex(request, response, root) {

@@ -140,6 +140,20 @@ describe('undo', () => {
     expect(folderOffsets).toEqual([0]);
   });
 
+  it('finds nothing to undo on a second tap while the first undo is still running', async () => {
+    const ids = await insert(['A'], 'Cats', 0);
+    let animations = 0;
+    organize.undoAnimationTiles.subscribe(() => (animations += 1));
+    await Promise.all([organize.undo(), organize.undo()]);
+    await deletionsSettled();
+
+    expect(remaining(ids)).toBe(0);
+    expect(animations).toBe(1);
+    expect(folderOffsets).toEqual([0]);
+    expect(fixture.feedback.toasts).toEqual(["There' nothing to undo"]);
+    expect(fixture.feedback.taps).toEqual(['light', 'heavy']);
+  });
+
   it('skips ids whose records are gone and undoes the rest', async () => {
     const [id] = await insert(['A'], 'Cats', 0);
     organize.undoItem.set(new UndoItem([9999, id ?? 0], 0));

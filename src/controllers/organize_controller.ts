@@ -49,6 +49,8 @@ export class OrganizeController {
   loadFolderVideos: Slot = null;
 
   private readonly _assetController = new AssetController();
+  /** The item an undo has taken and not finished with; a second tap meanwhile finds nothing to undo. */
+  private _itemBeingUndone: UndoItem | null = null;
 
   onOrganizePageCreated(): void {
     this.undoItem.set(null);
@@ -66,11 +68,20 @@ export class OrganizeController {
   /** Reverses the last insert once; the item taken at the start is used to the end, whatever `undoItem` does meanwhile. */
   async undo(): Promise<void> {
     const item = this.undoItem.get();
-    if (item === null) {
+    if (item === null || item === this._itemBeingUndone) {
       platform('notifier').show("There' nothing to undo");
       platform('haptics').light();
       return;
     }
+    this._itemBeingUndone = item;
+    try {
+      await this._undo(item);
+    } finally {
+      this._itemBeingUndone = null;
+    }
+  }
+
+  private async _undo(item: UndoItem): Promise<void> {
     const documents = (await this._assetController.documentsDirectoryPath()) ?? '';
     // the tiles are made from the records, so before anything is deleted
     const tiles = await this._assetController.thumbnails(documents, item.videoIds);

@@ -109,7 +109,7 @@ function sendIndex(request, response, root) {
   sendBody(request, response, typeOf('index.html'), html);
 }
 
-/** Null for a request target no browser sends (`//`, `*`, an absolute form), which URL cannot place. */
+/** Null for a request target that URL cannot place (`//`, `//[`), which no browser sends. */
 function pathOf(request) {
   try {
     return new URL(request.url, 'http://server').pathname;

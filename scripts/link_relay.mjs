@@ -184,10 +184,22 @@ async function fetchFollowingRedirects(target, allowLoopback, signal) {
   }
 }
 
+/**
+ * The relay answers on the app's own origin with another site's bytes. Opened as a page they
+ * must not render or run there: a download, no sniffing past the declared type, and a sandbox
+ * without scripts should a browser render them anyway. None of this changes what `fetch` reads.
+ */
+const UNTRUSTED_BODY_HEADERS = {
+  'content-disposition': 'attachment',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "sandbox; default-src 'none'",
+  'cache-control': 'no-store',
+};
+
 function sendText(response, status, text) {
   response.writeHead(status, {
+    ...UNTRUSTED_BODY_HEADERS,
     'content-type': 'text/plain; charset=utf-8',
-    'cache-control': 'no-store',
   });
   response.end(text);
 }
@@ -204,9 +216,9 @@ export async function handleLinkRelay(request, response, { allowLoopback }) {
     if (!text) throw new RelayError(400, 'the url parameter is missing');
     const page = await fetchFollowingRedirects(checkedTarget(text, 400), allowLoopback, timeout);
     response.writeHead(page.status, {
+      ...UNTRUSTED_BODY_HEADERS,
       ...(page.contentType ? { 'content-type': page.contentType } : {}),
       'x-final-url': page.finalUrl,
-      'cache-control': 'no-store',
     });
     response.end(page.body);
   } catch (error) {

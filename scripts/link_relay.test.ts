@@ -28,6 +28,10 @@ function startUpstream(): Promise<https.Server> {
           response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
           response.end('<meta property="og:title" content="A page">');
           return;
+        case '/script':
+          response.writeHead(200, { 'content-type': 'text/html' });
+          response.end('<script>parent.document.body.remove()</script>');
+          return;
         case '/missing':
           response.writeHead(404, { 'content-type': 'text/plain' });
           response.end('gone');
@@ -112,6 +116,18 @@ describe('a page the relay may fetch', () => {
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/page`);
     expect(await response.text()).toBe('<meta property="og:title" content="A page">');
+  });
+
+  it.each([
+    ['a relayed page', '/script'],
+    ['an upstream error page', '/missing'],
+    ["the relay's own refusal", 'http://example.com/'],
+  ])('never lets %s render or run as a page of the app origin', async (_case, target) => {
+    const address = target.startsWith('/') ? `${upstreamOrigin}${target}` : target;
+    const response = await relayed(trustingRelay, address);
+    expect(response.headers.get('content-disposition')).toBe('attachment');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
   });
 
   it('passes an upstream error status through', async () => {

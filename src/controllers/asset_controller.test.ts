@@ -252,6 +252,21 @@ describe('thumbnails and memory images', () => {
     ]);
   });
 
+  it.each([
+    { record: { isWebVideo: false, assetId: '../../outside' } },
+    { record: { isWebVideo: false, assetId: 'a\\b' } },
+    { record: { isWebVideo: true, thumbnailName: '../cache/x.jpg' } },
+    { record: { isWebVideo: true, thumbnailName: 'sub/x.jpg' } },
+  ])(
+    'gives no image path for a name that leaves the documents directory ($record)',
+    async ({ record }) => {
+      const video = new Video({ createAt: new Date(), ...record });
+      fixture.temp.helper.insert([video], fixture.folder('F'));
+      const [tile] = await controller.thumbnails('/docs', [video.id]);
+      expect(tile?.imagePath).toBeNull();
+    },
+  );
+
   it('gives the 60 × 60 images of the assets that still exist and have one', async () => {
     const image = Uint8Array.of(1, 2, 3);
     fixture.library.assets = [

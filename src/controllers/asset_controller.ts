@@ -9,7 +9,7 @@ export interface ThumbnailTile {
   videoId: number;
   isWebVideo: boolean;
   imageUrl: string | null;
-  /** The thumbnail file in the documents directory; null when the record names none. */
+  /** The thumbnail file in the documents directory; null when the record names none, or none that is safe. */
   imagePath: string | null;
 }
 
@@ -118,14 +118,14 @@ export class AssetController {
     const tiles: ThumbnailTile[] = [];
     for (const video of StoreHelper().videoListFromIds(videoIds)) {
       if (video === undefined) continue;
-      const fileName = video.isWebVideo
-        ? video.thumbnailName
-        : video.assetId && `${video.assetId}.PNG`;
+      const name = video.isWebVideo ? video.thumbnailName : video.assetId;
+      const fileName = video.isWebVideo ? name : `${name}.PNG`;
       tiles.push({
         videoId: video.id,
         isWebVideo: video.isWebVideo,
         imageUrl: video.imageUrl ?? null,
-        imagePath: fileName ? `${directoryPath}/${fileName}` : null,
+        imagePath:
+          name !== undefined && isSafeFileName(name) ? `${directoryPath}/${fileName}` : null,
       });
     }
     return tiles;

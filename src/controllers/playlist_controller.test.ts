@@ -57,6 +57,16 @@ describe('single and multi play', () => {
     expect(controller.documentsDirectory).toBe(fixture.temp.documents);
   });
 
+  it('gives no video path for an asset id that leaves the documents directory', async () => {
+    const videos = stored([localVideo('../outside'), localVideo('a\\b')]);
+    await controller.prepareSinglePlaylist(videos);
+    expect(controller.playlist.map((item) => 'videoPath' in item)).toEqual([false, false]);
+    await controller.prepareMultiPlaylist(videos);
+    expect(controller.playlist).toEqual([
+      { videos: videos.map((video) => ({ videoId: video.id })) },
+    ]);
+  });
+
   it('cuts the local videos into pages of four and drops the web videos', async () => {
     const locals = Array.from({ length: 9 }, (_, i) => localVideo(`L${i}`));
     const videos = stored([

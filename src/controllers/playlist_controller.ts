@@ -1,7 +1,7 @@
 import type { GalleryAsset } from '../platform/photo_library/types';
 import { platform } from '../platform/platform';
 import type { Video } from '../store/entities';
-import { documentsDirectoryPath } from '../store/media_files';
+import { documentsDirectoryPath, isSafeFileName } from '../store/media_files';
 import { StoreHelper } from '../store/store_helper';
 
 export interface SinglePlayItem {
@@ -134,8 +134,8 @@ export class PlaylistController {
   }
 }
 
-/** No path without a documents directory: the player reports the video as missing instead. */
+/** No path without a documents directory or a safe file name: the player reports the video as missing instead. */
 function videoPathOf(documents: string | null, video: Video): string | undefined {
-  if (documents === null || !video.assetId) return undefined;
+  if (documents === null || !video.assetId || !isSafeFileName(video.assetId)) return undefined;
   return `${documents}/${video.assetId}.MP4`;
 }

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FloatingModal } from './floating_modal';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function layOutContent(height: number) {
+  const content = screen.getByText('Sort by').parent;
+  if (!content) throw new Error('the content has no wrapper');
+  await fireEvent(content, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 350, height } },
+  });
+}
+
+function surfaceHeight(): unknown {
+  return screen.getByTestId('floating-surface').props.style.height;
+}
+
+describe('FloatingModal', () => {
+  it('takes the height of its content at once, then follows changes over 200 ms', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <FloatingModal>
+          <Text>Sort by</Text>
+        </FloatingModal>
+      </SafeAreaProvider>,
+    );
+    await layOutContent(120);
+    expect(surfaceHeight()).toBe(120);
+
+    await layOutContent(300);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    const midway = surfaceHeight();
+    expect(midway).toBeGreaterThan(120);
+    expect(midway).toBeLessThan(300);
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(surfaceHeight()).toBe(300);
+  });
+});

@@ -1,10 +1,11 @@
 // Fetches a web page for the browser build, which cannot read cross-origin pages itself.
 // Only public https addresses are fetched, so the relay cannot be turned against the
 // machine it runs on or the network behind it.
-import { Buffer } from 'node:buffer';
 import dns from 'node:dns';
 import https from 'node:https';
 import net from 'node:net';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 
 export const RELAY_PATH = '/link-relay';
@@ -106,27 +107,15 @@ function decoderFor(contentEncoding) {
 }
 
 /** The cap counts decoded bytes, so a small compressed body cannot unpack into a huge one. */
-function readCapped(response, signal) {
-  const decoder = decoderFor(response.headers['content-encoding']);
-  const stream = decoder ? response.pipe(decoder) : response;
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    const fail = (error) => {
-      response.destroy();
-      decoder?.destroy();
-      reject(error);
-    };
-    if (decoder) response.on('error', (error) => fail(new RelayError(502, error.message)));
-    signal.addEventListener('abort', () => fail(signal.reason), { once: true });
-    stream.on('data', (chunk) => {
+function sizeCap() {
+  let size = 0;
+  return new Transform({
+    transform(chunk, _encoding, callback) {
       size += chunk.length;
       if (size > MAX_BODY_BYTES)
-        fail(new RelayError(502, 'the page is larger than the relay carries'));
-      else chunks.push(chunk);
-    });
-    stream.on('error', (error) => fail(new RelayError(502, error.message)));
-    stream.on('end', () => resolve(Buffer.concat(chunks)));
+        callback(new RelayError(502, 'the page is larger than the relay carries'));
+      else callback(null, chunk);
+    },
   });
 }
 
@@ -174,13 +163,7 @@ async function fetchFollowingRedirects(target, allowLoopback, signal) {
       response.destroy();
       throw new RelayError(502, 'the page is larger than the relay carries');
     }
-    const body = await readCapped(response, signal);
-    return {
-      status: response.statusCode,
-      contentType: response.headers['content-type'],
-      finalUrl: url.href,
-      body,
-    };
+    return { upstream: response, finalUrl: url.href };
   }
 }
 
@@ -204,26 +187,43 @@ function sendText(response, status, text) {
   response.end(text);
 }
 
-/** Answers `GET /link-relay?url=<address>` with the upstream status, type and body. */
+/**
+ * Answers `GET /link-relay?url=<address>` with the upstream status, type and body. The body is
+ * passed on as it arrives, so the app can stop reading once it has what it needs, and its
+ * hang-up drops the upstream download too.
+ */
 export async function handleLinkRelay(request, response, { allowLoopback }) {
   if (request.method !== 'GET') {
     response.setHeader('allow', 'GET');
     return sendText(response, 405, 'only GET is relayed');
   }
   const timeout = AbortSignal.timeout(TIME_LIMIT_MS);
+  const hungUp = new AbortController();
+  response.once('close', () => hungUp.abort());
+  const signal = AbortSignal.any([timeout, hungUp.signal]);
+  let page;
   try {
     const text = new URL(request.url, 'http://relay').searchParams.get('url');
     if (!text) throw new RelayError(400, 'the url parameter is missing');
-    const page = await fetchFollowingRedirects(checkedTarget(text, 400), allowLoopback, timeout);
-    response.writeHead(page.status, {
+    page = await fetchFollowingRedirects(checkedTarget(text, 400), allowLoopback, signal);
+    response.writeHead(page.upstream.statusCode, {
       ...UNTRUSTED_BODY_HEADERS,
-      ...(page.contentType ? { 'content-type': page.contentType } : {}),
+      ...(page.upstream.headers['content-type']
+        ? { 'content-type': page.upstream.headers['content-type'] }
+        : {}),
       'x-final-url': page.finalUrl,
     });
-    response.end(page.body);
   } catch (error) {
+    page?.upstream.destroy();
     if (error instanceof RelayError) sendText(response, error.status, error.message);
     else if (timeout.aborted) sendText(response, 504, 'the page did not answer in time');
     else sendText(response, 502, String(error));
+    return;
   }
+  const decoder = decoderFor(page.upstream.headers['content-encoding']);
+  // the status is out already: an answer broken off is how the app learns the page did not come
+  // through (over the cap, out of time, or cut by the site)
+  await pipeline([page.upstream, ...(decoder ? [decoder] : []), sizeCap(), response], {
+    signal,
+  }).catch(() => undefined);
 }

@@ -14,6 +14,7 @@ let certificate: TestCertificate;
 let upstream: https.Server;
 let upstreamOrigin: string;
 let bytesSentBeforeHangUp = 0;
+let trickleClosed: Promise<void> = Promise.resolve();
 let build: string;
 let trustingRelay: RunningWebServer;
 let plainRelay: RunningWebServer;
@@ -68,6 +69,19 @@ function startUpstream(): Promise<https.Server> {
           response.on('drain', write);
           response.on('close', () => response.off('drain', write));
           write();
+          return;
+        }
+        case '/trickle': {
+          // a slow page that never ends: it closes only when the relay drops it
+          response.writeHead(200, { 'content-type': 'text/html' });
+          const timer = setInterval(() => response.write('<p>more</p>'.repeat(1500)), 20);
+          trickleClosed = new Promise((resolve) =>
+            response.on('close', () => {
+              clearInterval(timer);
+              resolve();
+            }),
+          );
+          response.write('<meta property="og:title" content="Early">');
           return;
         }
         case '/gzip-bomb':
@@ -224,18 +238,33 @@ describe('what the relay refuses', () => {
     expect(response.headers.get('x-final-url')).toBeNull();
   });
 
-  it.each(['/declared-big', '/gzip-bomb'])('refuses the over-size body of %s', async (pathname) => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}${pathname}`);
+  it('refuses a body whose declared length is over the size cap', async () => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/declared-big`);
     expect(response.status).toBe(502);
     expect(response.headers.get('x-final-url')).toBeNull();
   });
 
-  it('stops reading a body that goes past the size cap', async () => {
-    bytesSentBeforeHangUp = 0;
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/endless`);
-    expect(response.status).toBe(502);
-    expect(response.headers.get('x-final-url')).toBeNull();
-    // the cap is 5 MB; what the sockets buffered on the way is the only slack
-    expect(bytesSentBeforeHangUp).toBeLessThan(16 * MB);
+  it.each(['/gzip-bomb', '/endless'])(
+    'breaks the answer off once the decoded body of %s passes the size cap',
+    async (pathname) => {
+      bytesSentBeforeHangUp = 0;
+      const response = await relayed(trustingRelay, `${upstreamOrigin}${pathname}`);
+      expect(response.status).toBe(200);
+      await expect(response.arrayBuffer()).rejects.toThrow();
+      // the cap is 5 MB; what the sockets buffered on the way is the only slack
+      expect(bytesSentBeforeHangUp).toBeLessThan(16 * MB);
+    },
+  );
+});
+
+describe('a page read only in part', () => {
+  it('arrives while the site still sends it, and is dropped when the app hangs up', async () => {
+    const response = await relayed(trustingRelay, `${upstreamOrigin}/trickle`);
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    expect(Buffer.from(first.value!).toString()).toContain('og:title');
+    await reader.cancel();
+    // without the hang-up reaching the site this waits for the relay's time limit
+    await trickleClosed;
   });
 });

@@ -15,10 +15,8 @@ import { deviceAdapters } from './platform/device';
 import { startUp } from './start_up';
 import type { DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
-import { DialogHost } from './view/overlays/dialog_host';
-import { ToastHost } from './view/overlays/toast_host';
+import { AppLayers } from './view/overlays/app_layers';
 import { RootNavigator } from './view/root_navigator';
-import { SheetHost } from './view/sheets/sheet_host';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
 
@@ -41,12 +39,9 @@ export function Clipora() {
       <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
       <NavigationBar style="dark" hidden={false} />
       {fontsLoaded || fontError ? (
-        <>
+        <AppLayers>
           <RootNavigator />
-          <SheetHost />
-          <DialogHost />
-          <ToastHost />
-        </>
+        </AppLayers>
       ) : null}
     </SafeAreaProvider>
   );

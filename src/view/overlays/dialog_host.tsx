@@ -1,4 +1,11 @@
-import { useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dialogQueue, type PendingDialog } from '../../platform/dialogs/dialog_queue';
@@ -7,12 +14,20 @@ import { useDismissAction } from './use_dismiss_action';
 
 const destructiveColor = argb(0xffff453a);
 
-function DialogButton(props: { label: string; color?: string; onPress(): void }) {
+function DialogButton({
+  ref,
+  label,
+  color,
+  onPress,
+}: {
+  ref?: Ref<ComponentRef<typeof View>>;
+  label: string;
+  color?: string;
+  onPress(): void;
+}) {
   return (
-    <Pressable role="button" aria-label={props.label} style={styles.button} onPress={props.onPress}>
-      <Text style={[styles.buttonText, props.color ? { color: props.color } : null]}>
-        {props.label}
-      </Text>
+    <Pressable ref={ref} role="button" aria-label={label} style={styles.button} onPress={onPress}>
+      <Text style={[styles.buttonText, color ? { color } : null]}>{label}</Text>
     </Pressable>
   );
 }
@@ -24,11 +39,21 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
   const cancel = () => (dialog.kind === 'confirm' ? dialog.answer(false) : dialog.answer(null));
   const ok = () => (dialog.kind === 'confirm' ? dialog.answer(true) : dialog.answer(text));
   useDismissAction(cancel);
+  // the keyboard starts on Cancel, so Enter never confirms what the user has not looked at
+  const cancelButton = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (dialog.kind === 'confirm') cancelButton.current?.focus();
+  }, [dialog.kind]);
   const { request } = dialog;
   const destructive = dialog.kind === 'confirm' && dialog.request.destructive === true;
   return (
     <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} aria-label="Dismiss" onPress={cancel} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        aria-label="Dismiss"
+        focusable={false}
+        onPress={cancel}
+      />
       <View role="alertdialog" aria-label={request.title} style={styles.card}>
         <Text style={styles.title}>{request.title}</Text>
         {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
@@ -45,7 +70,11 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
           />
         ) : null}
         <View style={styles.buttons}>
-          <DialogButton label={request.cancelLabel ?? 'Cancel'} onPress={cancel} />
+          <DialogButton
+            ref={cancelButton}
+            label={request.cancelLabel ?? 'Cancel'}
+            onPress={cancel}
+          />
           <DialogButton
             label={request.okLabel ?? 'OK'}
             color={destructive ? destructiveColor : undefined}

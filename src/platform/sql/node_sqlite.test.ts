@@ -33,6 +33,18 @@ describe('node:sqlite connection', () => {
     expect(count()).toBe(1);
   });
 
+  it('reports a full disk, which SQLite answers by rolling back on its own, and stays usable', () => {
+    db.exec('PRAGMA max_page_count = 3');
+    expect(() =>
+      db.transaction(() => {
+        for (let i = 0; i < 10; i++) db.run('INSERT INTO t (v) VALUES (?)', ['x'.repeat(4000)]);
+      }),
+    ).toThrow(/full/);
+    expect(count()).toBe(0);
+    db.transaction(() => db.run('INSERT INTO t (v) VALUES (?)', ['small']));
+    expect(count()).toBe(1);
+  });
+
   it('binds blobs and reports the inserted row', () => {
     db.exec('CREATE TABLE b (id INTEGER PRIMARY KEY, data BLOB)');
     const result = db.run('INSERT INTO b (data) VALUES (?)', [new Uint8Array([1, 2, 255])]);

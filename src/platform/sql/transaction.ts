@@ -10,7 +10,11 @@ export function transactionRunner(exec: (sql: string) => void): <T>(work: () => 
       exec('COMMIT');
       return result;
     } catch (error) {
-      exec('ROLLBACK');
+      try {
+        exec('ROLLBACK');
+      } catch {
+        // after a full disk or an I/O error SQLite has already rolled back; the first error is the one to report
+      }
       throw error;
     } finally {
       depth = 0;

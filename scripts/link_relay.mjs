@@ -15,24 +15,45 @@ const TIME_LIMIT_MS = 15_000;
 const MAX_REDIRECTS = 5;
 const USER_AGENT = 'Mozilla/5.0 (compatible; Clipora)';
 
-const refusedRanges = new net.BlockList();
-for (const [address, prefix] of [
+const refusedIpv4 = [
   ['0.0.0.0', 8], // unspecified, "this network"
   ['10.0.0.0', 8], // private
   ['100.64.0.0', 10], // carrier-grade NAT
   ['127.0.0.0', 8], // loopback
   ['169.254.0.0', 16], // link-local
   ['172.16.0.0', 12], // private
+  ['192.0.0.0', 24], // protocol assignments
+  ['192.0.2.0', 24], // documentation
   ['192.168.0.0', 16], // private
+  ['198.18.0.0', 15], // benchmarking
+  ['198.51.100.0', 24], // documentation
+  ['203.0.113.0', 24], // documentation
   ['224.0.0.0', 4], // multicast
   ['240.0.0.0', 4], // reserved, broadcast
-]) {
+];
+
+/** The IPv4 address as the last 32 bits of an IPv6 one: 10.0.0.0 → "a00:0". */
+function asIpv6Tail(ipv4) {
+  const [a = 0, b = 0, c = 0, d = 0] = ipv4.split('.').map(Number);
+  return `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+}
+
+const refusedRanges = new net.BlockList();
+for (const [address, prefix] of refusedIpv4) {
   refusedRanges.addSubnet(address, prefix, 'ipv4');
+  // NAT64 and 6to4 addresses carry an IPv4 address that a gateway would forward to
+  refusedRanges.addSubnet(`64:ff9b::${asIpv6Tail(address)}`, 96 + prefix, 'ipv6');
+  refusedRanges.addSubnet(`2002:${asIpv6Tail(address)}::`, 16 + prefix, 'ipv6');
 }
 for (const [address, prefix] of [
   ['::', 96], // unspecified, loopback, and the old IPv4-compatible form
+  ['::ffff:0:0:0', 96], // IPv4-translated
+  ['64:ff9b:1::', 48], // NAT64 for local networks
+  ['100::', 64], // discard
+  ['2001:db8::', 32], // documentation
   ['fc00::', 7], // unique-local
   ['fe80::', 10], // link-local
+  ['fec0::', 10], // site-local, deprecated but still routed in places
   ['ff00::', 8], // multicast
 ]) {
   refusedRanges.addSubnet(address, prefix, 'ipv6');
@@ -54,7 +75,7 @@ function ipFamily(address) {
 }
 
 /** BlockList also matches IPv4-mapped IPv6 forms (::ffff:127.0.0.1) against the IPv4 ranges. */
-function isReachableAddress(address, allowLoopback) {
+export function isReachableAddress(address, allowLoopback) {
   const family = ipFamily(address);
   if (allowLoopback && loopbackRanges.check(address, family)) return true;
   return !refusedRanges.check(address, family);

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -164,6 +165,34 @@ describe('a page the relay may fetch', () => {
   });
 });
 
+describe('the address check', () => {
+  /** Runs the relay's own check in Node, where its ES module loads as it does in the server. */
+  function reachable(addresses: string[]): boolean[] {
+    const script = `
+      import { isReachableAddress } from ${JSON.stringify(path.join(__dirname, 'link_relay.mjs'))};
+      const addresses = ${JSON.stringify(addresses)};
+      console.log(JSON.stringify(addresses.map((address) => isReachableAddress(address, false))));
+    `;
+    return JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+    );
+  }
+
+  it('lets public addresses through, also inside the NAT64, 6to4 and mapped forms', () => {
+    const publicAddresses = [
+      '8.8.8.8',
+      '172.32.0.1',
+      '100.128.0.1',
+      '198.20.0.1',
+      '2606:4700::1111',
+      '::ffff:8.8.8.8',
+      '64:ff9b::808:808',
+      '2002:808:808::1',
+    ];
+    expect(reachable(publicAddresses)).toEqual(publicAddresses.map(() => true));
+  });
+});
+
 describe('what the relay refuses', () => {
   it.each([
     ['a plain http address', 'http://example.com/', 400],
@@ -208,6 +237,16 @@ describe('what the relay refuses', () => {
     'https://[fc00::1]/',
     'https://[fd12:3456::1]/',
     'https://[ff02::1]/',
+    'https://192.0.0.170/',
+    'https://198.18.0.1/',
+    'https://[64:ff9b::7f00:1]/',
+    'https://[64:ff9b::a9fe:a9fe]/',
+    'https://[64:ff9b:1::1]/',
+    'https://[2002:c0a8:101::1]/',
+    'https://[2002:7f00:1::]/',
+    'https://[::ffff:0:a00:1]/',
+    'https://[fec0::1]/',
+    'https://[2001:db8::1]/',
   ])('refuses the non-public address %s without the test setting', async (pattern) => {
     const address = pattern.replace('PORT', String((upstream.address() as AddressInfo).port));
     const response = await relayed(plainRelay, address);

@@ -1,0 +1,151 @@
+import type { ConfirmRequest } from '../dialogs/types';
+import { installPlatform } from '../platform';
+import { photoLibrary } from './photo_library.web';
+
+jest.mock('./handle_store', () => {
+  const handles = new Map<string, unknown>();
+  return {
+    handles,
+    loadHandle: async (key: string) => handles.get(key) ?? null,
+    saveHandle: async (key: string, handle: unknown) => void handles.set(key, handle),
+  };
+});
+jest.mock('../video_thumbnails/video_frame', () => ({ videoFramePng: jest.fn() }), {
+  virtual: true,
+});
+
+const { handles } = jest.requireMock<{ handles: Map<string, unknown> }>('./handle_store');
+
+/** A video file of the user's folder; its text holds the duration the fake `<video>` reports. */
+class FakeFileHandle {
+  readonly kind = 'file';
+  removed = false;
+
+  constructor(
+    readonly name: string,
+    public file: File,
+  ) {}
+
+  async getFile(): Promise<File> {
+    if (this.removed) throw new DOMException('gone', 'NotFoundError');
+    return this.file;
+  }
+}
+
+class FakeDirectory {
+  readonly kind = 'directory';
+  permission: PermissionState = 'granted';
+  readonly children = new Map<string, FakeFileHandle | FakeDirectory>();
+
+  constructor(readonly name: string) {}
+
+  add(name: string, seconds: number, lastModified = 1000): FakeFileHandle {
+    const handle = new FakeFileHandle(name, videoFile(name, seconds, lastModified));
+    this.children.set(name, handle);
+    return handle;
+  }
+
+  async *entries(): AsyncIterableIterator<[string, FakeFileHandle | FakeDirectory]> {
+    yield* this.children.entries();
+  }
+
+  async queryPermission(): Promise<PermissionState> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    return this.permission;
+  }
+
+  async removeEntry(name: string): Promise<void> {
+    const child = this.children.get(name);
+    if (child instanceof FakeFileHandle) child.removed = true;
+    this.children.delete(name);
+  }
+}
+
+function videoFile(name: string, seconds: number, lastModified: number): File {
+  return new File([`duration ${seconds} ${name}`], name, { lastModified });
+}
+
+/** Enough of `<video>` for reading metadata: the duration comes from the file's text. */
+class FakeVideo {
+  duration = NaN;
+  videoWidth = 64;
+  videoHeight = 36;
+  muted = false;
+  preload = '';
+  onloadedmetadata: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+
+  set src(url: string) {
+    const blob = blobs.get(url);
+    void blob?.text().then((text) => {
+      this.duration = Number(text.split(' ')[1]);
+      this.onloadedmetadata?.();
+    });
+  }
+
+  removeAttribute(): void {}
+  load(): void {}
+}
+
+const blobs = new Map<string, Blob>();
+let folder: FakeDirectory;
+let confirms: ConfirmRequest[];
+let answer: boolean;
+
+beforeAll(() => {
+  let next = 0;
+  Object.assign(globalThis, {
+    showDirectoryPicker: async () => folder,
+    document: { createElement: () => new FakeVideo() },
+  });
+  jest.spyOn(URL, 'createObjectURL').mockImplementation((object: Blob | MediaSource) => {
+    const url = `blob:test/${(next += 1)}`;
+    if (object instanceof Blob) blobs.set(url, object);
+    return url;
+  });
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+
+beforeEach(() => {
+  folder = new FakeDirectory('Videos');
+  handles.clear();
+  handles.set('gallery-directory', folder);
+  confirms = [];
+  answer = true;
+  installPlatform({
+    dialogs: {
+      confirm: async (request) => {
+        confirms.push(request);
+        return answer;
+      },
+      prompt: async () => null,
+    },
+  });
+});
+
+const listed = async () => (await photoLibrary.videoPage(0, 45, 180)).map((asset) => asset.id);
+
+describe('a granted folder', () => {
+  it('lists its videos of at most the given length, with ids that are safe file names and stable', async () => {
+    folder.add('a.mp4', 5, 3000);
+    folder.add('long.mp4', 200, 2000);
+    folder.add('notes.txt', 5);
+    const ids = await listed();
+    expect(ids).toHaveLength(1);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(await listed()).toEqual(ids);
+  });
+
+  it('gives a video saved later under the name of an imported one a new id', async () => {
+    folder.add('clip.mp4', 5, 1000);
+    const [before] = await listed();
+    await folder.removeEntry('clip.mp4');
+    folder.add('clip.mp4', 65, 5000);
+    const [after] = await listed();
+    expect(after).toBeDefined();
+    expect(after).not.toBe(before);
+  });
+});

@@ -148,4 +148,12 @@ describe('a granted folder', () => {
     expect(after).toBeDefined();
     expect(after).not.toBe(before);
   });
+
+  it('treats a file removed since the listing as gone', async () => {
+    const handle = folder.add('a.mp4', 5);
+    const [id = ''] = await listed();
+    handle.removed = true;
+    expect(await photoLibrary.assetFile(id)).toBeNull();
+    expect(await photoLibrary.thumbnailData(id, 60, 60)).toBeNull();
+  });
 });

@@ -261,9 +261,8 @@ export const photoLibrary = {
   },
   async assetFile(id) {
     const entry = await entryOf(id);
-    if (entry === null) return null;
-    const file = await entry.handle.getFile();
-    if (file.size === 0) return null;
+    const file = entry && (await fileOf(entry));
+    if (file === null || file.size === 0) return null;
     const key = `${id}:${file.lastModified}:${file.size}`;
     let url = objectUrls.get(key);
     if (url === undefined) {
@@ -274,8 +273,9 @@ export const photoLibrary = {
   },
   async thumbnailData(id, width, height) {
     const entry = await entryOf(id);
-    if (entry === null) return null;
-    const url = URL.createObjectURL(await entry.handle.getFile());
+    const file = entry && (await fileOf(entry));
+    if (file === null) return null;
+    const url = URL.createObjectURL(file);
     try {
       return await videoFramePng(url, 0, cover(width, height));
     } finally {

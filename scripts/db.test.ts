@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -83,5 +83,11 @@ describe('the database tool', () => {
       isRoot: true,
     });
     expect(lines).toHaveLength(3);
+  });
+
+  it('refuses a count that is not a whole number before it makes any file', () => {
+    const file = join(root, 'refused.db');
+    expect(() => db('seed', file, '--videos', '1.5')).toThrow(/--videos needs a whole number/);
+    expect(existsSync(file)).toBe(false);
   });
 });

@@ -62,6 +62,18 @@ async function main(): Promise<void> {
       'usage: db seed <file> [--folders N] [--subfolders N] [--videos N] | db dump <file> [--raw]',
     );
   }
+  const count = (name: 'folders' | 'subfolders' | 'videos') => {
+    const value = Number(values[name]);
+    if (!Number.isInteger(value) || value < 0)
+      throw new Error(`--${name} needs a whole number, not "${values[name]}"`);
+    return value;
+  };
+  // checked before the file is opened, which creates it
+  const sizes = {
+    folders: count('folders'),
+    subfolders: count('subfolders'),
+    videos: count('videos'),
+  };
   const path = resolve(file);
   installPlatform(nodeAdapters(dirname(path)));
   // an empty file would be made into a new database, which a dump must never do
@@ -73,17 +85,7 @@ async function main(): Promise<void> {
       dump(store, values.raw);
       return;
     }
-    const count = (name: 'folders' | 'subfolders' | 'videos') => {
-      const value = Number(values[name]);
-      if (!Number.isInteger(value) || value < 0)
-        throw new Error(`--${name} needs a whole number, not "${values[name]}"`);
-      return value;
-    };
-    const made = seedStore(store, {
-      folders: count('folders'),
-      subfolders: count('subfolders'),
-      videos: count('videos'),
-    });
+    const made = seedStore(store, sizes);
     console.log(`seeded ${path}: ${made.folders} folders, ${made.videos} videos`);
   } finally {
     store.close();

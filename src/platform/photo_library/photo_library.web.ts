@@ -57,9 +57,14 @@ function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** A stable id without "/" for a file of the granted folder, so its records find it again next run. */
-async function pathId(path: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(path));
+/**
+ * An id without "/" that stays the same across runs for the same file of the granted folder. The
+ * size and modification time are part of it: an import never overwrites `<documents>/<id>.MP4`, so
+ * another video saved later under the same name must not get the id of the one imported before.
+ */
+async function fileId(path: string, file: File): Promise<string> {
+  const text = `${path}\n${file.size}\n${file.lastModified}`;
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return hex(new Uint8Array(digest).slice(0, 16));
 }
 
@@ -78,11 +83,14 @@ async function collect(
 ): Promise<void> {
   for await (const [name, handle] of directory.entries()) {
     if (handle.kind === 'file' && videoFileName.test(name)) {
+      const fileHandle = handle as FileSystemFileHandle;
+      const file = await fileHandle.getFile().catch(() => null);
+      if (file === null) continue;
       into.push({
-        id: await pathId(prefix + name),
+        id: await fileId(prefix + name, file),
         name,
         parent: directory,
-        handle: handle as FileSystemFileHandle,
+        handle: fileHandle,
       });
     } else if (handle.kind === 'directory' && depth < maxFolderDepth && !name.startsWith('.')) {
       await collect(handle as GrantableDirectory, `${prefix}${name}/`, depth + 1, into);

@@ -123,6 +123,42 @@ describe('the tab bar shell', () => {
     });
   });
 
+  describe('built again in the same process', () => {
+    it('neither asks for authentication nor logs the statistics again', async () => {
+      temp.helper.updatePrefs({ isLocked: true, launchCount: 10 });
+      await (await renderShell()).unmount();
+      await act(async () => answerAuth.resolve(true));
+      await renderShell();
+
+      expect(authRequests).toHaveLength(1);
+      expect(events.map((event) => event.name)).toEqual(['statistics']);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('privacy-lock')).toBeNull();
+    });
+
+    it('stays covered after a refusal', async () => {
+      temp.helper.updatePrefs({ isLocked: true, launchCount: 3 });
+      await (await renderShell()).unmount();
+      await act(async () => answerAuth.resolve(false));
+      await renderShell();
+      await act(async () => undefined);
+
+      expect(screen.getByTestId('privacy-lock')).toBeOnTheScreen();
+      expect(authRequests).toHaveLength(1);
+    });
+
+    it('asks again in a new process', async () => {
+      temp.helper.updatePrefs({ isLocked: true, launchCount: 3 });
+      await (await renderShell()).unmount();
+      await act(async () => answerAuth.resolve(true));
+      await temp.restart();
+      await renderShell();
+
+      expect(authRequests).toHaveLength(2);
+      expect(screen.getByTestId('privacy-lock')).toBeOnTheScreen();
+    });
+  });
+
   describe('launch statistics', () => {
     it.each([
       {

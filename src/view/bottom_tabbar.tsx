@@ -10,7 +10,7 @@ import { argb, CustomTheme } from '../theme/custom_theme';
 import { hiddenFromUser } from './hidden_from_user';
 import { PrivacyLockCover } from './privacy_lock_cover';
 import { ShellTabBar } from './shell_tab_bar';
-import { authenticateForLock, logLaunchStatistics } from './shell_start';
+import { startShell } from './shell_start';
 
 const Tab = createBottomTabNavigator();
 const items = TabBarItems.items;
@@ -41,27 +41,17 @@ function TabScene({ name, page: Page }: { name: string; page: ComponentType }) {
   );
 }
 
-/** The settings the shell reads once, when it is first built. */
-function readStart() {
-  const store = StoreHelper();
-  return { startupPageIndex: store.startupPageIndex, isLocked: store.isLocked };
-}
-
 /**
  * The home of the application: the three tab pages, all kept alive, only the current one shown,
  * behind the privacy lock while it is on.
  */
 export function BottomTabBar() {
-  const [start] = useState(readStart);
+  const [start] = useState(() => startShell(StoreHelper()));
   const [unlocked, setUnlocked] = useState(!start.isLocked);
-  const started = useRef(false);
   const blurTarget = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (start.isLocked) void authenticateForLock().then(setUnlocked);
-    logLaunchStatistics(StoreHelper());
+    void start.unlock?.then(setUnlocked);
   }, [start]);
 
   const initial = items[start.startupPageIndex] ?? items[0];

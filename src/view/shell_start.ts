@@ -29,3 +29,31 @@ export function logLaunchStatistics(store: StoreHelperFacade): void {
     })
     .catch(() => undefined);
 }
+
+/** What the shell settled when it first started. */
+export interface ShellStart {
+  startupPageIndex: number;
+  isLocked: boolean;
+  /** The answer of the lock's authentication; null when the lock is off. */
+  unlock: Promise<boolean> | null;
+}
+
+// The database is opened once per process, so keying by it starts the shell once per process:
+// a shell built again (Android remounts the root when the app is reopened) takes the same start.
+const starts = new WeakMap<object, ShellStart>();
+
+/** Reads the start settings, asks for the lock's authentication and logs the launch statistics. */
+export function startShell(store: StoreHelperFacade): ShellStart {
+  const database = store.database;
+  const known = database && starts.get(database);
+  if (known) return known;
+  const isLocked = store.isLocked;
+  const start: ShellStart = {
+    startupPageIndex: store.startupPageIndex,
+    isLocked,
+    unlock: isLocked ? authenticateForLock() : null,
+  };
+  logLaunchStatistics(store);
+  if (database) starts.set(database, start);
+  return start;
+}

@@ -156,4 +156,27 @@ describe('a granted folder', () => {
     expect(await photoLibrary.assetFile(id)).toBeNull();
     expect(await photoLibrary.thumbnailData(id, 60, 60)).toBeNull();
   });
+
+  it.each([
+    { choice: 'Delete', confirmed: true, left: [] },
+    { choice: 'Cancel', confirmed: false, left: ['a.mp4', 'b.mp4'] },
+  ])(
+    'asks once before deleting originals from the folder ($choice)',
+    async ({ confirmed, left }) => {
+      folder.add('a.mp4', 5, 1000);
+      folder.add('b.mp4', 5, 2000);
+      const ids = await listed();
+      answer = confirmed;
+      const deleted = await photoLibrary.deleteAssets([...ids, 'gone']);
+      expect(confirms).toEqual([expect.objectContaining({ okLabel: 'Delete', destructive: true })]);
+      expect(confirms[0]?.message).toContain('2 imported videos');
+      expect(deleted).toEqual(confirmed ? ids : []);
+      expect([...folder.children.keys()]).toEqual(left);
+    },
+  );
+
+  it('asks nothing when none of the ids is in the folder', async () => {
+    expect(await photoLibrary.deleteAssets(['gone'])).toEqual([]);
+    expect(confirms).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
 import { loadHandle, saveHandle } from './handle_store';
@@ -40,6 +41,8 @@ interface VideoMetadata {
 
 /** Where the videos come from and how access to them is granted. */
 interface Source {
+  /** The videos are the user's own files rather than copies the app keeps. */
+  userFiles: boolean;
   granted(): Promise<boolean>;
   grant(): Promise<boolean>;
   entries(): Promise<LibraryEntry[]>;
@@ -100,6 +103,7 @@ async function collect(
 
 function directorySource(pick: DirectoryPicker): Source {
   return {
+    userFiles: true,
     async granted() {
       const directory = await loadHandle<GrantableDirectory>(directoryKey);
       return directory !== null && (await directory.queryPermission(access)) === 'granted';
@@ -143,6 +147,7 @@ async function keptDirectory(): Promise<GrantableDirectory> {
 }
 
 const keptFilesSource: Source = {
+  userFiles: false,
   async granted() {
     return (await keptFilesSource.entries()).length > 0;
   },
@@ -181,6 +186,18 @@ function source(): Source {
   const pick = (globalThis as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
   chosenSource ??= pick ? directorySource(pick.bind(globalThis)) : keptFilesSource;
   return chosenSource;
+}
+
+function confirmDeletion(count: number): Promise<boolean> {
+  return platform('dialogs').confirm({
+    title: 'Delete Originals',
+    message:
+      count === 1
+        ? 'Delete the imported video from your folder? Clipora keeps its own copy.'
+        : `Delete the ${count} imported videos from your folder? Clipora keeps its own copies.`,
+    okLabel: 'Delete',
+    destructive: true,
+  });
 }
 
 function readMetadata(file: File): Promise<VideoMetadata | null> {
@@ -291,10 +308,16 @@ export const photoLibrary = {
     }
   },
   async deleteAssets(ids) {
-    const deleted: string[] = [];
+    const found = new Map<string, LibraryEntry>();
     for (const id of ids) {
       const entry = await entryOf(id);
-      if (entry === null) continue;
+      if (entry !== null) found.set(id, entry);
+    }
+    if (found.size === 0) return [];
+    // on a phone the system asks before an app deletes from its library; for the user's own folder we ask
+    if (source().userFiles && !(await confirmDeletion(found.size))) return [];
+    const deleted: string[] = [];
+    for (const [id, entry] of found) {
       try {
         await entry.parent.removeEntry(entry.name);
         catalogue?.delete(id);

@@ -39,6 +39,22 @@ describe('opening a database file', () => {
     expect(temp.helper.skipSecond).toBe(10);
   });
 
+  it('stores a folder and the videos appended to its list as one write: all or nothing', () => {
+    const folder = new Folder({ name: 'F', color: '#FF000000' });
+    temp.store.folders.put(folder);
+    const held = temp.helper.folder(folder.id) as Folder;
+    held.name = 'Renamed';
+    const unstorable = new Video({ createAt: new Date(Number.NaN), isWebVideo: false });
+    expect(() =>
+      temp.helper.insert(
+        [new Video({ createAt: new Date(), isWebVideo: false }), unstorable],
+        held,
+      ),
+    ).toThrow();
+    expect(temp.helper.allVideos()).toEqual([]);
+    expect(temp.helper.folder(folder.id)?.name).toBe('F');
+  });
+
   it('never reuses the id of a removed record', async () => {
     const a = new Folder({ name: 'A', color: '#FF000000' });
     temp.store.folders.put(a);

@@ -1,11 +1,15 @@
 import type { LinkLauncher } from './types';
 
-/** A browser can hand any well-formed absolute address to a new tab or to the mail program. */
+/**
+ * What a browser tab hands on safely: pages and mail. A `javascript:` or `data:` address would
+ * run in a window that shares the app's origin, so those cannot be opened.
+ */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+
 export const linkLauncher = {
   async canOpen(url) {
     try {
-      new URL(url);
-      return true;
+      return OPENABLE_SCHEMES.has(new URL(url).protocol);
     } catch {
       return false;
     }

@@ -73,6 +73,8 @@ describe('usePageFocus', () => {
     await fireEvent.press(screen.getByText('back'));
     expect(text('b focused')).toBeTruthy();
 
+    await act(async () => appStateListeners.forEach((listener) => listener('inactive')));
+    expect(text('b focused')).toBeTruthy();
     await act(async () => appStateListeners.forEach((listener) => listener('background')));
     expect(text('b unfocused')).toBeTruthy();
     await act(async () => appStateListeners.forEach((listener) => listener('active')));

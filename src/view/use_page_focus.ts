@@ -1,13 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+// iOS passes through "inactive" for a system prompt (Face ID) or a pulled-down notification
+// centre without leaving the app, so only the background takes the focus away
+const inFront = (state: AppStateStatus) => state !== 'background';
 
 function useAppActive(): boolean {
-  const [active, setActive] = useState(AppState.currentState !== 'background');
+  const [active, setActive] = useState(inFront(AppState.currentState));
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) =>
-      setActive(state === 'active'),
-    );
+    const subscription = AppState.addEventListener('change', (state) => setActive(inFront(state)));
     return () => subscription.remove();
   }, []);
   return active;

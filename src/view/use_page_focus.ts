@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 // iOS passes through "inactive" for a system prompt (Face ID) or a pulled-down notification
 // centre without leaving the app, so only the background takes the focus away
-const inFront = (state: AppStateStatus) => state !== 'background';
+const inFront = (state: string | null | undefined) => state !== 'background';
 
 function useAppActive(): boolean {
   const [active, setActive] = useState(inFront(AppState.currentState));

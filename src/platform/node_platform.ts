@@ -8,6 +8,7 @@ import { nodeFiles } from './files/node_files';
 import { nodeHttp } from './http/node_http';
 import { networkImageCache } from './image_cache/network_image_cache';
 import { nodeKeyValue } from './key_value/node_key_value';
+import { nodeLinkLauncher } from './link_launcher/node_link_launcher';
 import type { Platform } from './platform';
 import { nodeSqlite } from './sql/node_sqlite';
 
@@ -21,6 +22,7 @@ export function nodeAdapters(root: string): Partial<Platform> {
     http: nodeHttp,
     imageCache: networkImageCache,
     keyValue: nodeKeyValue(join(root, 'key_value.json')),
+    linkLauncher: nodeLinkLauncher(),
     sql: nodeSqlite,
   };
 }

@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+
+import { installPlatform, platform } from '../platform/platform';
 
 import type { Folder, Video } from './entities';
 import { deviceVideo, insertInto, rootFolder, subfolder, webVideo } from './testing/factories';
@@ -158,6 +160,35 @@ describe('delete', () => {
       false,
     ]);
     expect(temp.log).toEqual([]);
+  });
+
+  it('removes the files of device videos one by one, and the web thumbnails only after them', async () => {
+    mediaFiles('x.MP4', 'x.PNG', 'y.MP4', 'y.PNG', 'web.png');
+    const files = platform('files');
+    const steps: string[] = [];
+    installPlatform({
+      files: {
+        ...files,
+        async delete(path) {
+          steps.push(`start ${basename(path)}`);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          await files.delete(path);
+          steps.push(`end ${basename(path)}`);
+        },
+      },
+    });
+    const ids = [
+      ...insertInto(temp.helper, b, [webVideo({ thumbnailName: 'web.png' })]),
+      ...insertInto(temp.helper, a, [deviceVideo({ assetId: 'x' }), deviceVideo({ assetId: 'y' })]),
+    ];
+
+    await temp.helper.delete(ids);
+    expect(steps).toEqual(
+      ['x.MP4', 'x.PNG', 'y.MP4', 'y.PNG', 'web.png'].flatMap((name) => [
+        `start ${name}`,
+        `end ${name}`,
+      ]),
+    );
   });
 
   it('removes only the record of a web video without a thumbnail', async () => {

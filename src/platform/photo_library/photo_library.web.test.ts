@@ -20,6 +20,8 @@ const { handles } = jest.requireMock<{ handles: Map<string, unknown> }>('./handl
 class FakeFileHandle {
   readonly kind = 'file';
   removed = false;
+  /** Writes break off with this error, as with a full disk. */
+  static writeError: DOMException | null = null;
 
   constructor(
     readonly name: string,
@@ -29,6 +31,19 @@ class FakeFileHandle {
   async getFile(): Promise<File> {
     if (this.removed) throw new DOMException('gone', 'NotFoundError');
     return this.file;
+  }
+
+  async createWritable(): Promise<WritableStream<Uint8Array>> {
+    const chunks: BlobPart[] = [];
+    return new WritableStream({
+      write: (chunk) => {
+        if (FakeFileHandle.writeError) throw FakeFileHandle.writeError;
+        chunks.push(new Uint8Array(chunk));
+      },
+      close: () => {
+        this.file = new File(chunks, this.name);
+      },
+    });
   }
 }
 
@@ -55,6 +70,20 @@ class FakeDirectory {
 
   async requestPermission(): Promise<PermissionState> {
     return this.permission;
+  }
+
+  async getDirectoryHandle(name: string): Promise<FakeDirectory> {
+    const child = this.children.get(name) ?? new FakeDirectory(name);
+    if (!(child instanceof FakeDirectory)) throw new DOMException(name, 'TypeMismatchError');
+    this.children.set(name, child);
+    return child;
+  }
+
+  async getFileHandle(name: string): Promise<FakeFileHandle> {
+    const child = this.children.get(name) ?? new FakeFileHandle(name, new File([], name));
+    if (!(child instanceof FakeFileHandle)) throw new DOMException(name, 'TypeMismatchError');
+    this.children.set(name, child);
+    return child;
   }
 
   async removeEntry(name: string): Promise<void> {
@@ -178,5 +207,60 @@ describe('a granted folder', () => {
   it('asks nothing when none of the ids is in the folder', async () => {
     expect(await photoLibrary.deleteAssets(['gone'])).toEqual([]);
     expect(confirms).toEqual([]);
+  });
+});
+
+describe('files picked where the folder picker is missing', () => {
+  let kept: typeof photoLibrary;
+  let picked: File[];
+  const privateRoot = new FakeDirectory('');
+
+  beforeAll(() => {
+    // a fresh module, which picks its source again
+    jest.isolateModules(() => {
+      kept = jest.requireActual<{ photoLibrary: typeof photoLibrary }>(
+        './photo_library.web',
+      ).photoLibrary;
+    });
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { storage: { getDirectory: async () => privateRoot } },
+    });
+    Object.assign(globalThis, {
+      showDirectoryPicker: undefined,
+      document: {
+        createElement: (tag: string) => (tag === 'input' ? fakeFileInput() : new FakeVideo()),
+      },
+    });
+  });
+
+  afterEach(() => {
+    FakeFileHandle.writeError = null;
+  });
+
+  function fakeFileInput() {
+    const listeners = new Map<string, () => void>();
+    const input = {
+      files: [] as File[],
+      addEventListener: (name: string, listener: () => void) => listeners.set(name, listener),
+      click: () => {
+        input.files = picked;
+        listeners.get('change')?.();
+      },
+    };
+    return input;
+  }
+
+  it('keeps nothing of a file whose copy breaks off, so access still counts as refused', async () => {
+    picked = [videoFile('big.mp4', 100, 1)];
+    FakeFileHandle.writeError = new DOMException('full', 'QuotaExceededError');
+    await expect(kept.openAppSettings()).rejects.toThrow('full');
+    expect(await kept.requestAccess()).toBe(false);
+
+    FakeFileHandle.writeError = null;
+    picked = [videoFile('small.mp4', 5, 1)];
+    expect(await kept.openAppSettings()).toBe(true);
+    expect(await kept.requestAccess()).toBe(true);
+    expect(await kept.videoPage(0, 45, 180)).toHaveLength(1);
   });
 });

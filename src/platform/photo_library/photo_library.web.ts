@@ -157,10 +157,14 @@ const keptFilesSource: Source = {
     for (const file of picked) {
       const extension = /\.[^./]*$/.exec(file.name)?.[0] ?? '';
       const name = `${hex(crypto.getRandomValues(new Uint8Array(16)))}${extension.toLowerCase()}`;
-      const writable = await (
-        await directory.getFileHandle(name, { create: true })
-      ).createWritable();
-      await file.stream().pipeTo(writable);
+      const handle = await directory.getFileHandle(name, { create: true });
+      try {
+        await file.stream().pipeTo(await handle.createWritable());
+      } catch (error) {
+        // an empty leftover would count as granted access to a library without a playable video
+        await directory.removeEntry(name).catch(() => undefined);
+        throw error;
+      }
     }
     return picked.length > 0;
   },

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -78,5 +78,45 @@ describe('networkImageCache', () => {
     server.route('/gone.png', (_request, response) => response.writeHead(410).end());
     await expect(networkImageCache.file(`${server.origin}/gone.png`)).rejects.toThrow('status 410');
     expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([]);
+  });
+
+  it.each([
+    ['declares', { 'Content-Length': String(64 * 1024 * 1024) }],
+    ['streams', {}],
+  ])('refuses an image that %s more than 20 MB, keeping nothing', async (_case, headers) => {
+    let closed: () => void = () => undefined;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    server.route('/huge.jpg', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'image/jpeg', ...headers });
+      const block = Buffer.alloc(1024 * 1024);
+      const more = () => {
+        if (!response.destroyed) response.write(block, () => setImmediate(more));
+      };
+      response.on('close', closed);
+      more();
+    });
+    await expect(networkImageCache.file(`${server.origin}/huge.jpg`)).rejects.toThrow(
+      'larger than',
+    );
+    await connectionClosed;
+    expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([]);
+  });
+
+  it('keeps no file of a write that failed part way, and downloads again next time', async () => {
+    const files = nodeFiles(root);
+    installPlatform({
+      files: {
+        ...files,
+        async writeBytes(path, bytes) {
+          await writeFile(path, bytes.slice(0, 10));
+          throw new Error('no space left on device');
+        },
+      },
+    });
+    const url = `${server.origin}/a.png`;
+    await expect(networkImageCache.file(url)).rejects.toThrow('no space left');
+    installPlatform({ files });
+    await networkImageCache.file(url);
+    expect(server.requests).toEqual(['/a.png', '/a.png']);
   });
 });

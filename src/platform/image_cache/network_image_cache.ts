@@ -3,6 +3,12 @@ import { cacheFileName } from './cache_file_name';
 import type { DownloadProgress, ImageCache } from './types';
 
 const CACHE_FOLDER = 'network_images';
+/** No preview image comes near this; a page naming a huge file as its image must not fill memory. */
+const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
+
+function tooLarge(url: string): Error {
+  return new Error(`Image download is larger than ${MAX_IMAGE_BYTES} bytes: ${url}`);
+}
 
 async function cacheFolder(): Promise<string> {
   const files = platform('files');
@@ -23,12 +29,17 @@ async function download(
   }
   const length = Number(response.header('content-length'));
   const totalBytes = Number.isFinite(length) && length > 0 ? length : null;
+  if (totalBytes !== null && totalBytes > MAX_IMAGE_BYTES) {
+    await response.cancel();
+    throw tooLarge(url);
+  }
   const chunks: Uint8Array[] = [];
   let receivedBytes = 0;
   onProgress({ receivedBytes, totalBytes });
   for await (const chunk of response.body()) {
-    chunks.push(chunk);
     receivedBytes += chunk.length;
+    if (receivedBytes > MAX_IMAGE_BYTES) throw tooLarge(url);
+    chunks.push(chunk);
     onProgress({ receivedBytes, totalBytes });
   }
   const bytes = new Uint8Array(receivedBytes);
@@ -38,7 +49,14 @@ async function download(
     offset += chunk.length;
   }
   // written only once complete, so a broken download never leaves a file that looks cached
-  await platform('files').writeBytes(path, bytes);
+  const files = platform('files');
+  try {
+    await files.writeBytes(path, bytes);
+  } catch (error) {
+    // a write cut short (a full disk) would otherwise be taken for the image from now on
+    await files.delete(path).catch(() => undefined);
+    throw error;
+  }
 }
 
 interface PendingFile {

@@ -156,6 +156,21 @@ describe('gallery items', () => {
     },
   );
 
+  it('looks the asset before, the asset itself and the one after up one at a time, in that order', async () => {
+    galleryOf(5);
+    const lookups: string[] = [];
+    let running = 0;
+    fixture.library.assetFile = async (id) => {
+      running += 1;
+      lookups.push(`${id}${running > 1 ? ' while another runs' : ''}`);
+      await new Promise((resolve) => setImmediate(resolve));
+      running -= 1;
+      return `/gallery/${id}.mp4`;
+    };
+    await controller.prepareAssetPlaylist(2);
+    expect(lookups).toEqual(['g1', 'g2', 'g3']);
+  });
+
   it.each([
     { from: 2, to: 3, neighbour: 4 },
     { from: 3, to: 2, neighbour: 1 },

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -89,5 +90,23 @@ describe('the database tool', () => {
     const file = join(root, 'refused.db');
     expect(() => db('seed', file, '--videos', '1.5')).toThrow(/--videos needs a whole number/);
     expect(existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['an empty file', (path: string) => writeFileSync(path, '')],
+    [
+      'a SQLite database without tables',
+      (path: string) => {
+        const empty = new DatabaseSync(path);
+        empty.exec('PRAGMA user_version = 7');
+        empty.close();
+      },
+    ],
+  ])('dumps nothing from %s and leaves it as it was', (_, make) => {
+    const file = join(root, 'empty.db');
+    make(file);
+    const before = readFileSync(file);
+    expect(() => db('dump', file)).toThrow(/holds no Clipora database/);
+    expect(readFileSync(file).equals(before)).toBe(true);
   });
 });

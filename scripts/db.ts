@@ -8,7 +8,7 @@
  * `dump` prints every record as one JSON line; with --raw each line also names the entity and
  * carries the id and the stored bytes in hex.
  */
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -76,10 +76,9 @@ async function main(): Promise<void> {
   };
   const path = resolve(file);
   installPlatform(nodeAdapters(dirname(path)));
-  // an empty file would be made into a new database, which a dump must never do
-  if (command === 'dump' && (!existsSync(path) || statSync(path).size === 0))
-    throw new Error(`no database file at ${path}`);
-  const store = await openStoreFile(path);
+  // a dump only reads: it neither creates a missing file nor makes an empty one a database
+  if (command === 'dump' && !existsSync(path)) throw new Error(`no database file at ${path}`);
+  const store = await openStoreFile(path, command === 'seed');
   try {
     if (command === 'dump') {
       dump(store, values.raw);

@@ -84,10 +84,10 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Creates the schema in an empty database, or checks that an existing one was made by this app
- * with this model. Nothing is written unless the database was empty.
+ * Creates the schema in an empty database (when `create` allows), or checks that an existing one
+ * was made by this app with this model. Nothing is written unless the database was empty.
  */
-function prepareSchema(connection: SqlConnection, label: string): void {
+function prepareSchema(connection: SqlConnection, label: string, create: boolean): void {
   let tables: string[];
   try {
     const check = connection.all<{ quick_check: string }>('PRAGMA quick_check');
@@ -102,6 +102,7 @@ function prepareSchema(connection: SqlConnection, label: string): void {
     throw new StoreOpenError(`${label} is damaged or is not a database file: ${errorText(error)}`);
   }
   if (tables.length === 0) {
+    if (!create) throw new StoreOpenError(`${label} holds no Clipora database`);
     connection.transaction(() => {
       for (const statement of schemaStatements()) connection.exec(statement);
       connection.run(`INSERT INTO ${metaTable} (key, value) VALUES ('model', ?)`, [
@@ -269,10 +270,13 @@ export class ObjectStore implements BacklinkSource {
     );
   }
 
-  /** Opens the store on a connection; refuses (and closes) a database this app cannot use. */
-  static open(connection: SqlConnection, label = 'the database'): ObjectStore {
+  /**
+   * Opens the store on a connection; refuses (and closes) a database this app cannot use. With
+   * `create` false an empty database is refused too, so that only reading tools leave it as it is.
+   */
+  static open(connection: SqlConnection, label = 'the database', create = true): ObjectStore {
     try {
-      prepareSchema(connection, label);
+      prepareSchema(connection, label, create);
     } catch (error) {
       connection.close();
       throw error;

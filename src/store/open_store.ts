@@ -5,10 +5,10 @@ import { ObjectStore } from './object_store';
 export const storeDirectoryName = 'clipora_store';
 export const storeFileName = 'clipora.db';
 
-/** Opens (creating when missing) the database file at `path`. */
-export async function openStoreFile(path: string): Promise<ObjectStore> {
+/** Opens the database file at `path`, creating it when missing or empty unless `create` is false. */
+export async function openStoreFile(path: string, create = true): Promise<ObjectStore> {
   const connection = await platform('sql').open(path);
-  return ObjectStore.open(connection, path);
+  return ObjectStore.open(connection, path, create);
 }
 
 export async function openStore(): Promise<ObjectStore> {

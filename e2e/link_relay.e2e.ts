@@ -1,5 +1,5 @@
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
-import { browserForTests } from './harness';
+import { appUrl, browserForTests } from './harness';
 
 const browser = browserForTests();
 let site: HttpsFixture;
@@ -8,6 +8,11 @@ beforeAll(async () => {
   site = await startHttpsFixture((request, response) => {
     if (request.url === '/start') {
       response.writeHead(302, { location: '/video/1' }).end();
+      return;
+    }
+    if (request.url === '/script') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end('<script>document.title = "ran on the app origin"</script>');
       return;
     }
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -38,5 +43,17 @@ describe('the link relay, as the app page reaches it', () => {
       body: '<meta property="og:title" content="Shared clip">',
     });
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
+  });
+
+  it('never renders a relayed page opened in a tab as a page of the app', async () => {
+    const session = await browser.session();
+    const page = await session.newPage();
+    const download = page.waitForEvent('download');
+    const relayed = appUrl(`/link-relay?url=${encodeURIComponent(`${site.origin}/script`)}`);
+    // a download aborts the navigation, which is the point
+    await page.goto(relayed).catch(() => undefined);
+    await download;
+    expect(await page.evaluate(() => document.title)).toBe('');
+    expect(page.url()).not.toBe(relayed);
   });
 });

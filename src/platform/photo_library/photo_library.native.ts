@@ -4,7 +4,14 @@ import { Linking, Platform } from 'react-native';
 
 import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
+import { assetIdForm } from './asset_ids';
 import type { GalleryAsset, PhotoLibrary } from './types';
+
+const ids = assetIdForm(Platform.OS === 'ios' ? 'ios' : 'android');
+
+function assetOf(id: string): Asset {
+  return new Asset(ids.addressOf(id));
+}
 
 // the library reports durations in milliseconds on both systems, but its duration filter compares
 // with the system's own column: seconds in Photos (iOS), milliseconds in MediaStore (Android)
@@ -15,7 +22,7 @@ function wholeSeconds(milliseconds: number | null): number {
 }
 
 async function galleryAsset(id: string): Promise<GalleryAsset | null> {
-  const asset = new Asset(id);
+  const asset = assetOf(id);
   try {
     if ((await asset.getMediaType()) !== MediaType.VIDEO) return null;
     const [duration, width, height, creationTime] = await Promise.all([
@@ -38,7 +45,7 @@ async function galleryAsset(id: string): Promise<GalleryAsset | null> {
 }
 
 async function assetFile(id: string): Promise<string | null> {
-  const uri = await new Asset(id).getUri();
+  const uri = await assetOf(id).getUri();
   const file = new File(uri);
   return file.exists && (file.size ?? 0) > 0 ? uri : null;
 }
@@ -56,7 +63,7 @@ const library = {
       .limit(pageSize)
       .exeForMetadata();
     return entries.map((entry) => ({
-      id: entry.id,
+      id: ids.idOf(entry.id),
       durationSeconds: wholeSeconds(entry.duration),
       width: entry.width ?? 0,
       height: entry.height ?? 0,
@@ -66,13 +73,13 @@ const library = {
   asset: galleryAsset,
   assetFile,
   async thumbnailData(id, width, height) {
-    const uri = await new Asset(id).getUri();
+    const uri = await assetOf(id).getUri();
     return videoFramePng(uri, 0, cover(width, height));
   },
-  async deleteAssets(ids) {
+  async deleteAssets(assetIds) {
     try {
-      await Asset.delete(ids.map((id) => new Asset(id)));
-      return [...ids];
+      await Asset.delete(assetIds.map(assetOf));
+      return [...assetIds];
     } catch {
       // the user declined the system's confirmation
       return [];
@@ -86,4 +93,4 @@ const library = {
 
 /** iOS hands out media addresses for playback; Android plays the asset's file. */
 export const photoLibrary: PhotoLibrary =
-  Platform.OS === 'ios' ? { ...library, mediaUrl: (id) => new Asset(id).getUri() } : library;
+  Platform.OS === 'ios' ? { ...library, mediaUrl: (id) => assetOf(id).getUri() } : library;

@@ -55,6 +55,37 @@ describe('opening a database file', () => {
     expect(temp.helper.folder(folder.id)?.name).toBe('F');
   });
 
+  it('leaves the new records of a failed write new, so that storing them again stores them', () => {
+    const folder = new Folder({ name: 'F', color: '#FF000000' });
+    temp.store.folders.put(folder);
+    const prepared = new Video({ createAt: new Date(), isWebVideo: true, title: 'prepared' });
+    const unstorable = new Video({ createAt: new Date(Number.NaN), isWebVideo: false });
+    expect(() =>
+      temp.helper.insert([prepared, unstorable], temp.helper.folder(folder.id) as Folder),
+    ).toThrow();
+    expect([prepared.id, unstorable.id]).toEqual([0, 0]);
+
+    const other = new Video({ createAt: new Date(), isWebVideo: false, title: 'other' });
+    temp.helper.insert([other], temp.helper.folder(folder.id) as Folder);
+    unstorable.createAt = new Date();
+    temp.helper.insert([prepared, unstorable], temp.helper.folder(folder.id) as Folder);
+    expect(temp.helper.allVideos().map((video) => video.title)).toEqual([
+      'other',
+      'prepared',
+      undefined,
+    ]);
+  });
+
+  it('leaves new records new when a later part of the same write fails', () => {
+    const [first, second] = ['A', 'B'].map((name) => new Folder({ name, color: '#FF000000' }));
+    temp.store.folders.putMany([first as Folder, second as Folder]);
+    const stored = new Video({ createAt: new Date(), isWebVideo: false });
+    first?.videos.push(stored);
+    second?.videos.push(new Video({ createAt: new Date(Number.NaN), isWebVideo: false }));
+    expect(() => temp.store.folders.putMany([first as Folder, second as Folder])).toThrow();
+    expect([stored.id, temp.helper.allVideos()]).toEqual([0, []]);
+  });
+
   it('never reuses the id of a removed record', async () => {
     const a = new Folder({ name: 'A', color: '#FF000000' });
     temp.store.folders.put(a);

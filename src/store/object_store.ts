@@ -125,6 +125,30 @@ function prepareSchema(connection: SqlConnection, label: string, create: boolean
     throw new StoreOpenError(`${label} is damaged: table ${missing[0]?.table} is missing`);
 }
 
+/** The records given an id inside the write under way; when the write rolls back they are new again. */
+class NewIds {
+  private given: { id: number }[] | undefined;
+
+  /** Runs `write`, or joins the write under way. */
+  during<R>(write: () => R): R {
+    if (this.given) return write();
+    this.given = [];
+    try {
+      return write();
+    } catch (error) {
+      // nothing of the write was kept: a later store must insert these records, not skip or overwrite
+      for (const record of this.given) record.id = 0;
+      throw error;
+    } finally {
+      this.given = undefined;
+    }
+  }
+
+  gave(record: { id: number }): void {
+    this.given?.push(record);
+  }
+}
+
 /** The records of one entity: reads, counts, queries, stores and removals. */
 export class Box<T extends { id: number }, F = T> {
   private readonly selectData: string;
@@ -134,6 +158,7 @@ export class Box<T extends { id: number }, F = T> {
   constructor(
     private readonly connection: SqlConnection,
     private readonly entity: EntityTable<T, F>,
+    private readonly newIds: NewIds,
     private readonly afterRead: (record: T) => void,
     private readonly storeRelations: (record: T) => void,
   ) {
@@ -208,10 +233,12 @@ export class Box<T extends { id: number }, F = T> {
   /** Stores all records, and the records added to their lists, in one transaction. */
   putMany(records: readonly T[]): void {
     if (records.length === 0) return;
-    this.connection.transaction(() => {
-      this.write(records);
-      for (const record of records) this.storeRelations(record);
-    });
+    this.newIds.during(() =>
+      this.connection.transaction(() => {
+        this.write(records);
+        for (const record of records) this.storeRelations(record);
+      }),
+    );
   }
 
   private write(records: readonly T[]): void {
@@ -227,7 +254,10 @@ export class Box<T extends { id: number }, F = T> {
     const columns = this.entity.columns;
     for (const record of records) {
       const fresh = record.id === 0;
-      if (fresh) record.id = next++;
+      if (fresh) {
+        record.id = next++;
+        this.newIds.gave(record);
+      }
       const params: SqlValue[] = [record.id, this.encode(record)];
       for (const column of columns) params.push(column.value(record));
       this.connection.run(fresh ? this.insertSql : this.replaceSql, params);
@@ -255,19 +285,13 @@ export class ObjectStore implements BacklinkSource {
 
   private constructor(readonly connection: SqlConnection) {
     const bind = (folder: Folder) => folder.bindTo(this);
-    this.folders = new Box(connection, folderTable, bind, (folder) => this.storeLists(folder));
-    this.videos = new Box(
-      connection,
-      videoTable,
-      () => undefined,
-      () => undefined,
+    const newIds = new NewIds();
+    const none = () => undefined;
+    this.folders = new Box(connection, folderTable, newIds, bind, (folder) =>
+      this.storeLists(folder),
     );
-    this.preferences = new Box(
-      connection,
-      preferencesTable,
-      () => undefined,
-      () => undefined,
-    );
+    this.videos = new Box(connection, videoTable, newIds, none, none);
+    this.preferences = new Box(connection, preferencesTable, newIds, none, none);
   }
 
   /**

@@ -1,4 +1,5 @@
 export interface GalleryAsset {
+  /** The library's own id; the part before its first "/" must tell this asset from every other. */
   id: string;
   /** Whole seconds, as the library reports them. */
   durationSeconds: number;

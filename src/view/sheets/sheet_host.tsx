@@ -57,6 +57,8 @@ function SheetView({ sheet }: { sheet: OpenSheet }) {
         onMoveShouldSetPanResponder: (_, move) =>
           move.dy > 6 && Math.abs(move.dy) > Math.abs(move.dx),
         onPanResponderMove: (_, move) => drag.setValue(Math.max(0, move.dy)),
+        // a mouse drag in a browser selects text on its way, which would otherwise end the drag
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_, move) => {
           if (move.dy > dismissDistance || move.vy > dismissVelocity) {
             dismiss();

@@ -67,6 +67,14 @@ describe('fetchVideos', () => {
     },
   );
 
+  it('asks again at the next page, so access withdrawn in between brings the dialog up', async () => {
+    fixture.library.assets = [{ id: 'a', durationSeconds: 5, file: clip5s }];
+    expect(await controller.fetchVideos(0)).toHaveLength(1);
+    fixture.library.granted = false;
+    expect(await controller.fetchVideos(1)).toEqual([]);
+    expect(fixture.feedback.confirms.map((request) => request.title)).toEqual(['Access Denied']);
+  });
+
   it('lists the page when access is granted on the spot from the dialog (a browser folder picker)', async () => {
     fixture.library.granted = false;
     fixture.library.grantInSettings = true;

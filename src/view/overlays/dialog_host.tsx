@@ -51,7 +51,7 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
       <Pressable
         style={StyleSheet.absoluteFill}
         aria-label="Dismiss"
-        focusable={false}
+        tabIndex={-1}
         onPress={cancel}
       />
       <View role="alertdialog" aria-label={request.title} style={styles.card}>

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: argb(0xf0333333),
+    backgroundColor: argb(0xff333333),
   },
   text: { ...montserrat(500), color: 'white', fontSize: 14, textAlign: 'center' },
 });

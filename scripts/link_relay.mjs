@@ -223,14 +223,19 @@ export async function handleLinkRelay(request, response, { allowLoopback }) {
   response.once('close', () => hungUp.abort());
   const signal = AbortSignal.any([timeout, hungUp.signal]);
   let page;
+  let decoder = null;
   try {
     const text = new URL(request.url, 'http://relay').searchParams.get('url');
     if (!text) throw new RelayError(400, 'the url parameter is missing');
     page = await fetchFollowingRedirects(checkedTarget(text, 400), allowLoopback, signal);
+    const { headers } = page.upstream;
+    decoder = decoderFor(headers['content-encoding']);
     response.writeHead(page.upstream.statusCode, {
       ...UNTRUSTED_BODY_HEADERS,
-      ...(page.upstream.headers['content-type']
-        ? { 'content-type': page.upstream.headers['content-type'] }
+      ...(headers['content-type'] ? { 'content-type': headers['content-type'] } : {}),
+      // bytes passed on unchanged keep their length, by which the app shows download progress
+      ...(decoder === null && headers['content-length']
+        ? { 'content-length': headers['content-length'] }
         : {}),
       'x-final-url': page.finalUrl,
     });
@@ -241,7 +246,6 @@ export async function handleLinkRelay(request, response, { allowLoopback }) {
     else sendText(response, 502, String(error));
     return;
   }
-  const decoder = decoderFor(page.upstream.headers['content-encoding']);
   // the status is out already: an answer broken off is how the app learns the page did not come
   // through (over the cap, out of time, or cut by the site)
   await pipeline([page.upstream, ...(decoder ? [decoder] : []), sizeCap(), response], {

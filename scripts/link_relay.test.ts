@@ -27,7 +27,10 @@ function startUpstream(): Promise<https.Server> {
       const url = new URL(request.url ?? '/', upstreamOrigin);
       switch (url.pathname) {
         case '/page':
-          response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          response.writeHead(200, {
+            'content-type': 'text/html; charset=utf-8',
+            'content-length': 43,
+          });
           response.end('<meta property="og:title" content="A page">');
           return;
         case '/script':
@@ -130,6 +133,7 @@ describe('a page the relay may fetch', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/page`);
+    expect(response.headers.get('content-length')).toBe('43');
     expect(await response.text()).toBe('<meta property="og:title" content="A page">');
   });
 
@@ -161,6 +165,8 @@ describe('a page the relay may fetch', () => {
 
   it('decodes a compressed body', async () => {
     const response = await relayed(trustingRelay, `${upstreamOrigin}/gzip`);
+    // the decoded length is not known before the end
+    expect(response.headers.get('content-length')).toBeNull();
     expect(await response.text()).toBe('<title>packed</title>');
   });
 });

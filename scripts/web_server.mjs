@@ -118,36 +118,50 @@ function pathOf(request) {
   }
 }
 
+function answer(request, response, buildRoot, allowLoopback) {
+  for (const [name, value] of Object.entries(isolationHeaders(request)))
+    response.setHeader(name, value);
+  const requestPath = pathOf(request);
+  if (requestPath === null) {
+    response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
+    return;
+  }
+
+  if (requestPath === RELAY_PATH) {
+    handleLinkRelay(request, response, { allowLoopback });
+    return;
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, { allow: 'GET, HEAD' }).end();
+    return;
+  }
+  if (requestPath === MANIFEST_PATH) {
+    sendBody(request, response, typeOf(MANIFEST_PATH), JSON.stringify(manifest));
+    return;
+  }
+  const file = iconFile(requestPath) ?? fileUnder(buildRoot, requestPath);
+  if (file && path.basename(file) !== 'index.html') {
+    sendFile(request, response, requestPath, file);
+  } else if (file || path.extname(requestPath) === '' || requestPath.endsWith('.html')) {
+    sendIndex(request, response, buildRoot);
+  } else {
+    response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+  }
+}
+
 function createWebServer({ root, allowLoopback = false }) {
   const buildRoot = path.resolve(root);
   return http.createServer((request, response) => {
-    for (const [name, value] of Object.entries(isolationHeaders(request)))
-      response.setHeader(name, value);
-    const requestPath = pathOf(request);
-    if (requestPath === null) {
-      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
-      return;
-    }
-
-    if (requestPath === RELAY_PATH) {
-      handleLinkRelay(request, response, { allowLoopback });
-      return;
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
-    if (requestPath === MANIFEST_PATH) {
-      sendBody(request, response, typeOf(MANIFEST_PATH), JSON.stringify(manifest));
-      return;
-    }
-    const file = iconFile(requestPath) ?? fileUnder(buildRoot, requestPath);
-    if (file && path.basename(file) !== 'index.html') {
-      sendFile(request, response, requestPath, file);
-    } else if (file || path.extname(requestPath) === '' || requestPath.endsWith('.html')) {
-      sendIndex(request, response, buildRoot);
-    } else {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    try {
+      answer(request, response, buildRoot, allowLoopback);
+    } catch (error) {
+      // one failed answer (a build without index.html, a file gone mid-request) must not end the server
+      console.error(`web server error : ${request.url} ${error}`);
+      if (response.headersSent) response.destroy();
+      else
+        response
+          .writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+          .end('server error');
     }
   });
 }

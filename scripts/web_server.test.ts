@@ -110,6 +110,26 @@ describe('the web build', () => {
   });
 });
 
+describe('a build folder without its app page', () => {
+  let emptyBuild: string;
+  let emptyServer: RunningWebServer;
+
+  beforeAll(async () => {
+    emptyBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-empty-build-'));
+    emptyServer = await startWebServer(emptyBuild);
+  });
+
+  afterAll(async () => {
+    await emptyServer?.stop();
+    fs.rmSync(emptyBuild, { recursive: true, force: true });
+  });
+
+  it('answers the app page with 500 and keeps serving the rest', async () => {
+    expect((await fetch(`${emptyServer.url}/`)).status).toBe(500);
+    expect((await fetch(`${emptyServer.url}/manifest.webmanifest`)).status).toBe(200);
+  });
+});
+
 describe('the manifest', () => {
   it('makes an installable standalone app that takes shared links', async () => {
     const manifest = await (await get('/manifest.webmanifest')).json();

@@ -172,12 +172,16 @@ describe('a page the relay may fetch', () => {
 });
 
 describe('the address check', () => {
-  /** Runs the relay's own check in Node, where its ES module loads as it does in the server. */
-  function reachable(addresses: string[]): boolean[] {
+  /**
+   * Runs the relay's own check in Node, where its ES module loads as it does in the server. Other
+   * hosts' addresses are checked here, not fetched: a relay that let one through would send
+   * traffic off this machine.
+   */
+  function reachable(addresses: string[], allowLoopback = false): boolean[] {
     const script = `
       import { isReachableAddress } from ${JSON.stringify(path.join(__dirname, 'link_relay.mjs'))};
       const addresses = ${JSON.stringify(addresses)};
-      console.log(JSON.stringify(addresses.map((address) => isReachableAddress(address, false))));
+      console.log(JSON.stringify(addresses.map((address) => isReachableAddress(address, ${allowLoopback}))));
     `;
     return JSON.parse(
       execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
@@ -196,6 +200,45 @@ describe('the address check', () => {
       '2002:808:808::1',
     ];
     expect(reachable(publicAddresses)).toEqual(publicAddresses.map(() => true));
+  });
+
+  it('refuses every other range, also inside the NAT64, 6to4, mapped and translated forms', () => {
+    const nonPublic = [
+      '10.1.2.3',
+      '172.16.0.1',
+      '172.31.255.254',
+      '192.168.1.1',
+      '169.254.169.254',
+      '100.64.0.1',
+      '192.0.0.170',
+      '198.18.0.1',
+      '224.0.0.1',
+      '255.255.255.255',
+      'fe80::1',
+      'fc00::1',
+      'fd12:3456::1',
+      'ff02::1',
+      'fec0::1',
+      '2001:db8::1',
+      '::ffff:a00:1',
+      '::ffff:0:a00:1',
+      '64:ff9b::7f00:1',
+      '64:ff9b::a9fe:a9fe',
+      '64:ff9b:1::1',
+      '2002:c0a8:101::1',
+      '2002:7f00:1::',
+    ];
+    expect(reachable(nonPublic)).toEqual(nonPublic.map(() => false));
+  });
+
+  it('lets only loopback through with the test setting', () => {
+    expect(reachable(['127.0.0.1', '::1', '10.1.2.3', 'fd00::1', '0.0.0.0'], true)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -228,45 +271,17 @@ describe('what the relay refuses', () => {
     'https://0x7f.1/',
     'https://[::1]/',
     'https://[::ffff:127.0.0.1]/',
-    'https://[::ffff:a00:1]/',
     'https://0.0.0.0/',
     'https://[::]/',
-    'https://10.1.2.3/',
-    'https://172.16.0.1/',
-    'https://172.31.255.254/',
-    'https://192.168.1.1/',
-    'https://169.254.169.254/latest/meta-data/',
-    'https://100.64.0.1/',
-    'https://224.0.0.1/',
-    'https://255.255.255.255/',
-    'https://[fe80::1]/',
-    'https://[fc00::1]/',
-    'https://[fd12:3456::1]/',
-    'https://[ff02::1]/',
-    'https://192.0.0.170/',
-    'https://198.18.0.1/',
-    'https://[64:ff9b::7f00:1]/',
-    'https://[64:ff9b::a9fe:a9fe]/',
-    'https://[64:ff9b:1::1]/',
-    'https://[2002:c0a8:101::1]/',
-    'https://[2002:7f00:1::]/',
-    'https://[::ffff:0:a00:1]/',
-    'https://[fec0::1]/',
-    'https://[2001:db8::1]/',
-  ])('refuses the non-public address %s without the test setting', async (pattern) => {
+  ])('refuses the loopback address %s without the test setting', async (pattern) => {
     const address = pattern.replace('PORT', String((upstream.address() as AddressInfo).port));
     const response = await relayed(plainRelay, address);
     expect(response.status).toBe(403);
     expect(response.headers.get('x-final-url')).toBeNull();
   });
 
-  it('allows loopback only, not the private ranges, with the test setting', async () => {
-    expect((await relayed(trustingRelay, 'https://10.1.2.3/')).status).toBe(403);
-    expect((await relayed(trustingRelay, 'https://[fd00::1]/')).status).toBe(403);
-  });
-
   it.each([
-    ['a private address', 'https://192.168.0.1/', 403],
+    ['an address refused also with the test setting', 'https://0.0.0.0/', 403],
     ['a plain http address', 'http://example.com/', 502],
   ])('checks every redirect hop again: a hop to %s fails', async (_case, target, status) => {
     const response = await relayed(

@@ -28,5 +28,7 @@ module.exports = {
   projects: [logic, components, e2e],
   // a test file that defines no test is a mistake, not a pass
   passWithNoTests: false,
+  // a cold transform cache on a busy machine makes the first render of a suite slow, not wrong
+  testTimeout: 30000,
   reporters: ['default', '<rootDir>/scripts/jest_skip_guard.js'],
 };

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { Video } from '../store/entities';
@@ -20,7 +21,10 @@ beforeEach(async () => {
   controller = new AssetController();
 });
 
-afterEach(() => fixture.temp.dispose());
+afterEach(() => {
+  jest.restoreAllMocks();
+  fixture.temp.dispose();
+});
 
 const documentsFile = (name: string) => join(fixture.temp.documents, name);
 
@@ -227,14 +231,16 @@ describe('copyAndInsertAssets', () => {
     ]);
   });
 
-  it('leaves no half-written video behind when the copy breaks', async () => {
+  it('leaves no video file that a later import would reuse when the copy is cut short', async () => {
     fixture.library.assets = [{ id: 'A', durationSeconds: 5, file: clip5s }];
     const folder = fixture.folder('F');
-    fixture.watched.breakCopyOf('clip_5s');
+    jest.spyOn(fsPromises, 'copyFile').mockImplementationOnce(async (_from, to) => {
+      await fsPromises.writeFile(to, Buffer.alloc(10));
+      throw new Error('disk full');
+    });
     await expect(controller.copyAndInsertAssets(['A'], folder, 100)).rejects.toThrow('disk full');
-    expect(existsSync(documentsFile('A.MP4'))).toBe(false);
+    expect(readdirSync(fixture.temp.documents).filter((name) => name.startsWith('A.'))).toEqual([]);
 
-    fixture.watched.breakCopyOf(null);
     await controller.copyAndInsertAssets(['A'], folder, 100);
     expect(readFileSync(documentsFile('A.MP4'))).toEqual(readFileSync(clip5s));
   });

@@ -95,8 +95,7 @@ export class AssetController {
     const videoPath = `${documents}/${fileId}.MP4`;
     const thumbnailPath = `${documents}/${fileId}.PNG`;
     // streamed: a three-minute 4K video read whole into memory would exhaust the app
-    if (!(await files.exists(videoPath)))
-      await writeNewFile(videoPath, () => files.copy(source, videoPath));
+    if (!(await files.exists(videoPath))) await files.copy(source, videoPath);
     if (await files.exists(thumbnailPath)) return;
     const png = await platform('videoThumbnails').png(videoPath, {
       maxWidth: thumbnailWidth,
@@ -104,8 +103,7 @@ export class AssetController {
       timeMs: 0,
       quality: 10,
     });
-    if (png !== null && png.length > 0)
-      await writeNewFile(thumbnailPath, () => files.writeBytes(thumbnailPath, png));
+    if (png !== null && png.length > 0) await files.writeBytes(thumbnailPath, png);
   }
 
   /** Full asset ids; the platform may ask the user to confirm. */
@@ -145,17 +143,5 @@ export class AssetController {
       if (data !== null && data.length > 0) images.push(data);
     }
     return images;
-  }
-}
-
-/** A write that fails half-way leaves no partial file behind that a later import would take as complete. */
-async function writeNewFile(path: string, write: () => Promise<void>): Promise<void> {
-  try {
-    await write();
-  } catch (error) {
-    await platform('files')
-      .delete(path)
-      .catch(() => undefined);
-    throw error;
   }
 }

@@ -37,11 +37,10 @@ export function fakePng(video: Uint8Array, width: number): Uint8Array {
   );
 }
 
-/** The real files adapter, watched: which video files were read whole, and a copy that can break half-way. */
+/** The real files adapter, watched: which video files were read whole, and which were copied. */
 export function watchedFiles(files: Files) {
   const wholeReads: string[] = [];
   const copies: string[] = [];
-  let breakCopyOf: string | null = null;
   const watched: Files = {
     ...files,
     async readBytes(path) {
@@ -50,21 +49,10 @@ export function watchedFiles(files: Files) {
     },
     async copy(from, to) {
       copies.push(to);
-      if (breakCopyOf !== null && from.includes(breakCopyOf)) {
-        await files.writeBytes(to, new Uint8Array(10));
-        throw new Error('disk full');
-      }
       return files.copy(from, to);
     },
   };
-  return {
-    files: watched,
-    wholeReads,
-    copies,
-    breakCopyOf(name: string | null) {
-      breakCopyOf = name;
-    },
-  };
+  return { files: watched, wholeReads, copies };
 }
 
 export interface ControllerFixture {

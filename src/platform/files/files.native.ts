@@ -1,9 +1,25 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { partialPathOf } from './partial_name';
 import type { Files } from './types';
 
 function withoutTrailingSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
+}
+
+async function replaceWhole(path: string, write: (partial: File) => Promise<void>): Promise<void> {
+  const partial = new File(partialPathOf(path));
+  try {
+    await write(partial);
+    await partial.move(new File(path), { overwrite: true });
+  } catch (error) {
+    try {
+      if (partial.exists) partial.delete();
+    } catch {
+      // a leftover is never taken for the file, and the next write of the path replaces it
+    }
+    throw error;
+  }
 }
 
 export const files = {
@@ -20,14 +36,13 @@ export const files = {
   async readBytes(path) {
     return new File(path).bytes();
   },
-  async writeBytes(path, bytes) {
-    const file = new File(path);
-    file.create({ intermediates: true, overwrite: true });
-    await file.write(bytes);
-  },
-  async copy(from, to) {
-    await new File(from).copy(new File(to), { overwrite: true });
-  },
+  writeBytes: (path, bytes) =>
+    replaceWhole(path, async (partial) => {
+      partial.create({ intermediates: true, overwrite: true });
+      await partial.write(bytes);
+    }),
+  copy: (from, to) =>
+    replaceWhole(to, (partial) => new File(from).copy(partial, { overwrite: true })),
   async delete(path) {
     new File(path).delete();
   },

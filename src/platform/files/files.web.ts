@@ -1,3 +1,4 @@
+import { partialPathOf } from './partial_name';
 import type { Files } from './types';
 
 /**
@@ -17,12 +18,59 @@ async function directoryAt(
   return directory;
 }
 
-async function fileAt(path: string, create = false): Promise<FileSystemFileHandle> {
+/** The directory holding a file and the file's name in it. */
+async function placeOf(
+  path: string,
+  create: boolean,
+): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
   const parts = segments(path);
   const name = parts.pop();
   if (name === undefined) throw new Error(`not a file path: "${path}"`);
-  const directory = await directoryAt(parts, create);
+  return { directory: await directoryAt(parts, create), name };
+}
+
+async function fileAt(path: string, create = false): Promise<FileSystemFileHandle> {
+  const { directory, name } = await placeOf(path, create);
   return directory.getFileHandle(name, { create });
+}
+
+/** Shipped by the browsers for OPFS files, though not yet in TypeScript's DOM types. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
+}
+
+/**
+ * A writable only lands its data on close, but opening one on a new name creates an empty file at
+ * once; so the data goes to the partial name and is moved into place when complete.
+ */
+async function replaceWhole(
+  path: string,
+  write: (target: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  const { directory, name } = await placeOf(path, true);
+  const partialName = partialPathOf(name);
+  try {
+    const partial = (await directory.getFileHandle(partialName, {
+      create: true,
+    })) as MovableFileHandle;
+    const writable = await partial.createWritable();
+    try {
+      await write(writable);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    try {
+      await partial.move(directory, name);
+    } catch {
+      // a browser that will not move onto an existing file
+      await directory.removeEntry(name);
+      await partial.move(directory, name);
+    }
+  } catch (error) {
+    await directory.removeEntry(partialName).catch(() => undefined);
+    throw error;
+  }
 }
 
 async function ensuredDirectory(path: string): Promise<string> {
@@ -58,21 +106,18 @@ export const files = {
     const file = await (await fileAt(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   },
-  async writeBytes(path, bytes) {
-    const writable = await (await fileAt(path, true)).createWritable();
-    await writable.write(new Uint8Array(bytes));
-    await writable.close();
-  },
+  writeBytes: (path, bytes) =>
+    replaceWhole(path, async (target) => {
+      await target.write(new Uint8Array(bytes));
+      await target.close();
+    }),
   async copy(from, to) {
     const source = await readableAt(from);
-    const target = await (await fileAt(to, true)).createWritable();
-    await source.pipeTo(target);
+    await replaceWhole(to, (target) => source.pipeTo(target));
   },
   async delete(path) {
-    const parts = segments(path);
-    const name = parts.pop();
-    if (name === undefined) throw new Error(`not a file path: "${path}"`);
-    await (await directoryAt(parts, false)).removeEntry(name);
+    const { directory, name } = await placeOf(path, false);
+    await directory.removeEntry(name);
   },
   async makeDirectory(path) {
     await directoryAt(segments(path), true);

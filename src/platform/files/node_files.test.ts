@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,5 +39,55 @@ describe('files in a directory on disk', () => {
     await expect(operation(files, `${await files.documentsDirectory()}/missing`)).rejects.toThrow(
       /ENOENT/,
     );
+  });
+});
+
+describe('writes land whole or not at all', () => {
+  const cutShort = (partialBytes: number) =>
+    jest.spyOn(fsPromises, 'copyFile').mockImplementationOnce(async (_from, to) => {
+      await fsPromises.writeFile(to, Buffer.alloc(partialBytes));
+      throw new Error('disk full');
+    });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['no target before', null],
+    ['an existing target', [7, 7]],
+  ])('a copy cut short leaves %s as it was and no file beside it', async (_, before) => {
+    const files = nodeFiles(root);
+    const folder = await files.cacheDirectory();
+    await files.writeBytes(`${folder}/source.MP4`, new Uint8Array([1, 2, 3, 4]));
+    if (before) await files.writeBytes(`${folder}/A.MP4`, new Uint8Array(before));
+    cutShort(2);
+    await expect(files.copy(`${folder}/source.MP4`, `${folder}/A.MP4`)).rejects.toThrow(
+      'disk full',
+    );
+    expect(readdirSync(folder).sort()).toEqual(before ? ['A.MP4', 'source.MP4'] : ['source.MP4']);
+    if (before) expect([...(await files.readBytes(`${folder}/A.MP4`))]).toEqual(before);
+  });
+
+  it('a write cut short leaves an existing file as it was', async () => {
+    const files = nodeFiles(root);
+    const cache = await files.cacheDirectory();
+    await files.writeBytes(`${cache}/a.png`, new Uint8Array([5]));
+    jest.spyOn(fsPromises, 'writeFile').mockImplementationOnce(async (to) => {
+      await fsPromises.writeFile(to, Buffer.alloc(1));
+      throw new Error('no space left');
+    });
+    await expect(files.writeBytes(`${cache}/a.png`, new Uint8Array([6, 6]))).rejects.toThrow(
+      'no space left',
+    );
+    expect(readdirSync(cache)).toEqual(['a.png']);
+    expect([...(await files.readBytes(`${cache}/a.png`))]).toEqual([5]);
+  });
+
+  it('takes no leftover of a killed write for the file, and the next write replaces it', async () => {
+    const files = nodeFiles(root);
+    const folder = await files.cacheDirectory();
+    writeFileSync(`${folder}/A.PNG.partial`, 'half');
+    expect(await files.exists(`${folder}/A.PNG`)).toBe(false);
+    await files.writeBytes(`${folder}/A.PNG`, new Uint8Array([1, 2]));
+    expect(readdirSync(folder)).toEqual(['A.PNG']);
+    expect([...(await files.readBytes(`${folder}/A.PNG`))]).toEqual([1, 2]);
   });
 });

@@ -1,8 +1,23 @@
-import { access, copyFile, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
+import { access, copyFile, mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { partialPathOf } from './partial_name';
 import type { Files } from './types';
+
+async function replaceWhole(
+  path: string,
+  write: (partial: string) => Promise<void>,
+): Promise<void> {
+  const partial = partialPathOf(path);
+  try {
+    await write(partial);
+    await rename(partial, path);
+  } catch (error) {
+    await unlink(partial).catch(() => undefined);
+    throw error;
+  }
+}
 
 /** A plain directory on disk: documents in `<root>/documents`, caches in `<root>/cache`. */
 export function nodeFiles(root: string): Files {
@@ -27,9 +42,9 @@ export function nodeFiles(root: string): Files {
     },
     async writeBytes(path, bytes) {
       await mkdir(dirname(path), { recursive: true });
-      await writeFile(path, bytes);
+      await replaceWhole(path, (partial) => writeFile(partial, bytes));
     },
-    copy: (from, to) => copyFile(from, to),
+    copy: (from, to) => replaceWhole(to, (partial) => copyFile(from, partial)),
     delete: (path) => unlink(path),
     async makeDirectory(path) {
       await mkdir(path, { recursive: true });

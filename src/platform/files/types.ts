@@ -1,4 +1,8 @@
-/** Plain file operations on absolute paths. Missing files make `readBytes`, `copy` and `delete` fail. */
+/**
+ * Plain file operations on absolute paths. Missing files make `readBytes`, `copy` and `delete` fail.
+ * `writeBytes` and `copy` land whole or not at all: a write cut short, even by the app being killed,
+ * leaves the target as it was, so a file that exists is always complete.
+ */
 export interface Files {
   /** The application's private documents directory, or null when the platform reports none. */
   documentsDirectory(): Promise<string | null>;

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import fsPromises, { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -103,19 +103,14 @@ describe('networkImageCache', () => {
   });
 
   it('keeps no file of a write that failed part way, and downloads again next time', async () => {
-    const files = nodeFiles(root);
-    installPlatform({
-      files: {
-        ...files,
-        async writeBytes(path, bytes) {
-          await writeFile(path, bytes.slice(0, 10));
-          throw new Error('no space left on device');
-        },
-      },
+    const write = jest.spyOn(fsPromises, 'writeFile').mockImplementationOnce(async (to) => {
+      await fsPromises.writeFile(to, Buffer.alloc(10));
+      throw new Error('no space left on device');
     });
     const url = `${server.origin}/a.png`;
     await expect(networkImageCache.file(url)).rejects.toThrow('no space left');
-    installPlatform({ files });
+    expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([]);
+    write.mockRestore();
     await networkImageCache.file(url);
     expect(server.requests).toEqual(['/a.png', '/a.png']);
   });

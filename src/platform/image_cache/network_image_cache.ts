@@ -48,15 +48,8 @@ async function download(
     bytes.set(chunk, offset);
     offset += chunk.length;
   }
-  // written only once complete, so a broken download never leaves a file that looks cached
-  const files = platform('files');
-  try {
-    await files.writeBytes(path, bytes);
-  } catch (error) {
-    // a write cut short (a full disk) would otherwise be taken for the image from now on
-    await files.delete(path).catch(() => undefined);
-    throw error;
-  }
+  // written only once complete, and whole or not at all, so a broken download never looks cached
+  await platform('files').writeBytes(path, bytes);
 }
 
 interface PendingFile {

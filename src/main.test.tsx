@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 
 import { Entry } from './main';
 import { installPlatform } from './platform/platform';
@@ -13,6 +14,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
 
 let temp: TempStore | undefined;
 afterEach(() => {
@@ -35,6 +38,19 @@ describe('the entry', () => {
 
     finish();
     expect(await screen.findByText('ORGANIZE')).toBeVisible();
+  });
+
+  it('logs a background colour the system refuses, and starts all the same', async () => {
+    temp = await openTempStore();
+    temp.helper.createSeeAllIfNeeded();
+    installPlatform({ analytics: { logEvent: async () => undefined } });
+    jest
+      .mocked(SystemUI.setBackgroundColorAsync)
+      .mockRejectedValueOnce(new Error('Current activity is null'));
+
+    await render(<Entry start={async () => undefined} />);
+    expect(await screen.findByText('ORGANIZE')).toBeVisible();
+    expect(temp.log).toContain('Background color error : Error: Current activity is null');
   });
 
   it('says so in a short text when start-up fails', async () => {

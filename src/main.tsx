@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { InitialBinding } from './model/initial_binding';
 import { deviceAdapters } from './platform/device';
+import { platform } from './platform/platform';
 import { startUp } from './start_up';
 import type { DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
@@ -31,7 +32,10 @@ export function Clipora() {
     Montserrat_700Bold,
   });
   useEffect(() => {
-    void SystemUI.setBackgroundColorAsync(background);
+    // Android refuses while the app has no activity on screen; the root view paints its own background
+    SystemUI.setBackgroundColorAsync(background).catch((error: unknown) =>
+      platform('debugLog').log(`Background color error : ${String(error)}`),
+    );
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>

@@ -34,7 +34,7 @@ beforeEach(async () => {
 
 /** The undo leaves the file removal running in the background; this waits for it. */
 async function deletionsSettled(): Promise<void> {
-  await Promise.all(deletion.mock.results.map((result) => result.value as Promise<void>));
+  await Promise.allSettled(deletion.mock.results.map((result) => result.value as Promise<void>));
 }
 
 afterEach(async () => {
@@ -119,6 +119,20 @@ describe('undo', () => {
     expect(remaining(earlier)).toBe(1);
     expect([documentsHas('A.MP4'), documentsHas('A.PNG')]).toEqual([true, true]);
     expect(fixture.temp.log).toEqual([]);
+  });
+
+  it('logs a failure of the file removal it leaves running', async () => {
+    await insert(['A'], 'Cats', 0);
+    const files = fixture.watched.files;
+    const documentsDirectory = files.documentsDirectory;
+    let calls = 0;
+    files.documentsDirectory = () =>
+      calls++ === 0 ? documentsDirectory() : Promise.reject(new Error('storage unavailable'));
+    await undoAndSettle();
+    files.documentsDirectory = documentsDirectory;
+
+    expect(fixture.temp.log).toEqual(['Video deletion error : Error: storage unavailable']);
+    expect(documentsHas('A.MP4')).toBe(true);
   });
 
   it('goes on with the item it took, whatever happens to undoItem while it waits', async () => {

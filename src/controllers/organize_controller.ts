@@ -89,7 +89,11 @@ export class OrganizeController {
     this.undoItem.set(null);
     this.undoAnimationTiles.set(tiles);
     // the records go at once; their files follow in the background, unawaited
-    void StoreHelper().delete([...item.videoIds]);
+    StoreHelper()
+      .delete([...item.videoIds])
+      .catch((error: unknown) =>
+        platform('debugLog').log(`Video deletion error : ${String(error)}`),
+      );
     this.loadOrganizeFolders?.();
     platform('haptics').heavy();
   }

@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 
+import { nodeFiles } from '../platform/files/node_files';
+import { installPlatform } from '../platform/platform';
 import type { Folder } from './entities';
 import { deviceVideo, insertInto, rootFolder, subfolder } from './testing/factories';
 import { openTempStore, type TempStore } from './testing/temp_store';
@@ -154,6 +156,21 @@ describe('the folder tree', () => {
       ['shared', 'alone', 'own'].map((name) => existsSync(`${temp.documents}/${name}.MP4`));
     await until(() => !present()[1] && !present()[2]);
     expect(present()).toEqual([true, false, false]);
+  });
+
+  it('logs a failure of the file removal it leaves running', async () => {
+    const a = rootFolder(temp.helper, 'A');
+    insertInto(temp.helper, a, [deviceVideo({ assetId: 'own' })]);
+    installPlatform({
+      files: {
+        ...nodeFiles(temp.root),
+        documentsDirectory: () => Promise.reject(new Error('storage unavailable')),
+      },
+    });
+    temp.helper.deleteFolder(a.id);
+    await until(() => temp.log.length > 0);
+    expect(temp.log).toEqual(['Video deletion error : Error: storage unavailable']);
+    expect(temp.helper.folder(a.id)).toBeUndefined();
   });
 
   it('changes nothing when deleting a folder id that does not exist', () => {

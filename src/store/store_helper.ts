@@ -1,3 +1,4 @@
+import { platform } from '../platform/platform';
 import { CustomColors } from '../theme/colors';
 import { Folder, Preferences, Video } from './entities';
 import { foldCase } from './fold_case';
@@ -89,7 +90,9 @@ export class StoreHelperFacade {
     if (!db || !folder) return;
     if (folder.isRoot) for (const subfolder of folder.subfolders) this.deleteFolder(subfolder.id);
     // the records go inside the call; the file removals that follow are not waited for
-    void this.delete(folder.videos.map((video) => video.id));
+    this.delete(folder.videos.map((video) => video.id)).catch((error: unknown) =>
+      platform('debugLog').log(`Video deletion error : ${String(error)}`),
+    );
     db.folders.remove(folder.id);
   }
 

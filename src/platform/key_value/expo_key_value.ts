@@ -1,5 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 
+import { platform } from '../platform';
 import type { KeyValueStore } from './types';
 
 const values = new Map<string, string>();
@@ -18,6 +19,9 @@ export const expoKeyValue = {
   },
   set(key, value) {
     values.set(key, value);
-    void Storage.setItemAsync(key, value);
+    // kept in memory at once; a failed write only loses the value at the next start
+    Storage.setItemAsync(key, value).catch((error: unknown) =>
+      platform('debugLog').log(`Key-value write error : ${String(error)}`),
+    );
   },
 } satisfies KeyValueStore;

@@ -1,3 +1,5 @@
+import { resolveObjectURL } from 'node:buffer';
+
 import { files } from './files.web';
 import { FakeDirectory, FakeFileHandle, installFakeOpfs } from './testing/fake_opfs';
 
@@ -80,5 +82,67 @@ describe('writes in the private file system land whole or not at all', () => {
     await expect(files.writeBytes('/cache/a.png', new Uint8Array([6]))).rejects.toThrow('full');
     expect((await cache()).names()).toEqual(before ? ['a.png'] : []);
     if (before) expect(await bytesOf('/cache/a.png')).toEqual(before);
+  });
+});
+
+describe('display addresses', () => {
+  // the adapter keeps its addresses for the whole session, so every case names its own files
+  const contentAt = async (url: string) => {
+    const blob = resolveObjectURL(url);
+    return blob ? [...new Uint8Array(await blob.arrayBuffer())] : null;
+  };
+
+  it('gives every view of a file the same address, made once', async () => {
+    const create = jest.spyOn(URL, 'createObjectURL');
+    await files.writeBytes('/documents/same.PNG', new Uint8Array([1]));
+    const urls = await Promise.all([
+      files.displayUri('/documents/same.PNG'),
+      files.displayUri('/documents/same.PNG'),
+    ]);
+    expect(await files.displayUri('documents//same.PNG')).toBe(urls[0]);
+    expect(urls[1]).toBe(urls[0]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(await contentAt(urls[0] ?? '')).toEqual([1]);
+  });
+
+  it.each([
+    ['written again', (path: string) => files.writeBytes(path, new Uint8Array([2]))],
+    [
+      'copied over',
+      async (path: string) => {
+        await files.writeBytes(`${path}.source`, new Uint8Array([2]));
+        await files.copy(`${path}.source`, path);
+      },
+    ],
+  ])(
+    'revokes the address of a file %s and makes a new one for its new content',
+    async (how, change) => {
+      const path = `/documents/${how.replace(' ', '_')}.PNG`;
+      await files.writeBytes(path, new Uint8Array([1]));
+      const before = await files.displayUri(path);
+      await change(path);
+      expect(resolveObjectURL(before)).toBeUndefined();
+      const after = await files.displayUri(path);
+      expect(after).not.toBe(before);
+      expect(await contentAt(after)).toEqual([2]);
+    },
+  );
+
+  it('revokes the address of a deleted file, and keeps it when a rewrite fails', async () => {
+    await files.writeBytes('/documents/gone.PNG', new Uint8Array([1]));
+    const url = await files.displayUri('/documents/gone.PNG');
+    jest
+      .spyOn(FakeFileHandle.prototype, 'createWritable')
+      .mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    await expect(files.writeBytes('/documents/gone.PNG', new Uint8Array([2]))).rejects.toThrow();
+    expect(await contentAt(url)).toEqual([1]);
+    await files.delete('/documents/gone.PNG');
+    expect(resolveObjectURL(url)).toBeUndefined();
+  });
+
+  it('looks again for a file that was missing', async () => {
+    await expect(files.displayUri('/documents/later.PNG')).rejects.toThrow();
+    await files.writeBytes('/documents/later.PNG', new Uint8Array([3]));
+    expect(await contentAt(await files.displayUri('/documents/later.PNG'))).toEqual([3]);
   });
 });

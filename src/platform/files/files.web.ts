@@ -34,6 +34,24 @@ async function fileAt(path: string, create = false): Promise<FileSystemFileHandl
   return directory.getFileHandle(name, { create });
 }
 
+/**
+ * One object URL per file while it stays as it is: every view of the file shares it, and it is
+ * revoked when the file is written again or deleted, so the session does not pile up blobs.
+ */
+const objectUrls = new Map<string, Promise<string>>();
+
+const urlKey = (path: string) => segments(path).join('/');
+
+function revokeObjectUrl(path: string): void {
+  const key = urlKey(path);
+  const url = objectUrls.get(key);
+  objectUrls.delete(key);
+  url?.then(
+    (address) => URL.revokeObjectURL(address),
+    () => undefined,
+  );
+}
+
 /** Shipped by the browsers for OPFS files, though not yet in TypeScript's DOM types. */
 interface MovableFileHandle extends FileSystemFileHandle {
   move(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
@@ -67,6 +85,7 @@ async function replaceWhole(
       await directory.removeEntry(name);
       await partial.move(directory, name);
     }
+    revokeObjectUrl(path);
   } catch (error) {
     await directory.removeEntry(partialName).catch(() => undefined);
     throw error;
@@ -118,11 +137,19 @@ export const files = {
   async delete(path) {
     const { directory, name } = await placeOf(path, false);
     await directory.removeEntry(name);
+    revokeObjectUrl(path);
   },
   async makeDirectory(path) {
     await directoryAt(segments(path), true);
   },
-  async displayUri(path) {
-    return URL.createObjectURL(await (await fileAt(path)).getFile());
+  displayUri(path) {
+    const key = urlKey(path);
+    const known = objectUrls.get(key);
+    if (known) return known;
+    const url = fileAt(path).then(async (handle) => URL.createObjectURL(await handle.getFile()));
+    objectUrls.set(key, url);
+    // a file that is missing now is looked for again at the next call
+    url.catch(() => objectUrls.get(key) === url && objectUrls.delete(key));
+    return url;
   },
 } satisfies Files;

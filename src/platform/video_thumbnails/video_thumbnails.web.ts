@@ -5,15 +5,8 @@ import { videoFramePng } from './video_frame';
 
 export const videoThumbnails = {
   async png(videoPath, request) {
+    // the files adapter owns the address: other views of the video go on using it
     const url = await platform('files').displayUri(videoPath);
-    try {
-      return await videoFramePng(
-        url,
-        request.timeMs,
-        fitWithin(request.maxWidth, request.maxHeight),
-      );
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+    return videoFramePng(url, request.timeMs, fitWithin(request.maxWidth, request.maxHeight));
   },
 } satisfies VideoThumbnails;

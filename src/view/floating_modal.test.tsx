@@ -3,11 +3,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FloatingModal } from './floating_modal';
+import { phoneMetrics } from './testing/phone_metrics';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const metrics = phoneMetrics;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -5,11 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dialogs } from '../../platform/dialogs/dialogs.web';
 import { showBarModalBottomSheet } from '../sheets/bar_modal_bottom_sheet';
 import { AppLayers } from './app_layers';
+import { phoneMetrics } from '../testing/phone_metrics';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const metrics = phoneMetrics;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -7,11 +7,9 @@ import { toastNotifier } from '../../platform/notifier/toast_notifier';
 import { installPlatform } from '../../platform/platform';
 import { DialogHost } from './dialog_host';
 import { ToastHost } from './toast_host';
+import { phoneMetrics } from '../testing/phone_metrics';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const metrics = phoneMetrics;
 
 async function renderHosts() {
   await render(

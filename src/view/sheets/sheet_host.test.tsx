@@ -6,11 +6,9 @@ import { showFloatingModalBottomSheet } from '../floating_modal';
 import { showBarModalBottomSheet } from './bar_modal_bottom_sheet';
 import type { CloseSheet } from './sheet_stack';
 import { SheetHost } from './sheet_host';
+import { phoneMetrics } from '../testing/phone_metrics';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const metrics = phoneMetrics;
 
 function content(close: CloseSheet<string>) {
   return (

@@ -5,8 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FloatingModal } from './floating_modal';
 import { phoneMetrics } from './testing/phone_metrics';
 
-const metrics = phoneMetrics;
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -25,7 +23,7 @@ function surfaceHeight(): unknown {
 describe('FloatingModal', () => {
   it('takes the height of its content at once, then follows changes over 200 ms', async () => {
     await render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <FloatingModal>
           <Text>Sort by</Text>
         </FloatingModal>

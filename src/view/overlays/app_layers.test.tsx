@@ -7,8 +7,6 @@ import { showBarModalBottomSheet } from '../sheets/bar_modal_bottom_sheet';
 import { AppLayers } from './app_layers';
 import { phoneMetrics } from '../testing/phone_metrics';
 
-const metrics = phoneMetrics;
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -17,7 +15,7 @@ const reachable = (name: string) => screen.queryByRole('button', { name }) !== n
 describe('the application layers', () => {
   it('keep whatever lies under an open sheet or dialog out of reach', async () => {
     await render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <AppLayers>
           <Pressable role="button" aria-label="Play">
             <Text>Play</Text>

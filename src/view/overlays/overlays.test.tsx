@@ -9,11 +9,9 @@ import { DialogHost } from './dialog_host';
 import { ToastHost } from './toast_host';
 import { phoneMetrics } from '../testing/phone_metrics';
 
-const metrics = phoneMetrics;
-
 async function renderHosts() {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <DialogHost />
       <ToastHost />
     </SafeAreaProvider>,

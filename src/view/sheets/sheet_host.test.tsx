@@ -8,8 +8,6 @@ import type { CloseSheet } from './sheet_stack';
 import { SheetHost } from './sheet_host';
 import { phoneMetrics } from '../testing/phone_metrics';
 
-const metrics = phoneMetrics;
-
 function content(close: CloseSheet<string>) {
   return (
     <>
@@ -41,7 +39,7 @@ afterEach(() => {
 
 async function renderHost() {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <SheetHost />
     </SafeAreaProvider>,
   );

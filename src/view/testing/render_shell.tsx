@@ -5,12 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomTabBar } from '../bottom_tabbar';
 import { phoneMetrics } from './phone_metrics';
 
-const metrics = phoneMetrics;
-
 /** The shell as the root view hosts it, on a phone-sized screen. */
 export function renderShell() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <NavigationContainer>
         <BottomTabBar />
       </NavigationContainer>

@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import type { Folder, Video } from '../store/entities';
 import { StoreHelper } from '../store/store_helper';
 import { AssetController, type ThumbnailTile } from './asset_controller';
-import { Observable } from './observable';
+import { Observable } from '../platform/observable';
 
 type Slot = (() => void) | null;
 

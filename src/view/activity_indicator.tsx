@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { argb } from '../theme/custom_theme';
 import { ActivityIndicatorDelegate, type Ball } from './activity_indicator_delegate';
+import { useObservable } from './use_observable';
 
 const ballSize = 12;
 const travel = ballSize * 1.4;
@@ -73,10 +74,8 @@ export function ActivityIndicator({ blocksTouches = false }: { blocksTouches?: b
   const [delegate] = useState(() => new ActivityIndicatorDelegate());
   const [motion] = useState(() => motions(t));
   const [cycle, setCycle] = useState(0);
-  const carrier = useSyncExternalStore(
-    delegate._innerBallStream.listen,
-    () => delegate.innerBallCarrier,
-  );
+  useObservable(delegate._innerBallStream);
+  const carrier = delegate.innerBallCarrier;
 
   // the cycle is counted on the JS timer so the swap and the restart happen in one step
   useEffect(() => {

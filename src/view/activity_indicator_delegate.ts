@@ -1,6 +1,6 @@
-export type Ball = 'first' | 'second';
+import { Observable } from '../platform/observable';
 
-type Listener = () => void;
+export type Ball = 'first' | 'second';
 
 /**
  * The cycle logic of the activity indicator: which ball is drawn in front and which one carries
@@ -9,19 +9,15 @@ type Listener = () => void;
 export class ActivityIndicatorDelegate {
   backBall: Ball = 'first';
   frontBall: Ball = 'second';
-  /** The last value of the inner ball stream: true puts the inner ball on the second ball. */
-  innerBallOnSecond = true;
+  /** The inner ball stream: true puts the inner ball on the second ball. */
+  readonly _innerBallStream = new Observable(true);
 
   private _nextValue = false;
-  private _listeners = new Set<Listener>();
+  private _closed = false;
 
-  /** The inner ball stream: notified with each value sent through the sink. */
-  readonly _innerBallStream = {
-    listen: (listener: Listener): (() => void) => {
-      this._listeners.add(listener);
-      return () => this._listeners.delete(listener);
-    },
-  };
+  get innerBallOnSecond(): boolean {
+    return this._innerBallStream.get();
+  }
 
   get innerBallCarrier(): Ball {
     return this.innerBallOnSecond ? 'second' : 'first';
@@ -42,12 +38,12 @@ export class ActivityIndicatorDelegate {
     this._nextValue = !this._nextValue;
   }
 
+  /** After closing, the sink sends nothing more. */
   close(): void {
-    this._listeners.clear();
+    this._closed = true;
   }
 
   private _innerBallSink(value: boolean): void {
-    this.innerBallOnSecond = value;
-    for (const listener of this._listeners) listener();
+    if (!this._closed) this._innerBallStream.set(value);
   }
 }

@@ -1,3 +1,4 @@
+import { Observable } from '../observable';
 import type { ConfirmRequest, PromptRequest } from './types';
 
 /** A dialog that the application draws itself, waiting for its host to answer it. */
@@ -5,19 +6,11 @@ export type PendingDialog =
   | { id: number; kind: 'confirm'; request: ConfirmRequest; answer(ok: boolean): void }
   | { id: number; kind: 'prompt'; request: PromptRequest; answer(text: string | null): void };
 
-type Listener = () => void;
-
-let pending: readonly PendingDialog[] = [];
+const pending = new Observable<readonly PendingDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly PendingDialog[]): void {
-  pending = next;
-  for (const listener of listeners) listener();
-}
 
 function settle(id: number): void {
-  publish(pending.filter((dialog) => dialog.id !== id));
+  pending.set(pending.get().filter((dialog) => dialog.id !== id));
 }
 
 /** Dialogs are shown one at a time, oldest first; each leaves the queue once answered. */
@@ -29,7 +22,7 @@ export const dialogQueue = {
         settle(id);
         resolve(ok);
       };
-      publish([...pending, { id, kind: 'confirm', request, answer }]);
+      pending.set([...pending.get(), { id, kind: 'confirm', request, answer }]);
     });
   },
   prompt(request: PromptRequest): Promise<string | null> {
@@ -39,14 +32,11 @@ export const dialogQueue = {
         settle(id);
         resolve(text);
       };
-      publish([...pending, { id, kind: 'prompt', request, answer }]);
+      pending.set([...pending.get(), { id, kind: 'prompt', request, answer }]);
     });
   },
   current(): PendingDialog | null {
-    return pending[0] ?? null;
+    return pending.get()[0] ?? null;
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: (listener: () => void): (() => void) => pending.subscribe(listener),
 };

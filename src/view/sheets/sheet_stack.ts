@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { Observable } from '../../platform/observable';
+
 export type SheetStyle = 'floating' | 'bar';
 
 /** Closes the sheet; without a value it counts as a dismissal. */
@@ -15,16 +17,8 @@ export interface OpenSheet {
   dismiss(): void;
 }
 
-type Listener = () => void;
-
-let sheets: readonly OpenSheet[] = [];
+const sheets = new Observable<readonly OpenSheet[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly OpenSheet[]): void {
-  sheets = next;
-  for (const listener of listeners) listener();
-}
 
 /** The modal sheets on screen, the newest on top; the sheet host draws them. */
 export const sheetStack = {
@@ -32,24 +26,22 @@ export const sheetStack = {
     return new Promise((resolve) => {
       const id = nextId++;
       const close: CloseSheet<T> = (value) => {
-        const sheet = sheets.find((entry) => entry.id === id);
+        const open = sheets.get();
+        const sheet = open.find((entry) => entry.id === id);
         if (!sheet || sheet.closing) return;
-        publish(sheets.map((entry) => (entry.id === id ? { ...entry, closing: true } : entry)));
+        sheets.set(open.map((entry) => (entry.id === id ? { ...entry, closing: true } : entry)));
         resolve(value);
       };
       const content = build(close);
-      publish([...sheets, { id, style, content, closing: false, dismiss: () => close() }]);
+      sheets.set([...sheets.get(), { id, style, content, closing: false, dismiss: () => close() }]);
     });
   },
   /** Called by the host once a closed sheet has slid out of sight. */
   remove(id: number): void {
-    publish(sheets.filter((entry) => entry.id !== id));
+    sheets.set(sheets.get().filter((entry) => entry.id !== id));
   },
   sheets(): readonly OpenSheet[] {
-    return sheets;
+    return sheets.get();
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: (listener: () => void): (() => void) => sheets.subscribe(listener),
 };

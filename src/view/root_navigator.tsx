@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { argb, CustomTheme } from '../theme/custom_theme';
 import { BottomTabBar } from './bottom_tabbar';
+import type { PlaylistRoute } from './player/playlist_route';
 
 const theme = CustomTheme.defaultTheme;
 
@@ -26,6 +27,7 @@ const navigationTheme: Theme = {
 
 export type RootStackParams = {
   Home: undefined;
+  Playlist: PlaylistRoute;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();

@@ -98,13 +98,16 @@ class RawSql {
   }
 
   videos(sql: string, params: SqlValue[] = []): Video[] {
-    return this.db
-      .all<{ data: Uint8Array }>(sql, params)
-      .map((row) => new Video(decodeRecord(videoLayout, row.data)));
+    const videos: Video[] = [];
+    for (const row of this.db.all<{ id: number; data: Uint8Array }>(sql, params)) {
+      const fields = decodeRecord(videoLayout, row.data);
+      if (fields?.id === row.id) videos.push(new Video(fields));
+    }
+    return videos;
   }
 
   videosUnder(folderId: number): Video[] {
-    const result = this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [
+    const result = this.videos('SELECT id, data FROM video WHERE folder_id = ? ORDER BY id', [
       folderId,
     ]);
     for (const sub of this.db.all<{ id: number }>(
@@ -112,7 +115,7 @@ class RawSql {
       [folderId],
     )) {
       result.push(
-        ...this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [sub.id]),
+        ...this.videos('SELECT id, data FROM video WHERE folder_id = ? ORDER BY id', [sub.id]),
       );
     }
     return result;
@@ -212,7 +215,7 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
     await measure(
       {
         facade: () => helper.allVideos(),
-        raw: () => raw.videos('SELECT data FROM video ORDER BY id'),
+        raw: () => raw.videos('SELECT id, data FROM video ORDER BY id'),
       },
       3,
     ),
@@ -238,7 +241,7 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
       {
         facade: () => helper.searchVideos('CAT'),
         raw: () =>
-          raw.videos('SELECT data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [
+          raw.videos('SELECT id, data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [
             foldCase('CAT'),
           ]),
       },

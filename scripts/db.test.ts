@@ -60,8 +60,8 @@ describe('the database tool', () => {
 
     for (const line of videos) {
       const decoded = decodeRecord(videoLayout, Buffer.from(line.bytes, 'hex'));
-      expect(decoded.id).toBe(line.id);
-      expect(decoded.createAt.toISOString()).toBe(line.record.createAt);
+      expect(decoded?.id).toBe(line.id);
+      expect(decoded?.createAt.toISOString()).toBe(line.record.createAt);
     }
     const folder = folders[2] as RawLine;
     expect(decodeRecord(folderLayout, Buffer.from(folder.bytes, 'hex'))).toMatchObject({

@@ -70,10 +70,6 @@ export class Box<T extends { id: number }> {
     return this.entity.table;
   }
 
-  get entityName(): string {
-    return this.entity.entity;
-  }
-
   /** The record a row holds, or undefined when its blob is damaged or carries another id. */
   decodeRow(id: number, data: Uint8Array): T | undefined {
     const fields = decodeRecord(this.entity.layout, data);

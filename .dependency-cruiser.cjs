@@ -54,6 +54,17 @@ module.exports = {
       to: { path: nodeAdapters },
     },
     {
+      name: 'adapters-take-their-facilities',
+      comment:
+        'an adapter built on another facility is handed it, so a missing one is a type error',
+      severity: 'error',
+      from: {
+        path: '^src/platform/[^/]+/',
+        pathNot: `^src/platform/notifier/notify\\.ts$|${tests}`,
+      },
+      to: { path: '^src/platform/platform\\.ts$' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

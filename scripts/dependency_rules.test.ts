@@ -28,7 +28,10 @@ const tree: Record<string, string[]> = {
   'src/store/testing/temp_store.ts': ['node:fs/promises', '../../platform/node_platform'],
   'src/platform/node_platform.ts': ['node:path', './files/node_files'],
   'src/platform/files/node_files.ts': ['node:fs/promises'],
-  'src/platform/files/files.web.ts': ['./partial_name', 'node:stream'],
+  'src/platform/files/files.web.ts': ['./partial_name', 'node:stream', '../platform'],
+  'src/platform/platform.ts': [],
+  'src/platform/notifier/notify.ts': ['../platform'],
+  'src/platform/files/files.web.test.ts': ['../platform'],
   'src/platform/files/partial_name.ts': ['./files.web'],
 };
 
@@ -95,6 +98,7 @@ const rejected: [rule: string, from: string, to: string][] = [
   ['node-built-ins-outside-the-app', 'src/view/icons.ts', 'buffer'],
   ['node-built-ins-outside-the-app', 'src/platform/files/files.web.ts', 'stream'],
   ['node-adapters-outside-the-app', 'src/view/icons.ts', 'src/platform/files/node_files.ts'],
+  ['adapters-take-their-facilities', 'src/platform/files/files.web.ts', 'src/platform/platform.ts'],
   ['store-points-down', 'src/store/entities.ts', 'src/view/icons.ts'],
   [
     'no-tests-in-production',

@@ -1,6 +1,6 @@
-import type { ConfirmRequest } from '../dialogs/types';
-import { installPlatform } from '../platform';
+import type { ConfirmRequest, Dialogs } from '../dialogs/types';
 import { photoLibrary } from './photo_library.web';
+import type { PhotoLibrary } from './types';
 
 jest.mock('./handle_store', () => {
   const handles = new Map<string, unknown>();
@@ -123,6 +123,15 @@ const blobs = new Map<string, Blob>();
 let folder: FakeDirectory;
 let confirms: ConfirmRequest[];
 let answer: boolean;
+let library: PhotoLibrary;
+
+const dialogs: Dialogs = {
+  confirm: async (request) => {
+    confirms.push(request);
+    return answer;
+  },
+  prompt: async () => null,
+};
 
 beforeAll(() => {
   let next = 0;
@@ -144,18 +153,10 @@ beforeEach(() => {
   handles.set('gallery-directory', folder);
   confirms = [];
   answer = true;
-  installPlatform({
-    dialogs: {
-      confirm: async (request) => {
-        confirms.push(request);
-        return answer;
-      },
-      prompt: async () => null,
-    },
-  });
+  library = photoLibrary(dialogs);
 });
 
-const listed = async () => (await photoLibrary.videoPage(0, 45, 180)).map((asset) => asset.id);
+const listed = async () => (await library.videoPage(0, 45, 180)).map((asset) => asset.id);
 
 describe('a granted folder', () => {
   it('lists its videos of at most the given length, with ids that are safe file names and stable', async () => {
@@ -182,8 +183,8 @@ describe('a granted folder', () => {
     const handle = folder.add('a.mp4', 5);
     const [id = ''] = await listed();
     handle.removed = true;
-    expect(await photoLibrary.assetFile(id)).toBeNull();
-    expect(await photoLibrary.thumbnailData(id, 60, 60)).toBeNull();
+    expect(await library.assetFile(id)).toBeNull();
+    expect(await library.thumbnailData(id, 60, 60)).toBeNull();
   });
 
   it.each([
@@ -196,7 +197,7 @@ describe('a granted folder', () => {
       folder.add('b.mp4', 5, 2000);
       const ids = await listed();
       answer = confirmed;
-      const deleted = await photoLibrary.deleteAssets([...ids, 'gone']);
+      const deleted = await library.deleteAssets([...ids, 'gone']);
       expect(confirms).toEqual([expect.objectContaining({ okLabel: 'Delete', destructive: true })]);
       expect(confirms[0]?.message).toContain('2 imported videos');
       expect(deleted).toEqual(confirmed ? ids : []);
@@ -205,22 +206,22 @@ describe('a granted folder', () => {
   );
 
   it('asks nothing when none of the ids is in the folder', async () => {
-    expect(await photoLibrary.deleteAssets(['gone'])).toEqual([]);
+    expect(await library.deleteAssets(['gone'])).toEqual([]);
     expect(confirms).toEqual([]);
   });
 });
 
 describe('files picked where the folder picker is missing', () => {
-  let kept: typeof photoLibrary;
+  let kept: PhotoLibrary;
   let picked: File[];
   const privateRoot = new FakeDirectory('');
 
   beforeAll(() => {
     // a fresh module, which picks its source again
     jest.isolateModules(() => {
-      kept = jest.requireActual<{ photoLibrary: typeof photoLibrary }>(
-        './photo_library.web',
-      ).photoLibrary;
+      kept = jest
+        .requireActual<{ photoLibrary: typeof photoLibrary }>('./photo_library.web')
+        .photoLibrary(dialogs);
     });
     Object.defineProperty(globalThis, 'navigator', {
       configurable: true,

@@ -1,8 +1,8 @@
-import { platform } from '../platform';
+import type { Dialogs } from '../dialogs/types';
 import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
 import { loadHandle, saveHandle } from './handle_store';
-import type { GalleryAsset, PhotoLibrary } from './types';
+import type { GalleryAsset, PhotoLibrary, PhotoLibraryAdapter } from './types';
 
 /**
  * The browser's stand-in for a photo library: a folder the user grants through the directory
@@ -192,8 +192,8 @@ function source(): Source {
   return chosenSource;
 }
 
-function confirmDeletion(count: number): Promise<boolean> {
-  return platform('dialogs').confirm({
+function confirmDeletion(dialogs: Dialogs, count: number): Promise<boolean> {
+  return dialogs.confirm({
     title: 'Delete Originals',
     message:
       count === 1
@@ -255,86 +255,87 @@ async function galleryAsset(entry: LibraryEntry, file: File): Promise<GalleryAss
   return metadata ? { id: entry.id, ...metadata, createdAt: new Date(file.lastModified) } : null;
 }
 
-export const photoLibrary = {
-  requestAccess: () => source().granted(),
-  async videoPage(page, pageSize, maxDurationSeconds) {
-    // the first page is a fresh listing, later pages continue the same one
-    const entries = [...(page === 0 || catalogue === null ? await scan() : catalogue).values()];
-    const withFiles = await Promise.all(
-      entries.map(async (entry) => ({ entry, file: await fileOf(entry) })),
-    );
-    const newestFirst = withFiles
-      .flatMap(({ entry, file }) => (file === null ? [] : [{ entry, file }]))
-      .sort((a, b) => b.file.lastModified - a.file.lastModified);
-    // durations are read only as far as this page needs them, a few videos at a time
-    const wanted = (page + 1) * pageSize;
-    const assets: GalleryAsset[] = [];
-    for (
-      let start = 0;
-      start < newestFirst.length && assets.length < wanted;
-      start += metadataBatch
-    ) {
-      const batch = newestFirst.slice(start, start + metadataBatch);
-      for (const asset of await Promise.all(
-        batch.map(({ entry, file }) => galleryAsset(entry, file)),
-      )) {
-        if (asset !== null && asset.durationSeconds <= maxDurationSeconds) assets.push(asset);
+export const photoLibrary: PhotoLibraryAdapter = (dialogs) =>
+  ({
+    requestAccess: () => source().granted(),
+    async videoPage(page, pageSize, maxDurationSeconds) {
+      // the first page is a fresh listing, later pages continue the same one
+      const entries = [...(page === 0 || catalogue === null ? await scan() : catalogue).values()];
+      const withFiles = await Promise.all(
+        entries.map(async (entry) => ({ entry, file: await fileOf(entry) })),
+      );
+      const newestFirst = withFiles
+        .flatMap(({ entry, file }) => (file === null ? [] : [{ entry, file }]))
+        .sort((a, b) => b.file.lastModified - a.file.lastModified);
+      // durations are read only as far as this page needs them, a few videos at a time
+      const wanted = (page + 1) * pageSize;
+      const assets: GalleryAsset[] = [];
+      for (
+        let start = 0;
+        start < newestFirst.length && assets.length < wanted;
+        start += metadataBatch
+      ) {
+        const batch = newestFirst.slice(start, start + metadataBatch);
+        for (const asset of await Promise.all(
+          batch.map(({ entry, file }) => galleryAsset(entry, file)),
+        )) {
+          if (asset !== null && asset.durationSeconds <= maxDurationSeconds) assets.push(asset);
+        }
       }
-    }
-    return assets.slice(page * pageSize, wanted);
-  },
-  async asset(id) {
-    const entry = await entryOf(id);
-    const file = entry && (await fileOf(entry));
-    return entry && file ? galleryAsset(entry, file) : null;
-  },
-  async assetFile(id) {
-    const entry = await entryOf(id);
-    const file = entry && (await fileOf(entry));
-    if (file === null || file.size === 0) return null;
-    const key = `${id}:${file.lastModified}:${file.size}`;
-    let url = objectUrls.get(key);
-    if (url === undefined) {
-      url = URL.createObjectURL(file);
-      objectUrls.set(key, url);
-    }
-    return url;
-  },
-  async thumbnailData(id, width, height) {
-    const entry = await entryOf(id);
-    const file = entry && (await fileOf(entry));
-    if (file === null) return null;
-    const url = URL.createObjectURL(file);
-    try {
-      return await videoFramePng(url, 0, cover(width, height));
-    } finally {
-      URL.revokeObjectURL(url);
-    }
-  },
-  async deleteAssets(ids) {
-    const found = new Map<string, LibraryEntry>();
-    for (const id of ids) {
+      return assets.slice(page * pageSize, wanted);
+    },
+    async asset(id) {
       const entry = await entryOf(id);
-      if (entry !== null) found.set(id, entry);
-    }
-    if (found.size === 0) return [];
-    // on a phone the system asks before an app deletes from its library; for the user's own folder we ask
-    if (source().userFiles && !(await confirmDeletion(found.size))) return [];
-    const deleted: string[] = [];
-    for (const [id, entry] of found) {
-      try {
-        await entry.parent.removeEntry(entry.name);
-        catalogue?.delete(id);
-        deleted.push(id);
-      } catch {
-        // a file that is gone or may not be written stays out of the result
+      const file = entry && (await fileOf(entry));
+      return entry && file ? galleryAsset(entry, file) : null;
+    },
+    async assetFile(id) {
+      const entry = await entryOf(id);
+      const file = entry && (await fileOf(entry));
+      if (file === null || file.size === 0) return null;
+      const key = `${id}:${file.lastModified}:${file.size}`;
+      let url = objectUrls.get(key);
+      if (url === undefined) {
+        url = URL.createObjectURL(file);
+        objectUrls.set(key, url);
       }
-    }
-    return deleted;
-  },
-  async openAppSettings() {
-    const granted = await source().grant();
-    if (granted) catalogue = null;
-    return granted;
-  },
-} satisfies PhotoLibrary;
+      return url;
+    },
+    async thumbnailData(id, width, height) {
+      const entry = await entryOf(id);
+      const file = entry && (await fileOf(entry));
+      if (file === null) return null;
+      const url = URL.createObjectURL(file);
+      try {
+        return await videoFramePng(url, 0, cover(width, height));
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    },
+    async deleteAssets(ids) {
+      const found = new Map<string, LibraryEntry>();
+      for (const id of ids) {
+        const entry = await entryOf(id);
+        if (entry !== null) found.set(id, entry);
+      }
+      if (found.size === 0) return [];
+      // on a phone the system asks before an app deletes from its library; for the user's own folder we ask
+      if (source().userFiles && !(await confirmDeletion(dialogs, found.size))) return [];
+      const deleted: string[] = [];
+      for (const [id, entry] of found) {
+        try {
+          await entry.parent.removeEntry(entry.name);
+          catalogue?.delete(id);
+          deleted.push(id);
+        } catch {
+          // a file that is gone or may not be written stays out of the result
+        }
+      }
+      return deleted;
+    },
+    async openAppSettings() {
+      const granted = await source().grant();
+      if (granted) catalogue = null;
+      return granted;
+    },
+  }) satisfies PhotoLibrary;

@@ -1,3 +1,5 @@
+import type { Dialogs } from '../dialogs/types';
+
 export interface GalleryAsset {
   /** The library's own id; the part before its first "/" must tell this asset from every other. */
   id: string;
@@ -31,3 +33,6 @@ export interface PhotoLibrary {
    */
   openAppSettings(): Promise<boolean>;
 }
+
+/** The same maker on every target; a browser asks in its own dialog before it deletes the user's files. */
+export type PhotoLibraryAdapter = (dialogs: Dialogs) => PhotoLibrary;

@@ -1,5 +1,6 @@
 import type { ConfirmRequest, Dialogs } from '../dialogs/types';
 import { photoLibrary } from './photo_library.web';
+import { galleryLengths, galleryLimitSeconds } from './testing/gallery_lengths';
 import type { PhotoLibrary } from './types';
 
 jest.mock('./handle_store', () => {
@@ -156,7 +157,8 @@ beforeEach(() => {
   library = photoLibrary(dialogs);
 });
 
-const listed = async () => (await library.videoPage(0, 45, 180)).map((asset) => asset.id);
+const page = () => library.videoPage(0, 45, galleryLimitSeconds);
+const listed = async () => (await page()).map((asset) => asset.id);
 
 describe('a granted folder', () => {
   it('lists its videos of at most the given length, with ids that are safe file names and stable', async () => {
@@ -168,6 +170,16 @@ describe('a granted folder', () => {
     expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(await listed()).toEqual(ids);
   });
+
+  it.each(galleryLengths)(
+    'lists a video of $seconds s by its exact length: $listed',
+    async ({ seconds, listed }) => {
+      folder.add('clip.mp4', seconds);
+      expect((await page()).map((asset) => asset.durationSeconds)).toEqual(
+        listed ? [Math.round(seconds)] : [],
+      );
+    },
+  );
 
   it('gives a video saved later under the name of an imported one a new id', async () => {
     folder.add('clip.mp4', 5, 1000);
@@ -212,17 +224,10 @@ describe('a granted folder', () => {
 });
 
 describe('files picked where the folder picker is missing', () => {
-  let kept: PhotoLibrary;
   let picked: File[];
   const privateRoot = new FakeDirectory('');
 
   beforeAll(() => {
-    // a fresh module, which picks its source again
-    jest.isolateModules(() => {
-      kept = jest
-        .requireActual<{ photoLibrary: typeof photoLibrary }>('./photo_library.web')
-        .photoLibrary(dialogs);
-    });
     Object.defineProperty(globalThis, 'navigator', {
       configurable: true,
       value: { storage: { getDirectory: async () => privateRoot } },
@@ -255,13 +260,13 @@ describe('files picked where the folder picker is missing', () => {
   it('keeps nothing of a file whose copy breaks off, so access still counts as refused', async () => {
     picked = [videoFile('big.mp4', 100, 1)];
     FakeFileHandle.writeError = new DOMException('full', 'QuotaExceededError');
-    await expect(kept.openAppSettings()).rejects.toThrow('full');
-    expect(await kept.requestAccess()).toBe(false);
+    await expect(library.openAppSettings()).rejects.toThrow('full');
+    expect(await library.requestAccess()).toBe(false);
 
     FakeFileHandle.writeError = null;
     picked = [videoFile('small.mp4', 5, 1)];
-    expect(await kept.openAppSettings()).toBe(true);
-    expect(await kept.requestAccess()).toBe(true);
-    expect(await kept.videoPage(0, 45, 180)).toHaveLength(1);
+    expect(await library.openAppSettings()).toBe(true);
+    expect(await library.requestAccess()).toBe(true);
+    expect(await library.videoPage(0, 45, 180)).toHaveLength(1);
   });
 });

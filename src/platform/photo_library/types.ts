@@ -13,7 +13,10 @@ export interface GalleryAsset {
 export interface PhotoLibrary {
   /** Asks for access; resolves true when granted. */
   requestAccess(): Promise<boolean>;
-  /** Page `page` (from 0) of the all-videos album, videos of at most `maxDurationSeconds`; empty when there is no such album. */
+  /**
+   * Page `page` (from 0) of the all-videos album, videos from 0 to `maxDurationSeconds` long by
+   * their exact length (a 180.4 s video is over 180 s); empty when there is no such album.
+   */
   videoPage(page: number, pageSize: number, maxDurationSeconds: number): Promise<GalleryAsset[]>;
   asset(id: string): Promise<GalleryAsset | null>;
   /**

@@ -18,24 +18,26 @@ import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
 /**
  * The adapters of the running device or browser. Facility modules named `x.native.ts` and
- * `x.web.ts` are picked by the bundler for the target; this list is the same on both.
+ * `x.web.ts` are picked by the bundler for the target; this list is the same on both. An adapter
+ * that builds on another facility is handed that one here.
  */
-export function deviceAdapters(): Partial<Platform> {
+export function deviceAdapters(): Platform {
+  const keyValue = expoKeyValue(consoleLog);
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
     connectivity,
     debugLog: consoleLog,
-    deviceAuth,
+    deviceAuth: deviceAuth(keyValue),
     dialogs,
     files,
     haptics,
     http: httpClient,
-    imageCache: networkImageCache,
-    keyValue: expoKeyValue,
+    imageCache: networkImageCache(files, httpClient),
+    keyValue,
     linkLauncher,
     notifier: toastNotifier,
-    photoLibrary,
+    photoLibrary: photoLibrary(dialogs),
     sql: expoSqlite,
-    videoThumbnails,
+    videoThumbnails: videoThumbnails(files),
   };
 }

@@ -14,13 +14,14 @@ import { nodeSqlite } from './sql/node_sqlite';
 
 /** The adapters used under Node: tools, benchmarks and tests that run against real files. */
 export function nodeAdapters(root: string): Partial<Platform> {
+  const files = nodeFiles(root);
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
     connectivity: nodeConnectivity,
     debugLog: consoleLog,
-    files: nodeFiles(root),
+    files,
     http: nodeHttp,
-    imageCache: networkImageCache,
+    imageCache: networkImageCache(files, nodeHttp),
     keyValue: nodeKeyValue(join(root, 'key_value.json')),
     linkLauncher: nodeLinkLauncher(),
     sql: nodeSqlite,

@@ -1,7 +1,7 @@
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 import ogs from 'open-graph-scraper';
 
-import { readOpenGraph } from '../src/services/open_graph';
+import { readOpenGraph } from '../src/services/page_reading';
 
 const TITLE = 'A short video &amp; its title';
 const openGraphTags = [
@@ -120,7 +120,7 @@ export async function openGraphBench(): Promise<void> {
     const ours = await readOpenGraph(chunks(bytes), 'text/html; charset=utf-8');
     const theirs = await ogs({ html });
     const expected = TITLE.replace('&amp;', '&');
-    if (ours['og:title']?.content !== expected || theirs.result.ogTitle !== expected) {
+    if (ours.elements['og:title']?.content !== expected || theirs.result.ogTitle !== expected) {
       throw new Error(`open_graph ${name}: the readers disagree on the title`);
     }
     const oursMs = await median(() => readOpenGraph(chunks(bytes), 'text/html; charset=utf-8'));

@@ -4,10 +4,10 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 import {
   OPEN_GRAPH_PROPERTIES,
   OpenGraphReader,
-  readOpenGraph,
   readOpenGraphText,
   type OpenGraphElements,
 } from './open_graph';
+import { readOpenGraph } from './page_reading';
 
 /** The plain reading: the whole document as a tree, then the first matching meta elements. */
 function referenceReading(html: string): OpenGraphElements {
@@ -154,7 +154,7 @@ describe('Open Graph reading', () => {
         async (html, padding, sizes) => {
           // the padding moves the markup across the charset look-ahead and multi-byte characters across chunks
           const bytes = new TextEncoder().encode(padding + html);
-          const elements = await readOpenGraph(
+          const { elements } = await readOpenGraph(
             chunksOf(split(bytes, sizes)),
             'text/html; charset=utf-8',
           );

@@ -34,13 +34,15 @@ function builtInDecoder(encoding: string, builtIn: TextDecoderClass): TextDecodi
  * EUC-JP, EUC-KR, GBK, gb18030 and Big5 come from a decoding library, loaded on first use because
  * its tables are large.
  */
-export async function pageDecoder(
+export function pageDecoder(
   encoding: string,
   builtIn: TextDecoderClass = TextDecoder,
-): Promise<TextDecoding> {
+): TextDecoding {
   if (encoding === 'replacement') return new ReplacementDecoder();
   const decoder = builtInDecoder(encoding, builtIn);
   if (decoder !== null) return decoder;
-  const library = await import('@exodus/bytes/encoding.js');
+  // required here, not imported above, so that its tables load with the first page that needs them
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library: typeof import('@exodus/bytes/encoding.js') = require('@exodus/bytes/encoding.js');
   return new library.TextDecoder(encoding);
 }

@@ -62,16 +62,16 @@ class PageReading {
     private readonly _builtIn: TextDecoderClass | undefined,
   ) {}
 
-  static async start(
+  static start(
     contentType: string | null,
     head: Uint8Array,
     builtIn: TextDecoderClass | undefined,
-  ): Promise<PageReading> {
+  ): PageReading {
     const sniffed = sniffEncoding(contentType, head);
     const page = new PageReading(sniffed.encoding, sniffed.certain, builtIn);
     page._prescanned = head.length;
     page._keep(head);
-    await page._replay();
+    page._replay();
     return page;
   }
 
@@ -83,14 +83,14 @@ class PageReading {
     return { encoding: this._encoding, elements: this._reader.elements };
   }
 
-  async add(chunk: Uint8Array): Promise<void> {
+  add(chunk: Uint8Array): void {
     if (!this._certain) this._keep(chunk);
-    if (this._write(chunk)) await this._replay();
-    else if (this._keptLength >= CHARSET_PRESCAN_BYTES) await this._prescanAgain();
+    if (this._write(chunk)) this._replay();
+    else if (this._keptLength >= CHARSET_PRESCAN_BYTES) this._prescanAgain();
   }
 
-  async finish(): Promise<OpenGraphReading> {
-    if (this._keptLength > this._prescanned) await this._prescanAgain();
+  finish(): OpenGraphReading {
+    if (this._keptLength > this._prescanned) this._prescanAgain();
     this._reader.write(this._decoder?.decode() ?? '');
     this._reader.end();
     return this.reading;
@@ -124,11 +124,11 @@ class PageReading {
   }
 
   /** Reads the kept bytes from the start in the current encoding, as often as declarations change it. */
-  private async _replay(): Promise<void> {
+  private _replay(): void {
     for (let again = true; again;) {
       again = false;
       const chunks = this._kept;
-      this._decoder = await pageDecoder(this._encoding, this._builtIn);
+      this._decoder = pageDecoder(this._encoding, this._builtIn);
       this._reader = new OpenGraphReader(!this._certain);
       if (this._certain) this._drop();
       for (const chunk of chunks) {
@@ -139,14 +139,14 @@ class PageReading {
   }
 
   /** The prescan over the first 1024 bytes, once they are here, when the first one saw fewer. */
-  private async _prescanAgain(): Promise<void> {
+  private _prescanAgain(): void {
     if (this._certain || this._prescanned >= CHARSET_PRESCAN_BYTES) return;
     const bytes = concat(this._kept, this._keptLength).subarray(0, CHARSET_PRESCAN_BYTES);
     this._prescanned = bytes.length;
     const declared = prescanEncoding(bytes);
     if (declared === null || declared === this._encoding) return;
     this._encoding = declared;
-    await this._replay();
+    this._replay();
   }
 }
 
@@ -163,15 +163,14 @@ export async function readOpenGraph(
   const stream = new ChunkStream(body);
   try {
     const { head, ended } = await firstBytes(stream);
-    const page = await PageReading.start(contentType, head, builtIn);
-    if (!ended) {
-      for (let chunk = await stream.next(); chunk !== null; chunk = await stream.next()) {
-        if (page.done) return page.reading;
-        await page.add(chunk);
-        if (page.done) return page.reading;
-      }
+    const page = PageReading.start(contentType, head, builtIn);
+    if (ended) return page.finish();
+    while (!page.done) {
+      const chunk = await stream.next();
+      if (chunk === null) return page.finish();
+      page.add(chunk);
     }
-    return await page.finish();
+    return page.reading;
   } finally {
     await stream.close();
   }

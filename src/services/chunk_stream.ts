@@ -33,8 +33,8 @@ export class ChunkStream {
   /** Ends the body early, which cancels the rest of its download. */
   async close(): Promise<void> {
     // a generator only takes `return` after a pending `next`, which a stalled body never settles
-    if (this._pending === null) await this._chunks.return?.();
-    else void this._chunks.return?.();
+    const ended = this._chunks.return?.().catch(() => undefined);
+    if (this._pending === null) await ended;
   }
 
   private _take(): Promise<IteratorResult<Uint8Array>> {

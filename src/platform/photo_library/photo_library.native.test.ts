@@ -73,8 +73,10 @@ function libraryOn(os: 'ios' | 'android'): PhotoLibrary {
   mockLibrary.durationFilter = [];
   let library: PhotoLibrary | undefined;
   jest.isolateModules(() => {
-    library = (require('./photo_library.native') as typeof import('./photo_library.native'))
-      .photoLibrary;
+    library =
+      jest.requireActual<typeof import('./photo_library.native')>(
+        './photo_library.native',
+      ).photoLibrary;
   });
   if (!library) throw new Error('the adapter did not load');
   return library;

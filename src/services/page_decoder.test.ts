@@ -54,7 +54,7 @@ describe('pages in encodings the platform lacks', () => {
     ['gbk', [0xd6, 0xd0, 0xce, 0xc4], '中文'],
     ['gb18030', [0xd6, 0xd0, 0xce, 0xc4, 0xa2, 0xe3, 0x81, 0x30, 0x81, 0x30], '中文€\u0080'],
     ['big5', [0xa4, 0xa4, 0xa4, 0xe5], '中文'],
-  ])('read a %s title through the decoding library', async (encoding, title, text) => {
+  ])('reads a %s title through the decoding library', async (encoding, title, text) => {
     const reading = await read(encoding, title, PhoneTextDecoder);
     expect(reading).toEqual({ encoding, elements: { 'og:title': { content: text } } });
   });
@@ -62,6 +62,18 @@ describe('pages in encodings the platform lacks', () => {
   it('does not take a decoder that passes every label off as UTF-8', async () => {
     const reading = await read('Shift_JIS', [0x93, 0xfa, 0x96, 0x7b], LenientTextDecoder);
     expect(reading.elements['og:title']?.content).toBe('日本');
+  });
+
+  it('reads a page on an engine without a TextDecoder at all', async () => {
+    const builtIn = globalThis.TextDecoder;
+    Reflect.deleteProperty(globalThis, 'TextDecoder');
+    try {
+      const page = body([...ascii('<meta property="og:title" content="'), 0xc3, 0xa9, 0x22, 0x3e]);
+      const reading = await readOpenGraph(page, 'text/html; charset=utf-8');
+      expect(reading.elements['og:title']?.content).toBe('é');
+    } finally {
+      globalThis.TextDecoder = builtIn;
+    }
   });
 
   it('loads the library only for a page that needs it', async () => {

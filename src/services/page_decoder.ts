@@ -18,9 +18,10 @@ class ReplacementDecoder implements TextDecoding {
   }
 }
 
-function builtInDecoder(encoding: string, builtIn: TextDecoderClass): TextDecoding | null {
+function builtInDecoder(encoding: string, builtIn?: TextDecoderClass): TextDecoding | null {
   try {
-    const decoder = new builtIn(encoding);
+    // an engine without a TextDecoder at all throws here too, and gets the library's
+    const decoder = new (builtIn ?? TextDecoder)(encoding);
     // a stand-in that maps labels it does not know to UTF-8 must not pass for knowing them
     return decoder.encoding === encoding ? decoder : null;
   } catch {
@@ -34,10 +35,7 @@ function builtInDecoder(encoding: string, builtIn: TextDecoderClass): TextDecodi
  * EUC-JP, EUC-KR, GBK, gb18030 and Big5 come from a decoding library, loaded on first use because
  * its tables are large.
  */
-export function pageDecoder(
-  encoding: string,
-  builtIn: TextDecoderClass = TextDecoder,
-): TextDecoding {
+export function pageDecoder(encoding: string, builtIn?: TextDecoderClass): TextDecoding {
   if (encoding === 'replacement') return new ReplacementDecoder();
   const decoder = builtInDecoder(encoding, builtIn);
   if (decoder !== null) return decoder;

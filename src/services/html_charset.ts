@@ -1,7 +1,7 @@
 import { prescanEncoding, charsetFromMetaContent } from './charset_prescan';
 import { encodingForLabel, readableEncoding } from './encoding_labels';
 
-/** Browsers look for a declared charset only in this many leading bytes. */
+/** The prescan reads this many leading bytes, as the standard advises. */
 export const CHARSET_PRESCAN_BYTES = 1024;
 
 /** A page's encoding, and whether a declaration met later in the page may still change it. */

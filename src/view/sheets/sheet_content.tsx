@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -10,6 +10,7 @@ import {
 import { ScrollView } from 'react-native-gesture-handler';
 
 import { useSheetContentGestures } from './sheet_drag';
+import { sheetScrollTouch } from './sheet_browser';
 
 /** Offsets this close to the top still count as the top (sub-pixel offsets after a fling). */
 const topTolerance = 1;
@@ -20,23 +21,28 @@ const topTolerance = 1;
  */
 export function SheetScrollView({
   onScroll,
+  contentContainerStyle,
   ...props
 }: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
   const sheet = useSheetContentGestures();
-  const setScrolledDown = sheet?.setScrolledDown;
+  const setSheetScrolledDown = sheet?.setScrolledDown;
+  const [scrolledDown, setScrolledDown] = useState(false);
   useEffect(() => {
-    if (!setScrolledDown) return undefined;
-    return () => setScrolledDown(false);
-  }, [setScrolledDown]);
+    if (!setSheetScrolledDown) return undefined;
+    setSheetScrolledDown(scrolledDown);
+    return () => setSheetScrolledDown(false);
+  }, [setSheetScrolledDown, scrolledDown]);
 
   const reportScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    sheet?.setScrolledDown(event.nativeEvent.contentOffset.y > topTolerance);
+    setScrolledDown(event.nativeEvent.contentOffset.y > topTolerance);
     onScroll?.(event);
   };
   return (
     <ScrollView
       scrollEventThrottle={16}
       {...props}
+      // on the content, as the gesture handler keeps the scroll view's own touch action
+      contentContainerStyle={[contentContainerStyle, sheet && sheetScrollTouch(!scrolledDown)]}
       // a bounce at the top would move the content along with the sheet being dragged down
       bounces={false}
       simultaneousWith={sheet?.contentPan}

@@ -4,33 +4,40 @@ import { Easing, useSharedValue, withTiming, type SharedValue } from 'react-nati
 import { scheduleOnRN } from 'react-native-worklets';
 
 /** A drag that ends farther down than this, or flung faster (points per second), closes the sheet. */
-export const dismissDistance = 90;
-export const dismissVelocity = 800;
+const dismissDistance = 90;
+const dismissVelocity = 800;
 /** Moves shorter than this stay taps. */
 const startDistance = 6;
 const settleBack = { duration: 200, easing: Easing.bezier(0.215, 0.61, 0.355, 1) };
 
 /**
- * One drag of the sheet: the bar's and the content's. It follows the finger downwards only, and
- * on release either closes the sheet or springs back.
+ * One drag of the sheet, by its bar or by its content. While `follows` holds when the drag
+ * starts, the sheet follows the finger downwards and on release closes or settles back; otherwise
+ * the drag still takes the touch, so a press under it is not fired, but leaves the sheet where it is.
  */
 function useSheetPan(
   drag: SharedValue<number>,
   dismiss: () => void,
-  enabled: boolean | SharedValue<boolean>,
-  testID: string,
+  { enabled, follows, testID }: { enabled: boolean; follows: SharedValue<boolean>; testID: string },
 ): PanGesture {
+  const following = useSharedValue(false);
   return usePanGesture({
     testID,
     enabled,
     activeOffsetY: startDistance,
     failOffsetY: -startDistance,
+    onActivate: () => {
+      'worklet';
+      following.set(follows.get());
+    },
     onUpdate: (event) => {
       'worklet';
-      drag.set(Math.max(0, event.translationY));
+      if (following.get()) drag.set(Math.max(0, event.translationY));
     },
     onDeactivate: (event) => {
       'worklet';
+      if (!following.get()) return;
+      following.set(false);
       if (
         !event.canceled &&
         (event.translationY > dismissDistance || event.velocityY > dismissVelocity)
@@ -43,39 +50,48 @@ function useSheetPan(
   });
 }
 
+/**
+ * How content tells the sheet what it is: a scroll view reports whether it is scrolled down, so
+ * its drag moves the sheet only from the top of the content; content with gestures of its own (a
+ * web view) claims them, and while it shows only the bar drags the sheet.
+ */
+export interface SheetContentGestures {
+  contentPan: PanGesture;
+  setScrolledDown(scrolledDown: boolean): void;
+  /** Returns the release of the claim. */
+  claimGestures(): () => void;
+}
+
 export interface SheetDragging {
   /** How far the sheet is dragged down from where it rests. */
   drag: SharedValue<number>;
   barPan: PanGesture;
   contentPan: PanGesture;
-  /** What content inside the sheet needs to take part in its drag. */
   contentGestures: SheetContentGestures;
-}
-
-/**
- * How content tells the sheet what it is: a scroll view reports where it is scrolled, so a drag
- * closes the sheet only from the top of the content; content with gestures of its own (a web view)
- * keeps every touch, and then only the bar drags the sheet.
- */
-export interface SheetContentGestures {
-  contentPan: PanGesture;
-  setScrolledDown(scrolledDown: boolean): void;
-  claimGestures(): () => void;
 }
 
 /** The drag of one sheet: by its bar always, by its content while that lies at its top. */
 export function useSheetDragging(dismiss: () => void): SheetDragging {
   const drag = useSharedValue(0);
-  const contentDrags = useSharedValue(true);
+  const always = useSharedValue(true);
+  const contentAtTop = useSharedValue(true);
   const [scrolledDown, setScrolledDown] = useState(false);
   const [claims, setClaims] = useState(0);
 
   useEffect(() => {
-    contentDrags.set(!scrolledDown && claims === 0);
-  }, [contentDrags, scrolledDown, claims]);
+    contentAtTop.set(!scrolledDown);
+  }, [contentAtTop, scrolledDown]);
 
-  const barPan = useSheetPan(drag, dismiss, true, 'sheet-bar-drag');
-  const contentPan = useSheetPan(drag, dismiss, contentDrags, 'sheet-content-drag');
+  const barPan = useSheetPan(drag, dismiss, {
+    enabled: true,
+    follows: always,
+    testID: 'sheet-bar-drag',
+  });
+  const contentPan = useSheetPan(drag, dismiss, {
+    enabled: claims === 0,
+    follows: contentAtTop,
+    testID: 'sheet-content-drag',
+  });
 
   const claimGestures = useCallback(() => {
     setClaims((count) => count + 1);

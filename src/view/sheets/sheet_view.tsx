@@ -6,10 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../theme/custom_theme';
 import { FloatingModal } from '../floating_modal';
+import { useDragEndsPress } from './sheet_browser';
 import { SheetGestureContext, useSheetDragging } from './sheet_drag';
 import { sheetStack, type OpenSheet } from './sheet_stack';
 
 const slideMs = 250;
+/** Backdrop left free above the tallest sheet, so a tap outside can always dismiss it. */
+const topGap = 40;
 
 function DragBar() {
   return (
@@ -26,6 +29,7 @@ export function SheetView({ sheet }: { sheet: OpenSheet }) {
   const { id, closing, dismiss } = sheet;
   const progress = useSharedValue(0);
   const { drag, barPan, contentPan, contentGestures } = useSheetDragging(dismiss);
+  const dragEndsPress = useDragEndsPress();
 
   useEffect(() => {
     progress.set(withTiming(closing ? 0 : 1, { duration: slideMs }));
@@ -47,12 +51,14 @@ export function SheetView({ sheet }: { sheet: OpenSheet }) {
       <Animated.View
         role="dialog"
         aria-modal
-        style={[styles.panelArea, { maxHeight: height - insets.top }, panelStyle]}
+        style={[styles.panelArea, { maxHeight: height - insets.top - topGap }, panelStyle]}
       >
         <SheetGestureContext value={contentGestures}>
           {sheet.style === 'floating' ? (
             <GestureDetector gesture={contentPan}>
-              <FloatingModal>{sheet.content}</FloatingModal>
+              <View ref={dragEndsPress}>
+                <FloatingModal>{sheet.content}</FloatingModal>
+              </View>
             </GestureDetector>
           ) : (
             <View style={[styles.barPanel, { paddingBottom: insets.bottom }]}>
@@ -60,7 +66,9 @@ export function SheetView({ sheet }: { sheet: OpenSheet }) {
                 <DragBar />
               </GestureDetector>
               <GestureDetector gesture={contentPan}>
-                <View style={styles.content}>{sheet.content}</View>
+                <View ref={dragEndsPress} style={styles.content}>
+                  {sheet.content}
+                </View>
               </GestureDetector>
             </View>
           )}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 import {
   createGestureController,
@@ -175,8 +175,9 @@ describe.each([
   ])('yields nothing when dismissed by $way', async ({ dismiss }) => {
     const sheet = await openSheet(show, sortChoices);
     await dismiss();
-    await expect(sheet.result).resolves.toBeUndefined();
     await settle();
+    expect(sheet.settled()).toBe(true);
+    await expect(sheet.result).resolves.toBeUndefined();
     expect(screen.queryByText('Newest First')).toBeNull();
     expect(backListeners.size).toBe(0);
   });
@@ -322,7 +323,7 @@ describe('dragging a bar sheet', () => {
     },
   );
 
-  it('follows the finger down, never above where it rests, and springs back', async () => {
+  it('follows the finger down, never above where it rests, and settles back', async () => {
     const sheet = await openSheet(showBarModalBottomSheet<string>, sortChoices);
     const finger = createGestureController(getByGestureTestId('sheet-bar-drag'));
     const frame = () =>
@@ -344,5 +345,29 @@ describe('dragging a bar sheet', () => {
     await settle();
     expect(sheetOffset()).toBe(0);
     expect(sheet.settled()).toBe(false);
+  });
+
+  it('gives the drag back to its content once a web view in it gives way to other content', async () => {
+    function Guide() {
+      const [failed, setFailed] = useState(false);
+      if (failed) return <Text>Could not load the guide</Text>;
+      return (
+        <SheetOwnGestures>
+          <Pressable onPress={() => setFailed(true)}>
+            <Text>Guide page</Text>
+          </Pressable>
+        </SheetOwnGestures>
+      );
+    }
+    const sheet = await openSheet(showBarModalBottomSheet<string>, () => <Guide />);
+    await drag('sheet-content-drag', 150);
+    await settle();
+    expect(sheet.settled()).toBe(false);
+
+    await fireEvent.press(screen.getByText('Guide page'));
+    await drag('sheet-content-drag', 150);
+    await settle();
+    expect(sheet.settled()).toBe(true);
+    await expect(sheet.result).resolves.toBeUndefined();
   });
 });

@@ -102,7 +102,7 @@ function PlayerSurface(props: {
           nativeControls={false}
           contentFit="contain"
           playsInline
-          style={StyleSheet.absoluteFill}
+          style={styles.video}
           onFirstFrameRender={state.onFirstFrame}
         />
         {still !== null && !state.firstFrame ? (
@@ -191,6 +191,8 @@ function PlayerSurface(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
+  // a <video> does not stretch between its offsets as a box does: it needs its size
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: {
     ...StyleSheet.absoluteFill,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createElement, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../platform/platform';
@@ -11,25 +11,50 @@ import { framedPage } from './web_embed';
 const framesWithoutCredentials =
   typeof HTMLIFrameElement !== 'undefined' && 'credentialless' in HTMLIFrameElement.prototype;
 
+/**
+ * The frame is made by hand: the credentialless mark must be on the element before its address is
+ * set, or the first load goes out as an ordinary, blocked cross-origin frame.
+ */
+function CredentiallessFrame(props: {
+  src: string;
+  referrerPolicy?: ReferrerPolicy;
+  onLoad: () => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const { src, referrerPolicy, onLoad } = props;
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const frame = document.createElement('iframe');
+    frame.setAttribute('credentialless', '');
+    frame.title = 'Web video';
+    frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
+    frame.allowFullscreen = true;
+    if (referrerPolicy) frame.referrerPolicy = referrerPolicy;
+    frame.style.cssText = 'border:0;width:100%;height:100%;background:transparent';
+    // an iframe reports no load progress: its load event ends the indicator
+    frame.addEventListener('load', onLoad, { once: true });
+    frame.src = src;
+    container.appendChild(frame);
+    return () => frame.remove();
+  }, [src, referrerPolicy, onLoad]);
+  return <div ref={host} style={{ width: '100%', height: '100%' }} />;
+}
+
 export function WebVideoPage({ videoUrl }: { videoUrl: string | undefined }) {
   const [isLoading, setLoading] = useState(true);
+  const onLoad = useCallback(() => setLoading(false), []);
   const framed = videoUrl ? framedPage(videoUrl) : null;
   const canFrame = framed !== null && framesWithoutCredentials;
   return (
     <View style={styles.page}>
-      {canFrame
-        ? createElement('iframe', {
-            src: framed.src,
-            title: 'Web video',
-            credentialless: '',
-            referrerPolicy: framed.referrerPolicy,
-            allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
-            allowFullScreen: true,
-            // an iframe reports no load progress: its load event ends the indicator
-            onLoad: () => setLoading(false),
-            style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },
-          })
-        : null}
+      {canFrame ? (
+        <CredentiallessFrame
+          src={framed.src}
+          referrerPolicy={framed.referrerPolicy}
+          onLoad={onLoad}
+        />
+      ) : null}
       {isLoading && canFrame ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <ActivityIndicator />

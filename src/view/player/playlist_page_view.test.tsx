@@ -9,7 +9,7 @@ import { installPlatform } from '../../platform/platform';
 import { Video } from '../../store/entities';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
 import { FakePlayer } from './testing/fake_expo_video';
-import { renderPager } from './testing/render_pager';
+import { renderPager, swipePager } from './testing/render_pager';
 
 jest.mock('expo-video', () => jest.requireActual('./testing/fake_expo_video'));
 jest.mock('react-native-webview', () => jest.requireActual('./testing/fake_webview'));
@@ -80,48 +80,8 @@ async function settle(ms = 600) {
   });
 }
 
-/** A finger on the pager moving `dy` (negative: up, to the next page) and lifting. */
-async function swipe(dy: number) {
-  const pager = screen.getByTestId('pager');
-  const event = (y: number, t: number) => ({
-    nativeEvent: {
-      touches: [{ pageX: 100, pageY: y }],
-      changedTouches: [],
-      pageX: 100,
-      pageY: y,
-      timestamp: t,
-    },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 100,
-          startPageY: 400,
-          startTimeStamp: 0,
-          currentPageX: 100,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: 100,
-          previousPageY: 400,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  });
-  // the responder system hands the pager the touch once it has moved; the pager's own handlers take it from there
-  await act(async () => {
-    pager.props.onResponderGrant(event(400, 1));
-    pager.props.onResponderMove(event(400 + dy, 200));
-    pager.props.onResponderRelease(event(400 + dy, 400));
-  });
-  await settle();
-}
-
-const up = () => swipe(-400);
-const down = () => swipe(400);
+const up = () => swipePager(-400);
+const down = () => swipePager(400);
 const shownTitle = () =>
   screen
     .getAllByRole('button')

@@ -59,9 +59,8 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
       slideRight.stopAnimation();
       if (hasChanges.current && type === 'singlePlay') playlist().onPopPlaylist?.();
     };
-    // once per screen: the route does not change while it is open
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // the route and the page count stay as they are while the screen is open: this runs once
+  }, [type, startIndex, count, slideLeft, slideRight]);
 
   const _addPage = (k: number) =>
     setPageVersions((versions) => ({ ...versions, [k]: (versions[k] ?? 0) + 1 }));

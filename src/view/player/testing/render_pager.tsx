@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,4 +32,46 @@ export function renderPager(route: PlaylistRoute) {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+}
+
+/** A finger on the pager moving `dy` (negative: up, to the next page) and lifting. */
+export async function swipePager(dy: number) {
+  const pager = screen.getByTestId('pager');
+  const event = (y: number, t: number) => ({
+    nativeEvent: {
+      touches: [{ pageX: 100, pageY: y }],
+      changedTouches: [],
+      pageX: 100,
+      pageY: y,
+      timestamp: t,
+    },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 100,
+          startPageY: 400,
+          startTimeStamp: 0,
+          currentPageX: 100,
+          currentPageY: y,
+          currentTimeStamp: t,
+          previousPageX: 100,
+          previousPageY: 400,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  });
+  // the responder system hands the pager the touch once it has moved; the pager's own handlers take it from there
+  await act(async () => {
+    pager.props.onResponderGrant(event(400, 1));
+    pager.props.onResponderMove(event(400 + dy, 200));
+    pager.props.onResponderRelease(event(400 + dy, 400));
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(600);
+  });
 }

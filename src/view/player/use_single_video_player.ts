@@ -178,7 +178,7 @@ export function usePlayerSurface(
   );
 
   const togglePlay = useCallback(() => {
-    if (player.playing || isPlaying) {
+    if (isPlaying) {
       pausePlayer(player);
       setPlaying(false);
     } else void play();

@@ -152,7 +152,7 @@ export function PlaylistPageView({
                 <Pressable
                   accessibilityRole="switch"
                   accessibilityLabel="Skip credits"
-                  accessibilityState={{ checked: page.skipCredit }}
+                  aria-checked={page.skipCredit}
                   onPress={page.toggleSkipCredit}
                 >
                   <MaterialIcons
@@ -177,7 +177,7 @@ export function PlaylistPageView({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Favorite"
-                  accessibilityState={{ selected: page.isFavorite }}
+                  aria-selected={page.isFavorite}
                   onPress={page._onTapFavorite}
                 >
                   <MaterialIcons

@@ -25,7 +25,7 @@ export function SkipMenu(props: {
             <Pressable
               key={value}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => props.onChoose(value)}
               style={styles.entry}
             >

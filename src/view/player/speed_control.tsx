@@ -28,7 +28,7 @@ export function SpeedControl(props: { selectedIndex: number; onSelect: (index: n
         <Pressable
           key={speed}
           accessibilityRole="radio"
-          accessibilityState={{ checked: index === props.selectedIndex }}
+          aria-checked={index === props.selectedIndex}
           onPress={() => props.onSelect(index)}
           style={styles.segment}
         >

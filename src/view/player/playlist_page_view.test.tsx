@@ -8,6 +8,8 @@ import type { PromptRequest } from '../../platform/dialogs/types';
 import { installPlatform } from '../../platform/platform';
 import { Video } from '../../store/entities';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
+import { showUserGuide } from '../userguide/show_user_guide';
+import { shareFile, shareText } from './share_video';
 import { FakePlayer } from './testing/fake_expo_video';
 import { renderPager, swipePager } from './testing/render_pager';
 
@@ -30,6 +32,7 @@ let popped: number;
 let library: FakePhotoLibrary;
 
 beforeEach(async () => {
+  jest.clearAllMocks();
   jest.useFakeTimers();
   temp = await openTempStore();
   FakePlayer.reset();
@@ -260,6 +263,58 @@ describe('single play', () => {
     await up();
     await settle();
     expect(slid()).toHaveStyle({ transform: [{ translateX: 0 }] });
+  });
+});
+
+describe('share and guide', () => {
+  const shareList = () => {
+    store([
+      local('Clip A'),
+      new Video({ createAt: new Date(), isWebVideo: true, videoUrl: 'https://e.com/v/9' }),
+    ]);
+    return controller().prepareSinglePlaylist(temp.helper.allVideos());
+  };
+
+  it.each([
+    { startIndex: 0, file: 'Clip A.MP4', text: null },
+    { startIndex: 1, file: null, text: 'https://e.com/v/9' },
+  ])('shares the file of a local video, the address of a web video ($startIndex)', async (row) => {
+    jest.useRealTimers();
+    await shareList();
+    await renderPager({ type: 'singlePlay', startIndex: row.startIndex });
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() =>
+      expect(
+        jest.mocked(shareFile).mock.calls.length + jest.mocked(shareText).mock.calls.length,
+      ).toBe(1),
+    );
+    expect(jest.mocked(shareFile).mock.calls).toEqual(
+      row.file ? [[`${temp.documents}/${row.file}`]] : [],
+    );
+    expect(jest.mocked(shareText).mock.calls).toEqual(row.text ? [[row.text]] : []);
+  });
+
+  it('sharing a video that no longer exists does nothing', async () => {
+    jest.useRealTimers();
+    await shareList();
+    await renderPager({ type: 'singlePlay', startIndex: 0 });
+    await temp.helper.delete(temp.helper.allVideos().map((video) => video.id));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shareFile).not.toHaveBeenCalled();
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['singlePlay', 'single_play'],
+    ['multiPlay', 'multi_play'],
+  ] as const)('the guide of %s opens the topic %s', async (type, topic) => {
+    store([local('Clip A')]);
+    if (type === 'singlePlay') await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    else await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    await renderPager({ type, startIndex: 0 });
+    await fireEvent.press(screen.getByRole('button', { name: 'User guide' }));
+    expect(showUserGuide).toHaveBeenLastCalledWith(topic);
   });
 });
 

@@ -189,7 +189,6 @@ export async function pagerBench(): Promise<void> {
       '--no-first-run',
       '--disable-gpu',
       '--autoplay-policy=no-user-gesture-required',
-      '--js-flags=--expose-gc',
     ],
   });
   try {

@@ -9,4 +9,6 @@ function setting(value: string | undefined): string | null {
 export const buildSettings = {
   /** Where analytics events are posted as JSON; none means they only reach the debug log. */
   analyticsUrl: setting(process.env.EXPO_PUBLIC_ANALYTICS_URL),
+  /** The realtime database holding the guide addresses, languages and contact address. */
+  remoteDatabaseUrl: setting(process.env.EXPO_PUBLIC_REMOTE_DATABASE_URL),
 };

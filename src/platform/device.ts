@@ -13,6 +13,7 @@ import { linkLauncher } from './link_launcher/link_launcher';
 import { toastNotifier } from './notifier/toast_notifier';
 import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
+import { remoteDatabase } from './remote_database/remote_database';
 import { expoSqlite } from './sql/expo_sqlite';
 import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
@@ -35,6 +36,7 @@ export function deviceAdapters(): Partial<Platform> {
     linkLauncher,
     notifier: toastNotifier,
     photoLibrary,
+    remoteDatabase,
     sql: expoSqlite,
     videoThumbnails,
   };

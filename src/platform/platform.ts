@@ -11,6 +11,7 @@ import type { KeyValueStore } from './key_value/types';
 import type { LinkLauncher } from './link_launcher/types';
 import type { Notifier } from './notifier/types';
 import type { PhotoLibrary } from './photo_library/types';
+import type { RemoteDatabase } from './remote_database/types';
 import type { SqlDriver } from './sql/types';
 import type { VideoThumbnails } from './video_thumbnails/types';
 
@@ -29,6 +30,7 @@ export interface Platform {
   linkLauncher: LinkLauncher;
   notifier: Notifier;
   photoLibrary: PhotoLibrary;
+  remoteDatabase: RemoteDatabase;
   sql: SqlDriver;
   videoThumbnails: VideoThumbnails;
 }

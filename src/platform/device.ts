@@ -1,4 +1,5 @@
 import { httpAnalytics } from './analytics/http_analytics';
+import { appInfo } from './app_info/app_info';
 import { buildSettings } from './build_settings';
 import { connectivity } from './connectivity/connectivity';
 import { consoleLog } from './debug_log/console_log';
@@ -14,6 +15,7 @@ import { toastNotifier } from './notifier/toast_notifier';
 import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
 import { remoteDatabase } from './remote_database/remote_database';
+import { shareSheet } from './share_sheet/share_sheet';
 import { expoSqlite } from './sql/expo_sqlite';
 import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
@@ -24,6 +26,7 @@ import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 export function deviceAdapters(): Partial<Platform> {
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    appInfo,
     connectivity,
     debugLog: consoleLog,
     deviceAuth,
@@ -37,6 +40,7 @@ export function deviceAdapters(): Partial<Platform> {
     notifier: toastNotifier,
     photoLibrary,
     remoteDatabase,
+    shareSheet,
     sql: expoSqlite,
     videoThumbnails,
   };

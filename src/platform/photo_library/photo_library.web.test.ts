@@ -146,6 +146,7 @@ beforeEach(() => {
   answer = true;
   installPlatform({
     dialogs: {
+      alert: async () => undefined,
       confirm: async (request) => {
         confirms.push(request);
         return answer;

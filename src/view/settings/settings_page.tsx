@@ -17,6 +17,7 @@ import { StartupPageControl } from './startup_page_control';
 import { useSettingsPage } from './use_settings_page';
 
 const switchOnColor = '#4fc3f7';
+const switchOffColor = '#555555';
 
 function Row({ height, children }: { height: number; children: ReactNode }) {
   return <View style={[styles.row, { height }]}>{children}</View>;
@@ -44,7 +45,7 @@ function SettingSwitch({
       aria-label={label}
       value={value}
       onValueChange={onChange}
-      trackColor={{ true: switchOnColor }}
+      trackColor={{ false: switchOffColor, true: switchOnColor }}
       thumbColor="white"
     />
   );

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import { appUrl, browserForTests, type BrowserSession } from './harness';
@@ -147,5 +150,30 @@ describe('the settings in the browser', () => {
     await page.getByRole('button', { name: 'About Privacy Lock' }).click();
     await guideFrame(page).getByRole('heading', { name: 'Datenschutzsperre' }).waitFor();
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it('loads a guide page of another site, which sends no isolation headers, without credentials', async () => {
+    // a help site of its own: another origin than the app, as a hosted guide would be
+    const site = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end('<!doctype html><title>Help</title><h1>Hosted help</h1>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(site.address() as AddressInfo).port}/help.html`;
+    try {
+      const session = await browser.session();
+      const page = await session.newPage();
+      await page.route('**/remote-database/privacy_lock/en.json', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(address) }),
+      );
+      await page.goto(appUrl());
+      await openSettings(page);
+      await page.getByRole('button', { name: 'About Privacy Lock' }).click();
+      await guideFrame(page).getByRole('heading', { name: 'Hosted help' }).waitFor();
+      await session.screenshot(page, 'hosted guide');
+    } finally {
+      site.closeAllConnections();
+      await new Promise((resolve) => site.close(resolve));
+    }
   });
 });

@@ -12,6 +12,10 @@ const components = {
   displayName: 'components',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // the web view's native module does not exist under Jest
+  moduleNameMapper: {
+    '^react-native-webview$': '<rootDir>/src/view/testing/fake_web_view.tsx',
+  },
 };
 
 // browser tests against one fresh web build, served the way `npm start` serves it

@@ -35,7 +35,7 @@ async function openIfPossible(url: string, failure: string): Promise<void> {
 
 /** The Settings tab's actions that leave the application; their failures reject and show nothing. */
 export class SettingsController {
-  appVersion(): Promise<string> {
+  async appVersion(): Promise<string> {
     return platform('appInfo').version();
   }
 

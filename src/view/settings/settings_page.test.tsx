@@ -11,10 +11,6 @@ import { phoneMetrics } from '../testing/phone_metrics';
 import { SettingsPage } from './settings_page';
 import { deleteOnCopyInfo, noScreenLockText } from './use_settings_page';
 
-jest.mock('../userguide/guide_page', () => ({
-  GuidePage: jest.requireActual('../userguide/testing/fake_guide_page').FakeGuidePage,
-}));
-
 let temp: TempStore;
 let feedback: FakeFeedback;
 let authAvailable: boolean;

@@ -10,10 +10,6 @@ import { phoneMetrics } from '../testing/phone_metrics';
 import { showUserGuide } from './show_user_guide';
 import { currentLanguageColor } from './language_menu';
 
-jest.mock('./guide_page', () => ({
-  GuidePage: jest.requireActual('./testing/fake_guide_page').FakeGuidePage,
-}));
-
 const locales = [
   { language: 'English', locale: 'en' },
   { language: 'Deutsch', locale: 'de' },
@@ -72,7 +68,7 @@ async function openGuide(topic: Parameters<typeof showUserGuide>[0]) {
 }
 
 const loading = () => screen.queryByTestId('ball-first');
-const page = () => screen.queryByLabelText('Guide page');
+const page = () => screen.queryByLabelText('Web page');
 
 describe('the user guide sheet', () => {
   it('opens the page in English at first, and stops loading once it has finished', async () => {

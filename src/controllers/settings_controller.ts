@@ -3,7 +3,7 @@ import { buildSettings } from '../platform/build_settings';
 import { notify } from '../platform/notifier/notify';
 import { platform } from '../platform/platform';
 
-export const shareText =
+const shareText =
   'Clipora\n' +
   'Manage TikToks, Shorts, and Reels in one place!' +
   '\n\niOS\n' +
@@ -21,7 +21,7 @@ function contactAddress(stored: unknown): string {
   return typeof stored === 'string' && plainAddress.test(stored) ? stored : '';
 }
 
-export function deviceText(device: DeviceDescription): string {
+function deviceText(device: DeviceDescription): string {
   if (device.os === 'ios') return `iOS ${device.systemVersion}`;
   if (device.os === 'android') return `AOS API ${device.sdkLevel} | ${device.model}`;
   return 'unknown';

@@ -44,7 +44,8 @@ interface Source {
   /** The videos are the user's own files rather than copies the app keeps. */
   userFiles: boolean;
   granted(): Promise<boolean>;
-  grant(): Promise<boolean>;
+  /** `again`: ask even while access is held, to change the folder or add files. */
+  grant(again?: boolean): Promise<boolean>;
   entries(): Promise<LibraryEntry[]>;
 }
 
@@ -108,9 +109,9 @@ function directorySource(pick: DirectoryPicker): Source {
       const directory = await loadHandle<GrantableDirectory>(directoryKey);
       return directory !== null && (await directory.queryPermission(access)) === 'granted';
     },
-    async grant() {
+    async grant(again = false) {
       try {
-        const stored = await loadHandle<GrantableDirectory>(directoryKey);
+        const stored = again ? null : await loadHandle<GrantableDirectory>(directoryKey);
         if (stored !== null && (await stored.requestPermission(access)) === 'granted') return true;
         const picked = await pick({ id: 'clipora-gallery', mode: access.mode, startIn: 'videos' });
         await saveHandle(directoryKey, picked);
@@ -334,6 +335,11 @@ export const photoLibrary = {
   },
   async openAppSettings() {
     const granted = await source().grant();
+    if (granted) catalogue = null;
+    return granted;
+  },
+  async chooseVideos() {
+    const granted = await source().grant(true);
     if (granted) catalogue = null;
     return granted;
   },

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,7 +27,7 @@ export function OrganizePage() {
   const page = useOrganizePage();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollViewInstance>(null);
-  const [pageWidth, setPageWidth] = useState(0);
+  const [pageWidth, setPageWidth] = useState(() => Dimensions.get('window').width);
 
   useEffect(() => {
     if (pageWidth > 0) pager.current?.scrollTo({ x: page.tabIndex * pageWidth, animated: false });

@@ -83,8 +83,8 @@ export class AssetPickerState {
     organize.reloadGalleryItems = null;
   }
 
-  /** The first layout fixes the geometry and loads the first page. */
-  onLayout(screenWidth: number): void {
+  /** The screen width at the first layout fixes the geometry; the first page loads then. */
+  start(screenWidth: number): void {
     if (this.view.get().geometry !== null) return;
     this.update({ geometry: gridGeometry(screenWidth) });
     void this.loadItems();

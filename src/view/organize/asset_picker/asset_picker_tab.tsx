@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../../platform/platform';
 import { StoreHelper } from '../../../store/store_helper';
@@ -55,11 +47,10 @@ function Cell(props: {
 /** The gallery tab: the device's videos of up to 3 minutes, tapped to play or picked to insert. */
 export function AssetPickerTab() {
   const { picker, view } = useAssetPicker();
-  const { width } = useWindowDimensions();
   const { geometry } = view;
 
   return (
-    <View style={styles.tab} onLayout={() => picker.onLayout(width)}>
+    <View style={styles.tab}>
       {view.cells.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>

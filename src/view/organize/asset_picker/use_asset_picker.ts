@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
 
 import type { PlaylistRoute } from '../../player/playlist_route';
 import { useObservable } from '../../use_observable';
@@ -17,6 +18,7 @@ export function useAssetPicker() {
   const view = useObservable(picker.view);
   useEffect(() => {
     picker.mount();
+    picker.start(Dimensions.get('window').width);
     return () => picker.unmount();
   }, [picker]);
   return { picker, view };

@@ -127,6 +127,8 @@ describe('the gallery road', () => {
     await tap('Cats, 0 videos');
     await release();
     await waitFor(() => expect(organize.undoItem.get()).not.toBeNull());
+    // time for a second import, had the tap started one, to store its records too
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
     expect(fixture.temp.helper.allVideos()).toHaveLength(2);
     expect(organize.undoItem.get()?.videoIds).toHaveLength(2);

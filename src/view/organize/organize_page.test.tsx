@@ -130,6 +130,7 @@ describe('the gallery road', () => {
     // time for a second import, had the tap started one, to store its records too
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
+    expect(fixture.feedback.toasts).toEqual([]);
     expect(fixture.temp.helper.allVideos()).toHaveLength(2);
     expect(organize.undoItem.get()?.videoIds).toHaveLength(2);
   });

@@ -217,7 +217,7 @@ describe('the folder row on the Organize page', () => {
 
   it('asks for a loaded link on the paste-link tab, and keeps that tab for the next run', async () => {
     await openWithFolder();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Paste link' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Paste link' }));
     await tap('Cats, 0 videos');
     expect(fixture.feedback.toasts).toEqual([
       "Paste a video link and wait until it's fully loaded.",
@@ -256,9 +256,9 @@ describe('the page', () => {
 
   it('starts on the stored tab and switches to the link tab when a link is shared in', async () => {
     await renderScreen(OrganizePage);
-    expect(screen.getByRole('tab', { name: 'Gallery', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gallery', selected: true })).toBeTruthy();
     await act(async () => organize.changeToPasteLink?.());
-    expect(screen.getByRole('tab', { name: 'Paste link', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Paste link', selected: true })).toBeTruthy();
     expect(fixture.temp.helper.organizeTabIndex).toBe(1);
   });
 });

@@ -27,7 +27,12 @@ export function OrganizePage() {
   const page = useOrganizePage();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollViewInstance>(null);
-  const [pageWidth, setPageWidth] = useState(() => Dimensions.get('window').width);
+  // the pages of a horizontal pager need their size given, or the grid could not scroll
+  const [pageSize, setPageSize] = useState(() => ({
+    width: Dimensions.get('window').width,
+    height: 0,
+  }));
+  const pageWidth = pageSize.width;
 
   useEffect(() => {
     if (pageWidth > 0) pager.current?.scrollTo({ x: page.tabIndex * pageWidth, animated: false });
@@ -70,7 +75,10 @@ export function OrganizePage() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={50}
-        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setPageSize({ width, height });
+        }}
         onScroll={(event) => {
           const x = event.nativeEvent.contentOffset.x;
           // a swipe counts once it has settled on a page
@@ -79,10 +87,10 @@ export function OrganizePage() {
         }}
         style={styles.pager}
       >
-        <View style={{ width: pageWidth }}>
+        <View style={pageSize}>
           <AssetPickerTab />
         </View>
-        <View style={{ width: pageWidth }} />
+        <View style={pageSize} />
       </ScrollView>
       <BottomFoldersContainer isOrganizePage />
       <View pointerEvents="none" style={styles.rowTitle}>

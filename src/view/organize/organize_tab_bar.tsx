@@ -13,11 +13,12 @@ const dim = argb(0xff555555);
 /** The two icon tabs under the page title: the gallery and the paste-link cards. */
 export function OrganizeTabBar({ index, onSelect }: { index: number; onSelect(i: number): void }) {
   return (
-    <View role="tablist" style={styles.bar}>
+    // buttons rather than tabs: the shell's tab bar is the one tab list of the page
+    <View style={styles.bar}>
       {tabs.map((tab, i) => (
         <Pressable
           key={tab.label}
-          role="tab"
+          role="button"
           aria-label={tab.label}
           aria-selected={i === index}
           onPress={() => onSelect(i)}

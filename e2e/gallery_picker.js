@@ -1,7 +1,7 @@
 // Runs in every page of a test's browser context, before the app. The directory picker cannot be
 // driven, so it is answered with a real folder of the page's private storage holding the sample
 // clips (GALLERY_CLIPS, set by the test): the app then lists, reads and deletes them as it would
-// a folder the user picked.
+// a folder the user picked. Reads of the clips' bytes can be held (window.galleryFixture).
 (() => {
   // frames without storage (an opaque origin) have no folder to offer
   if (!navigator.storage) return;
@@ -22,4 +22,23 @@
 
   const folder = galleryFolder();
   window.showDirectoryPicker = () => folder;
+
+  // the clips copy in milliseconds: a test may hold the reads of their bytes to see the import run
+  let held = null;
+  let release = () => undefined;
+  const fetchBytes = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (held === null || !url.startsWith('blob:')) return fetchBytes(input, init);
+    return held.then(() => fetchBytes(input, init));
+  };
+  window.galleryFixture = {
+    holdReads() {
+      held = new Promise((resolve) => (release = resolve));
+    },
+    releaseReads() {
+      held = null;
+      release();
+    },
+  };
 })();

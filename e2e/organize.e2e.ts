@@ -1,14 +1,27 @@
 import type { Page } from 'playwright-core';
 
-import { grantFixtureVideos } from './gallery_fixture';
+import {
+  documentsFiles,
+  grantFixtureVideos,
+  holdClipReads,
+  releaseClipReads,
+} from './gallery_fixture';
 import { browserForTests } from './harness';
 
 const browser = browserForTests();
 
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const cells = (page: Page) => page.getByRole('button', { name: /^Video, / });
 
 describe('the Organize tab in the browser', () => {
-  it('grants the sample folder, lists its short videos, opens the folder editor and picks two', async () => {
+  it('grants a folder, creates a folder, picks two videos, drops them in and undoes it', async () => {
     const session = await browser.session();
     await grantFixtureVideos(session.context);
     const page = await session.openApp('/', { answerGalleryAccess: true });
@@ -31,9 +44,10 @@ describe('the Organize tab in the browser', () => {
     await page.getByRole('radio', { name: 'teal', exact: true }).click();
     await page.getByRole('radio', { name: 'teal', exact: true, checked: true }).waitFor();
     await session.screenshot(page, 'folder editor');
-    // the back action closes the sheet without storing anything
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'NEW FOLDER' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'DONE' }).click();
+    const folder = (count: number) =>
+      page.getByRole('button', { name: `Cats, ${count} videos`, exact: true });
+    await folder(0).waitFor();
 
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     await cells(page).nth(0).click();
@@ -41,8 +55,25 @@ describe('the Organize tab in the browser', () => {
     await page.getByRole('button', { name: /picked 1$/ }).waitFor();
     await page.getByRole('button', { name: /picked 2$/ }).waitFor();
     await session.screenshot(page, 'two picked');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await holdClipReads(page);
+    await folder(0).click();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await session.screenshot(page, 'importing');
+    await releaseClipReads(page);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await folder(1).waitFor();
+    await session.screenshot(page, 'dropping in');
+    await folder(2).waitFor();
     expect(await page.getByRole('button', { name: /picked/ }).count()).toBe(0);
+    const imported = async () =>
+      (await documentsFiles(page)).filter((name) => /\.(MP4|PNG)$/.test(name));
+    await until(async () => (await imported()).length === 4, 'two video and thumbnail pairs');
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await folder(0).waitFor();
+    await session.screenshot(page, 'undone');
+    await until(async () => (await imported()).length === 0, 'the imported files to go');
     expect(session.pageErrors).toEqual([]);
   });
 });

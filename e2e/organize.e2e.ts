@@ -62,8 +62,8 @@ describe('the Organize tab in the browser', () => {
     await session.screenshot(page, 'importing');
     await releaseClipReads(page);
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
-    await folder(1).waitFor();
     await session.screenshot(page, 'dropping in');
+    // the count passes 1 for only 150 ms on its way to 2
     await folder(2).waitFor();
     expect(await page.getByRole('button', { name: /picked/ }).count()).toBe(0);
     const imported = async () =>

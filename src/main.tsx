@@ -1,7 +1,6 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -11,13 +10,17 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitialBinding } from './model/initial_binding';
+import { appRuntime } from './platform/app_runtime/app_runtime';
+import type { RuntimeProblem } from './platform/app_runtime/types';
 import { deviceAdapters } from './platform/device';
 import { platform } from './platform/platform';
 import { startUp } from './start_up';
-import type { DeviceOs } from './store/store_helper';
+import { StoreHelper, type DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
 import { AppLayers } from './view/overlays/app_layers';
 import { RootNavigator } from './view/root_navigator';
+import { RuntimeProblemScreen } from './view/runtime_problem_screen';
+import { tabIconFontFiles } from './view/tab_icon_fonts';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
 
@@ -25,12 +28,28 @@ const background = argb(CustomTheme.defaultTheme.backgroundColor);
 export function Clipora() {
   // registration is idempotent, so a second root view leaves the shared controllers as they are
   useState(InitialBinding.dependencies);
+  // the weights the screens use and the tab icons: the first screen shows them all
   const [fontsLoaded, fontError] = useFonts({
     Montserrat_400Regular,
     Montserrat_500Medium,
     Montserrat_600SemiBold,
-    Montserrat_700Bold,
+    ...tabIconFontFiles,
   });
+  const shown = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (!shown) return;
+    // the offline copy downloads every file of the app: only once the first screen has been drawn
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() =>
+        appRuntime
+          .keepForOffline()
+          .catch((error: unknown) =>
+            platform('debugLog').log(`Offline cache error : ${String(error)}`),
+          ),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
   useEffect(() => {
     // Android refuses while the app has no activity on screen; the root view paints its own background
     SystemUI.setBackgroundColorAsync(background).catch((error: unknown) =>
@@ -42,7 +61,7 @@ export function Clipora() {
       {/* iOS draws edge to edge under the status bar; elsewhere only the navigation bar shows */}
       <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
       <NavigationBar style="dark" hidden={false} />
-      {fontsLoaded || fontError ? (
+      {shown ? (
         <AppLayers>
           <RootNavigator />
         </AppLayers>
@@ -51,7 +70,18 @@ export function Clipora() {
   );
 }
 
-type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type StartState =
+  | { phase: 'starting' }
+  | { phase: 'ready' }
+  | { phase: 'failed'; message: string }
+  | { phase: 'unsupported'; problem: RuntimeProblem };
+
+/** Start-up refused before the database opens, because the page could not hold its data. */
+export class UnsupportedRuntime extends Error {
+  constructor(readonly problem: RuntimeProblem) {
+    super(`the page cannot hold the app's data: ${problem}`);
+  }
+}
 
 function deviceOs(): DeviceOs {
   const os = Platform.OS;
@@ -60,9 +90,23 @@ function deviceOs(): DeviceOs {
 
 let startup: Promise<void> | undefined;
 
+async function startOnThisPage(): Promise<void> {
+  const problem = appRuntime.problem();
+  if (problem) throw new UnsupportedRuntime(problem);
+  await startUp(deviceAdapters(), deviceOs());
+  // a browser may clear a site's storage under pressure, and the whole catalogue with it
+  if (StoreHelper().launchCount === 1) {
+    appRuntime
+      .keepStorage()
+      .catch((error: unknown) =>
+        platform('debugLog').log(`Storage persist error : ${String(error)}`),
+      );
+  }
+}
+
 /** Start-up runs once per process, however often the entry is mounted. */
 function startApplication(): Promise<void> {
-  startup ??= startUp(deviceAdapters(), deviceOs());
+  startup ??= startOnThisPage();
   return startup;
 }
 
@@ -73,10 +117,16 @@ export function Entry({ start }: { start(): Promise<void> }) {
   useEffect(() => {
     startOnce().then(
       () => setState({ phase: 'ready' }),
-      (error: unknown) => setState({ phase: 'failed', message: String(error) }),
+      (error: unknown) =>
+        setState(
+          error instanceof UnsupportedRuntime
+            ? { phase: 'unsupported', problem: error.problem }
+            : { phase: 'failed', message: String(error) },
+        ),
     );
   }, [startOnce]);
   if (state.phase === 'ready') return <Clipora />;
+  if (state.phase === 'unsupported') return <RuntimeProblemScreen problem={state.problem} />;
   return (
     <View style={styles.root}>
       {state.phase === 'failed' ? (

@@ -351,7 +351,7 @@ interface HeldRelay {
 
 /** A relay request from `localAddress` that stays open, holding its place, until released. */
 function holdRelay(localAddress: string, target: string): Promise<HeldRelay> {
-  const url = `${cappedRelay.url}/link-relay?url=${encodeURIComponent(target)}`;
+  const url = `${cappedRelay.servedUrl}/link-relay?url=${encodeURIComponent(target)}`;
   return new Promise((resolve, reject) => {
     const request = http.get(url, { localAddress }, (response) => {
       response.resume();

@@ -46,7 +46,8 @@ export function contentSecurityPolicy(environment: Record<string, string | undef
     "default-src 'self'",
     // the database engine is WebAssembly; no other code is compiled at run time
     "script-src 'self' 'wasm-unsafe-eval'",
-    "worker-src 'self'",
+    // Expo starts the database worker from a blob that loads the worker script of this origin
+    "worker-src 'self' blob:",
     // react-native-web writes its styles into style elements
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

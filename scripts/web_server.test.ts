@@ -275,7 +275,7 @@ function runServer(env: Record<string, string>): Promise<{ code: number | null; 
 
 describe('starting the server', () => {
   it('prints the address it serves on', () => {
-    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.servedUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
 
   it.each([
@@ -308,7 +308,7 @@ describe('starting the server', () => {
       HTTPS_KEY: certificate.keyFile,
     });
     try {
-      expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      expect(secure.servedUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
       const answer = await rawGet(`${secure.url}/`, {}, { ca: certificate.cert });
       expect(answer.status).toBe(200);
       expect(answer.body.toString()).toContain('<title>Clipora</title>');

@@ -2,7 +2,10 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 export interface RunningWebServer {
+  /** The server by the name localhost: WebAuthn refuses pages on a bare IP address. */
   url: string;
+  /** The address the server's banner printed. */
+  servedUrl: string;
   stop(): Promise<void>;
 }
 
@@ -32,7 +35,9 @@ export function startWebServer(
       const served = /served on (https?:\/\/\S+)/.exec(output);
       if (served?.[1]) {
         child.stdout.off('data', onData);
-        resolve({ url: served[1], stop });
+        const url = new URL(served[1]);
+        url.hostname = 'localhost';
+        resolve({ url: url.origin, servedUrl: served[1], stop });
       }
     };
     child.stdout.on('data', onData);

@@ -4,10 +4,12 @@
  */
 import { openGraphBench } from './open_graph';
 import { storeBench } from './store';
+import { webStartBench } from './web_start';
 
 const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'store', run: storeBench },
   { name: 'open_graph', run: openGraphBench },
+  { name: 'web_start', run: webStartBench },
 ];
 
 async function main(): Promise<void> {

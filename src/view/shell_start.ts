@@ -24,14 +24,15 @@ export async function authenticateForLock(): Promise<boolean> {
 export function logLaunchStatistics(store: StoreHelperFacade): void {
   const launchCount = store.launchCount;
   if (launchCount % 10 !== 0) return;
-  const videos = store.database?.videos;
-  const webVideoCount = videos?.count({ column: 'is_web_video', equals: 1 }) ?? 0;
+  // the total comes from an index; the web flag has none, so it is scanned once, not twice
+  const totalVideoCount = store.videoCountAll();
+  const webVideoCount = store.database?.videos.count({ column: 'is_web_video', equals: 1 }) ?? 0;
   platform('analytics')
     .logEvent('statistics', {
       launchCount,
-      totalVideoCount: store.videoCountAll(),
+      totalVideoCount,
       webVideoCount,
-      localVideoCount: videos?.count({ column: 'is_web_video', equals: 0 }) ?? 0,
+      localVideoCount: totalVideoCount - webVideoCount,
     })
     .catch(() => undefined);
 }

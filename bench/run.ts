@@ -3,6 +3,7 @@
  * Each prints ratios measured within its own run.
  */
 import { openGraphBench } from './open_graph';
+import { relayLoadBench } from './relay_load';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -10,6 +11,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'store', run: storeBench },
   { name: 'open_graph', run: openGraphBench },
   { name: 'web_start', run: webStartBench },
+  { name: 'relay_load', run: relayLoadBench },
 ];
 
 async function main(): Promise<void> {

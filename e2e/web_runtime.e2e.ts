@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page, Response } from 'playwright-core';
 
 import { startWebServer, type RunningWebServer } from '../scripts/testing/web_server_process';
+import { finishWebBuild } from '../scripts/web_build';
 import { WEB_BUILD } from './global_setup';
 import { appUrl, browserForTests } from './harness';
 
@@ -82,6 +87,46 @@ describe('the web app over time', () => {
     expect(unanswered).toEqual(['no network', 'no network', 'no network']);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('runs a new build at the next start once the server has it', async () => {
+    const build = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-next-build-'));
+    try {
+      fs.cpSync(WEB_BUILD, build, { recursive: true });
+      server = await startWebServer(build);
+      const session = await browser.session({ serviceWorkers: 'allow' });
+      const page = await session.openApp('/', server.url);
+      expect(await offlineCopyReady(page)).toBe(true);
+
+      // the next build: the same app, its page one line longer
+      const index = path.join(build, 'index.html');
+      const html = fs.readFileSync(index, 'utf8');
+      fs.writeFileSync(
+        index,
+        html.replace('</head>', '<meta name="clipora-build" content="2"></head>'),
+      );
+      await finishWebBuild(build);
+
+      // the start that finds the new build installs it in the background, so a later one runs it
+      const builds: number[] = [];
+      for (let start = 0; start < 10 && !builds.includes(1); start++) {
+        await page.reload();
+        await page.getByRole('tablist').waitFor();
+        builds.push(await page.locator('meta[name="clipora-build"]').count());
+        await page.waitForTimeout(500);
+      }
+      expect(builds).toContain(1);
+      await page.reload();
+      await page.getByRole('tablist').waitFor();
+      expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
+      await server.stop();
+      // the new build is the offline copy now
+      await page.reload();
+      await page.getByRole('tablist').waitFor();
+      expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
+    } finally {
+      fs.rmSync(build, { recursive: true, force: true });
+    }
+  }, 90_000);
 
   it('asks the browser to keep its storage at the first start', async () => {
     const session = await browser.session();

@@ -1,7 +1,7 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -24,17 +24,19 @@ import { tabIconFontFiles } from './view/tab_icon_fonts';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
 
+// the weights the screens use and the tab icons: the first screen shows them all
+const appFonts = {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  ...tabIconFontFiles,
+};
+
 /** The application root; its home is the tab bar shell. */
 export function Clipora() {
   // registration is idempotent, so a second root view leaves the shared controllers as they are
   useState(InitialBinding.dependencies);
-  // the weights the screens use and the tab icons: the first screen shows them all
-  const [fontsLoaded, fontError] = useFonts({
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_600SemiBold,
-    ...tabIconFontFiles,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   const shown = fontsLoaded || fontError !== null;
   useEffect(() => {
     if (!shown) return;
@@ -104,9 +106,14 @@ async function startOnThisPage(): Promise<void> {
   }
 }
 
-/** Start-up runs once per process, however often the entry is mounted. */
+/**
+ * Start-up runs once per process, however often the entry is mounted. The fonts download while
+ * the database opens rather than after it; one that fails to load is left to the root view.
+ */
 function startApplication(): Promise<void> {
-  startup ??= startOnThisPage();
+  startup ??= Promise.all([startOnThisPage(), loadAsync(appFonts).catch(() => undefined)]).then(
+    () => undefined,
+  );
   return startup;
 }
 

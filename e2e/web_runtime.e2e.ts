@@ -14,7 +14,15 @@ const browser = browserForTests();
 declare global {
   interface Window {
     persistRequests?: number;
+    controllerChanged?: boolean;
   }
+}
+
+/** Runs before the app's own code: notes when a new service worker takes over the page. */
+function noteControllerChange() {
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    window.controllerChanged = true;
+  });
 }
 
 /** Runs before the app's own code: counts the app's requests to keep its storage. */
@@ -106,15 +114,11 @@ describe('the web app over time', () => {
       );
       await finishWebBuild(build);
 
-      // the start that finds the new build installs it in the background, so a later one runs it
-      const builds: number[] = [];
-      for (let start = 0; start < 10 && !builds.includes(1); start++) {
-        await page.reload();
-        await page.getByRole('tablist').waitFor();
-        builds.push(await page.locator('meta[name="clipora-build"]').count());
-        await page.waitForTimeout(500);
-      }
-      expect(builds).toContain(1);
+      // the start that finds the new build installs it in the background; the next runs it
+      await session.context.addInitScript(noteControllerChange);
+      await page.reload();
+      await page.getByRole('tablist').waitFor();
+      await page.waitForFunction(() => window.controllerChanged === true);
       await page.reload();
       await page.getByRole('tablist').waitFor();
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);

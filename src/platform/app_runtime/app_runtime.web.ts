@@ -18,10 +18,12 @@ export const appRuntime = {
 
   async keepForOffline() {
     if (!('serviceWorker' in navigator)) return;
-    // the worker script itself is always asked of the server, so a new build is seen at the next start
-    await navigator.serviceWorker.register(SERVICE_WORKER_PATH, {
+    const registration = await navigator.serviceWorker.register(SERVICE_WORKER_PATH, {
       scope: '/',
       updateViaCache: 'none',
     });
+    // browsers look for a new worker only now and then: asking at every start installs a new
+    // build in the background, and the start after runs it
+    if (registration.active) await registration.update();
   },
 } satisfies AppRuntime;

@@ -6,6 +6,11 @@ const layer = (name, below) => ({
   to: { path: `^src/(${below.join('|')})/`, pathNot: '\\.test\\.tsx?$' },
 });
 
+const tests = '\\.test\\.tsx?$|/testing/';
+// the adapters that run only under Node: tools, benchmarks and tests use them, the app never does
+const nodeAdapters = '^src/platform/([^/]+/node_|node_)[^/]+\\.ts$';
+const outsideTheApp = `${tests}|${nodeAdapters}|^(scripts|bench|e2e)/`;
+
 module.exports = {
   forbidden: [
     layer('platform', ['store', 'services', 'controllers', 'model', 'theme', 'view']),
@@ -13,6 +18,52 @@ module.exports = {
     layer('services', ['controllers', 'model', 'view']),
     layer('controllers', ['view']),
     layer('theme', ['store', 'services', 'controllers', 'model', 'view']),
+    {
+      name: 'model-records-stand-alone',
+      comment: 'UndoItem, ActionItems and the registry are plain records that any layer may hold',
+      severity: 'error',
+      from: {
+        path: '^src/model/',
+        pathNot: `^src/model/(initial_binding|tabbar_items)\\.tsx?$|${tests}`,
+      },
+      to: { path: '^src/', pathNot: '^src/model/' },
+    },
+    {
+      name: 'initial-binding-binds-controllers',
+      severity: 'error',
+      from: { path: '^src/model/initial_binding\\.ts$' },
+      to: { path: '^src/', pathNot: '^src/controllers/|^src/model/registry\\.ts$' },
+    },
+    {
+      name: 'tabbar-items-name-pages',
+      severity: 'error',
+      from: { path: '^src/model/tabbar_items\\.tsx?$' },
+      to: { path: '^src/', pathNot: '^src/view/' },
+    },
+    {
+      name: 'node-built-ins-outside-the-app',
+      comment: 'a device or browser has no Node: only Node adapters, tools and tests may use it',
+      severity: 'error',
+      from: { pathNot: outsideTheApp },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'node-adapters-outside-the-app',
+      severity: 'error',
+      from: { pathNot: outsideTheApp },
+      to: { path: nodeAdapters },
+    },
+    {
+      name: 'adapters-take-their-facilities',
+      comment:
+        'an adapter built on another facility is handed it, so a missing one is a type error',
+      severity: 'error',
+      from: {
+        path: '^src/platform/[^/]+/',
+        pathNot: `^src/platform/notifier/notify\\.ts$|${tests}`,
+      },
+      to: { path: '^src/platform/platform\\.ts$' },
+    },
     {
       name: 'no-circular',
       severity: 'error',
@@ -22,8 +73,8 @@ module.exports = {
     {
       name: 'no-tests-in-production',
       severity: 'error',
-      from: { pathNot: '\\.test\\.tsx?$|/testing/' },
-      to: { path: '\\.test\\.tsx?$|/testing/' },
+      from: { pathNot: tests },
+      to: { path: tests },
     },
   ],
   options: {

@@ -4,7 +4,7 @@ const logic = {
   testMatch: ['<rootDir>/{src,scripts,bench}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [
-    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual)/)',
+    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual|@exodus/bytes)/)',
   ],
 };
 
@@ -12,6 +12,13 @@ const components = {
   displayName: 'components',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // Reanimated and its worklets run their browser implementation on the JS loop, which fake timers drive
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['<rootDir>/scripts/jest_gesture_setup.js'],
+  // the web view's native module does not exist under Jest
+  moduleNameMapper: {
+    '^react-native-webview$': '<rootDir>/src/view/testing/fake_web_view.tsx',
+  },
 };
 
 // browser tests against one fresh web build, served the way `npm start` serves it
@@ -20,6 +27,9 @@ const e2e = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|@exodus/bytes)/)',
+  ],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
 };

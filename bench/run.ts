@@ -4,6 +4,7 @@
  */
 import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
+import { pagerBench } from './pager';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -12,6 +13,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'open_graph', run: openGraphBench },
   { name: 'web_start', run: webStartBench },
   { name: 'relay_load', run: relayLoadBench },
+  { name: 'pager', run: pagerBench },
 ];
 
 async function main(): Promise<void> {

@@ -11,14 +11,12 @@ import { join } from 'node:path';
 
 import { nodeAdapters } from '../src/platform/node_platform';
 import { installPlatform } from '../src/platform/platform';
-import type { SqlConnection, SqlValue } from '../src/platform/sql/types';
 import { Folder, Video } from '../src/store/entities';
 import { foldCase } from '../src/store/fold_case';
-import { videoLayout } from '../src/store/layouts';
 import type { ObjectStore } from '../src/store/object_store';
 import { openStoreFile } from '../src/store/open_store';
-import { decodeRecord, encodeRecord } from '../src/store/record_codec';
 import { StoreHelper, type StoreHelperFacade } from '../src/store/store_helper';
+import { RawSql } from './store_raw_sql';
 
 const words = [
   'dog',
@@ -66,90 +64,6 @@ function newVideos(count: number, make: (n: number) => Partial<Video> = () => ({
     (_, n) =>
       new Video({ createAt: new Date(1_750_000_000_000 + n), isWebVideo: false, ...make(n) }),
   );
-}
-
-/** The hand-written side: plain statements on the store's own connection. */
-class RawSql {
-  constructor(private readonly db: SqlConnection) {}
-
-  insert(videos: readonly Video[], folderId: number): void {
-    this.db.transaction(() => {
-      let next =
-        (this.db.get<{ seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'video'")
-          ?.seq ?? 0) + 1;
-      for (const video of videos) {
-        video.id = next++;
-        video.folderId = folderId;
-        const folded = (text: string | undefined) => (text === undefined ? null : foldCase(text));
-        this.db.run(
-          'INSERT INTO video (id, data, is_web_video, title_folded, asset_id_folded, thumbnail_name_folded, folder_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          [
-            video.id,
-            encodeRecord(videoLayout, video),
-            video.isWebVideo ? 1 : 0,
-            folded(video.title),
-            folded(video.assetId),
-            folded(video.thumbnailName),
-            folderId,
-          ],
-        );
-      }
-    });
-  }
-
-  videos(sql: string, params: SqlValue[] = []): Video[] {
-    return this.db
-      .all<{ data: Uint8Array }>(sql, params)
-      .map((row) => new Video(decodeRecord(videoLayout, row.data)));
-  }
-
-  videosUnder(folderId: number): Video[] {
-    const result = this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [
-      folderId,
-    ]);
-    for (const sub of this.db.all<{ id: number }>(
-      'SELECT id FROM folder WHERE root_folder_id = ? ORDER BY id',
-      [folderId],
-    )) {
-      result.push(
-        ...this.videos('SELECT data FROM video WHERE folder_id = ? ORDER BY id', [sub.id]),
-      );
-    }
-    return result;
-  }
-
-  countUnder(folderId: number): number {
-    return (
-      this.db.get<{ n: number }>(
-        'SELECT count(*) AS n FROM video WHERE folder_id IN (SELECT id FROM folder WHERE id = ? OR root_folder_id = ?)',
-        [folderId, folderId],
-      )?.n ?? 0
-    );
-  }
-
-  /** Each record read, its shared files counted, and removed in its own write. */
-  deleteVideo(id: number): void {
-    const row = this.db.get<{
-      is_web_video: number;
-      asset_id_folded: string | null;
-      thumbnail_name_folded: string | null;
-    }>('SELECT is_web_video, asset_id_folded, thumbnail_name_folded FROM video WHERE id = ?', [id]);
-    if (!row) return;
-    const [column, value] = row.is_web_video
-      ? ['thumbnail_name_folded', row.thumbnail_name_folded]
-      : ['asset_id_folded', row.asset_id_folded];
-    if (value !== null) this.db.get(`SELECT count(*) AS n FROM video WHERE ${column} = ?`, [value]);
-    this.db.run('DELETE FROM video WHERE id = ?', [id]);
-  }
-
-  deleteFolder(folderId: number): void {
-    for (const row of this.db.all<{ id: number }>(
-      'SELECT id FROM video WHERE folder_id = ? ORDER BY id',
-      [folderId],
-    ))
-      this.deleteVideo(row.id);
-    this.db.run('DELETE FROM folder WHERE id = ?', [folderId]);
-  }
 }
 
 function rootFolder(helper: StoreHelperFacade, name: string): Folder {
@@ -212,7 +126,7 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
     await measure(
       {
         facade: () => helper.allVideos(),
-        raw: () => raw.videos('SELECT data FROM video ORDER BY id'),
+        raw: () => raw.videos('SELECT id, data FROM video ORDER BY id'),
       },
       3,
     ),
@@ -238,7 +152,7 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
       {
         facade: () => helper.searchVideos('CAT'),
         raw: () =>
-          raw.videos('SELECT data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [
+          raw.videos('SELECT id, data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [
             foldCase('CAT'),
           ]),
       },

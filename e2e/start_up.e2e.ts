@@ -64,4 +64,35 @@ describe('start-up against the browser database', () => {
     expect(reported.webVideoCount).toBeGreaterThan(0);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('removes the unfinished copies that an earlier session left in the documents folder', async () => {
+    const session = await browser.session();
+    const page = await session.openApp();
+    await page.getByRole('tablist').waitFor();
+    // a tab closed in the middle of a copy leaves its partial file, as a killed app would; the
+    // page scripts are plain text, since the test's compiler would add helpers the page lacks
+    await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      for (const name of ['clip.MP4.partial', 'clip.PNG']) {
+        const file = await documents.getFileHandle(name, { create: true });
+        const writable = await file.createWritable();
+        await writable.write(new Uint8Array([1, 2, 3]));
+        await writable.close();
+      }
+    })()`);
+
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    await session.waitForConsoleLine('launch count : 2');
+    const names = await page.evaluate<string[]>(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      const found = [];
+      for await (const name of documents.keys()) found.push(name);
+      return found;
+    })()`);
+    expect(names).toEqual(['clip.PNG']);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -60,8 +60,8 @@ describe('the database tool', () => {
 
     for (const line of videos) {
       const decoded = decodeRecord(videoLayout, Buffer.from(line.bytes, 'hex'));
-      expect(decoded.id).toBe(line.id);
-      expect(decoded.createAt.toISOString()).toBe(line.record.createAt);
+      expect(decoded?.id).toBe(line.id);
+      expect(decoded?.createAt.toISOString()).toBe(line.record.createAt);
     }
     const folder = folders[2] as RawLine;
     expect(decodeRecord(folderLayout, Buffer.from(folder.bytes, 'hex'))).toMatchObject({
@@ -84,6 +84,44 @@ describe('the database tool', () => {
       isRoot: true,
     });
     expect(lines).toHaveLength(3);
+  });
+
+  it('reports a damaged record on its own line and goes on', () => {
+    const file = join(root, 'damaged.db');
+    db('seed', file, '--folders', '1', '--subfolders', '0', '--videos', '50');
+    const raw = new DatabaseSync(file);
+    const blob = (id: number) =>
+      (raw.prepare('SELECT data FROM video WHERE id = ?').get(id) as { data: Uint8Array }).data;
+    const farDate = new Uint8Array(blob(15));
+    const view = new DataView(farDate.buffer);
+    // createAt, the date in slot 9, set past the last date a Date can hold
+    const table = view.getUint32(0, true);
+    const slot9 = table + view.getUint16(table - view.getInt32(table, true) + 4 + 2 * 9, true);
+    view.setBigInt64(slot9, 9n * 10n ** 15n, true);
+    const update = raw.prepare('UPDATE video SET data = ? WHERE id = ?');
+    update.run(farDate, 15);
+    update.run(new Uint8Array(), 20);
+    raw.close();
+
+    const plain = db('dump', file)
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(plain).toHaveLength(52);
+    expect(plain.filter((line) => line.damaged)).toEqual([
+      { entity: 'Video', id: 15, damaged: true },
+      { entity: 'Video', id: 20, damaged: true },
+    ]);
+    const lines = db('dump', file, '--raw')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Partial<RawLine> & { damaged?: boolean });
+    expect(lines.find((line) => line.id === 15 && line.entity === 'Video')).toEqual({
+      entity: 'Video',
+      id: 15,
+      damaged: true,
+      bytes: Buffer.from(farDate).toString('hex'),
+    });
   });
 
   it('refuses a count that is not a whole number before it makes any file', () => {

@@ -6,7 +6,8 @@
  *
  * `seed` adds See All, N root folders with N subfolders each, and N videos spread over them.
  * `dump` prints every record as one JSON line; with --raw each line also names the entity and
- * carries the id and the stored bytes in hex.
+ * carries the id and the stored bytes in hex. A damaged record is reported on its line as
+ * `{"entity":…,"id":…,"damaged":true}` and the dump goes on.
  */
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -27,6 +28,10 @@ function recordJson(record: object): Record<string, unknown> {
   );
 }
 
+function hex(data: unknown): string {
+  return data instanceof Uint8Array ? Buffer.from(data).toString('hex') : '';
+}
+
 function dump(store: ObjectStore, raw: boolean): void {
   for (const [entity, box] of [
     ['Folder', store.folders],
@@ -37,10 +42,12 @@ function dump(store: ObjectStore, raw: boolean): void {
       `SELECT id, data FROM ${box.table} ORDER BY id`,
     );
     for (const row of rows) {
-      const record = recordJson(box.decode(row.data));
+      const decoded = box.decodeRow(row.id, row.data);
+      // a damaged record gets its own line and the dump goes on with the next
+      const record = decoded ? recordJson(decoded) : undefined;
       const line = raw
-        ? { entity, id: row.id, record, bytes: Buffer.from(row.data).toString('hex') }
-        : record;
+        ? { entity, id: row.id, ...(record ? { record } : { damaged: true }), bytes: hex(row.data) }
+        : (record ?? { entity, id: row.id, damaged: true });
       process.stdout.write(`${JSON.stringify(line)}\n`);
     }
   }

@@ -65,6 +65,13 @@ export function contentSecurityPolicy(environment: Record<string, string | undef
   ].join('; ');
 }
 
+/** The user guide's own pages are framed by the app page, and by no other. */
+export const FRAMED_PATH_PREFIX = '/guide/';
+
+export function framedByAppOnly(policy: string): string {
+  return policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'");
+}
+
 /** What every answer of the app's own origin carries, besides isolation. */
 export function appHeaders(policy: string): Record<string, string> {
   return {

@@ -30,6 +30,8 @@ beforeAll(async () => {
   fs.writeFileSync(script, SCRIPT);
   fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync(SCRIPT));
   fs.writeFileSync(`${script}.gz`, zlib.gzipSync(SCRIPT));
+  fs.mkdirSync(path.join(build, 'guide', 'en'), { recursive: true });
+  fs.writeFileSync(path.join(build, 'guide', 'en', 'organize.html'), '<h1>Organize</h1>');
   fs.writeFileSync(path.join(build, 'wa-sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   fs.writeFileSync(path.join(os.tmpdir(), 'clipora-outside.txt'), 'outside');
   server = await startWebServer(build);
@@ -236,6 +238,14 @@ describe('the headers of the app origin', () => {
       expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     },
   );
+
+  it.each([
+    ['/', "frame-ancestors 'none'"],
+    ['/guide/en/organize.html', "frame-ancestors 'self'"],
+  ])('lets %s be framed as %s', async (pathname, ancestors) => {
+    const policy = (await get(pathname)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain(ancestors);
+  });
 
   it('lets the page reach the configured analytics endpoint and remote database', async () => {
     const configured = await startWebServer(build, {

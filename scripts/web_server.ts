@@ -12,7 +12,14 @@ import { LINK_RELAY_PATH } from '../src/platform/http/link_relay_protocol';
 import { handleLinkRelay } from './link_relay';
 import { RelayGate, relayLimitsFrom, type RelayLimits } from './relay_limits';
 import { acceptedEncodings, encodedCopy, fileUnder, isCompressible, typeOf } from './static_files';
-import { appHeaders, cacheControl, contentSecurityPolicy, isolationHeaders } from './web_headers';
+import {
+  appHeaders,
+  cacheControl,
+  contentSecurityPolicy,
+  FRAMED_PATH_PREFIX,
+  framedByAppOnly,
+  isolationHeaders,
+} from './web_headers';
 import { iconFile, manifest, MANIFEST_PATH, withManifestLink } from './web_manifest';
 
 export interface WebServerOptions {
@@ -121,8 +128,10 @@ export function createWebServer(options: WebServerOptions): http.Server {
     gate: new RelayGate(options.relayLimits),
   };
   const shared = appHeaders(options.contentPolicy);
+  const framed = appHeaders(framedByAppOnly(options.contentPolicy));
   const listener = (request: IncomingMessage, response: ServerResponse) => {
-    for (const [name, value] of Object.entries({ ...isolationHeaders(request), ...shared }))
+    const headers = pathOf(request)?.startsWith(FRAMED_PATH_PREFIX) ? framed : shared;
+    for (const [name, value] of Object.entries({ ...isolationHeaders(request), ...headers }))
       response.setHeader(name, value);
     response.setHeader('vary', 'User-Agent');
     try {

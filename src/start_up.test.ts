@@ -1,8 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { nodeFiles } from './platform/files/node_files';
 import { nodeAdapters } from './platform/node_platform';
+import type { Platform } from './platform/platform';
 import { startUp } from './start_up';
 import { StoreHelper } from './store/store_helper';
 
@@ -16,9 +18,19 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-async function start(log: string[]): Promise<void> {
+async function start(log: string[], adapters: Partial<Platform> = {}): Promise<void> {
   StoreHelper().database?.close();
-  await startUp({ ...nodeAdapters(root), debugLog: { log: (line) => log.push(line) } });
+  await startUp({
+    ...nodeAdapters(root),
+    debugLog: { log: (line) => log.push(line) },
+    ...adapters,
+  });
+}
+
+const documents = () => join(root, 'documents');
+function leaveFiles(...names: string[]): void {
+  mkdirSync(documents(), { recursive: true });
+  for (const name of names) writeFileSync(join(documents(), name), name);
 }
 
 describe('startUp', () => {
@@ -37,5 +49,26 @@ describe('startUp', () => {
     ).toHaveLength(1);
     expect(StoreHelper().launchCount).toBe(2);
     expect(log).toEqual(['launch count : 1', 'launch count : 2']);
+  });
+
+  it('removes the .partial files that killed writes left in the documents directory', async () => {
+    leaveFiles('A.MP4', 'A.MP4.partial', 'B.PNG.partial', 'partial.png', 'web.jpg.partial');
+    await start([]);
+    expect(readdirSync(documents()).sort()).toEqual(['A.MP4', 'clipora_store', 'partial.png']);
+  });
+
+  it('logs a leftover it cannot remove and goes on with the others', async () => {
+    leaveFiles('A.MP4.partial', 'B.PNG.partial');
+    const files = nodeFiles(root);
+    const log: string[] = [];
+    await start(log, {
+      files: {
+        ...files,
+        delete: (path) =>
+          path.endsWith('A.MP4.partial') ? Promise.reject(new Error('busy')) : files.delete(path),
+      },
+    });
+    expect(log).toEqual(['launch count : 1', 'Partial file deletion error : busy']);
+    expect(readdirSync(documents()).sort()).toEqual(['A.MP4.partial', 'clipora_store']);
   });
 });

@@ -1,10 +1,12 @@
 import { installPlatform, platform, type Platform } from './platform/platform';
+import { removePartialFiles } from './store/media_files';
 import { openStore } from './store/open_store';
 import { StoreHelper, type DeviceOs } from './store/store_helper';
 
 /**
  * Everything that must be ready before the root view is built: the platform adapters, the open
- * database in the facade, the "See All" folder, the counted launch and the key-value storage.
+ * database in the facade, the "See All" folder, the counted launch, the key-value storage, and a
+ * documents directory rid of the files that writes cut short left behind.
  */
 export async function startUp(adapters: Partial<Platform>, os: DeviceOs = 'other'): Promise<void> {
   installPlatform(adapters);
@@ -16,4 +18,8 @@ export async function startUp(adapters: Partial<Platform>, os: DeviceOs = 'other
   helper.updatePrefs({ launchCount: helper.launchCount + 1 });
   platform('debugLog').log(`launch count : ${helper.launchCount}`);
   await platform('keyValue').init();
+  // after the open: a second copy of the app that cannot open the store never touches the files
+  await removePartialFiles().catch((error: unknown) =>
+    platform('debugLog').log(`Partial file deletion error : ${String(error)}`),
+  );
 }

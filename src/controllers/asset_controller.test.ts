@@ -12,6 +12,7 @@ import {
   openControllerFixture,
   type ControllerFixture,
 } from './testing/controller_fixture';
+import { fakeThumbnail } from './testing/fake_photo_library';
 
 let fixture: ControllerFixture;
 let controller: AssetController;
@@ -29,21 +30,20 @@ afterEach(() => {
 const documentsFile = (name: string) => join(fixture.temp.documents, name);
 
 describe('fetchVideos', () => {
-  it('lists the all-videos album by pages of 45 videos of at most 180 s', async () => {
+  it('asks the all-videos album for pages of 45 videos of at most 180 s and gives what it lists', async () => {
     fixture.library.assets = Array.from({ length: 60 }, (_, i) => ({
       id: `asset-${i}`,
-      durationSeconds: [5, 180, 181, 200][i % 4] ?? 0,
+      durationSeconds: 5,
       file: clip5s,
     }));
-    const first = await controller.fetchVideos(0);
-    const second = await controller.fetchVideos(1);
+    const ids = async (page: number) =>
+      (await controller.fetchVideos(page)).map((asset) => asset.id);
+    expect(await ids(0)).toEqual(fixture.library.assets.slice(0, 45).map((asset) => asset.id));
+    expect(await ids(1)).toEqual(fixture.library.assets.slice(45).map((asset) => asset.id));
     expect(fixture.library.pageRequests).toEqual([
       { page: 0, pageSize: 45, maxDurationSeconds: 180 },
       { page: 1, pageSize: 45, maxDurationSeconds: 180 },
     ]);
-    expect(first).toHaveLength(30);
-    expect(second).toEqual([]);
-    expect(new Set(first.map((asset) => asset.durationSeconds))).toEqual(new Set([5, 180]));
   });
 
   it.each([
@@ -281,13 +281,16 @@ describe('thumbnails and memory images', () => {
     },
   );
 
-  it('gives the 60 × 60 images of the assets that still exist and have one', async () => {
-    const image = Uint8Array.of(1, 2, 3);
+  it('gives the 60 × 60 images of the assets that still exist and have one, in order', async () => {
     fixture.library.assets = [
-      { id: 'with', durationSeconds: 5, file: clip5s, thumbnail: image },
+      { id: 'cat', durationSeconds: 5, file: clip5s, thumbnail: 'cat' },
       { id: 'without', durationSeconds: 5, file: clip5s },
+      { id: 'dog', durationSeconds: 5, file: clip5s, thumbnail: 'dog' },
     ];
-    expect(await controller.assetMemoryImages(['gone', 'without', 'with'])).toEqual([image]);
+    expect(await controller.assetMemoryImages(['dog', 'gone', 'without', 'cat'])).toEqual([
+      fakeThumbnail('dog', 60, 60),
+      fakeThumbnail('cat', 60, 60),
+    ]);
   });
 
   it('deletes originals from the device by their full ids', async () => {

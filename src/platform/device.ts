@@ -1,4 +1,5 @@
 import { httpAnalytics } from './analytics/http_analytics';
+import { appInfo } from './app_info/app_info';
 import { buildSettings } from './build_settings';
 import { connectivity } from './connectivity/connectivity';
 import { consoleLog } from './debug_log/console_log';
@@ -13,29 +14,36 @@ import { linkLauncher } from './link_launcher/link_launcher';
 import { toastNotifier } from './notifier/toast_notifier';
 import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
+import { remoteDatabase } from './remote_database/remote_database';
+import { shareSheet } from './share_sheet/share_sheet';
 import { expoSqlite } from './sql/expo_sqlite';
 import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
 /**
  * The adapters of the running device or browser. Facility modules named `x.native.ts` and
- * `x.web.ts` are picked by the bundler for the target; this list is the same on both.
+ * `x.web.ts` are picked by the bundler for the target; this list is the same on both. An adapter
+ * that builds on another facility is handed that one here.
  */
-export function deviceAdapters(): Partial<Platform> {
+export function deviceAdapters(): Platform {
+  const keyValue = expoKeyValue(consoleLog);
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    appInfo,
     connectivity,
     debugLog: consoleLog,
-    deviceAuth,
+    deviceAuth: deviceAuth(keyValue),
     dialogs,
     files,
     haptics,
     http: httpClient,
-    imageCache: networkImageCache,
-    keyValue: expoKeyValue,
+    imageCache: networkImageCache(files, httpClient),
+    keyValue,
     linkLauncher,
     notifier: toastNotifier,
-    photoLibrary,
+    photoLibrary: photoLibrary(dialogs),
+    remoteDatabase,
+    shareSheet,
     sql: expoSqlite,
-    videoThumbnails,
+    videoThumbnails: videoThumbnails(files),
   };
 }

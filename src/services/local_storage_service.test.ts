@@ -31,7 +31,10 @@ describe('LocalStorageService', () => {
     expect(LocalStorageService().userLocale).toBe('de');
   });
 
-  it('is one instance for the whole process', () => {
-    expect(LocalStorageService()).toBe(LocalStorageService());
+  it('reads the storage installed after it was made, as start-up installs it', async () => {
+    const service = LocalStorageService();
+    const store = await startedStore();
+    store.set('user_locale', 'ja');
+    expect(service.userLocale).toBe('ja');
   });
 });

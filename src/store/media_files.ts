@@ -1,3 +1,4 @@
+import { isPartialName } from '../platform/files/partial_name';
 import { platform } from '../platform/platform';
 
 /**
@@ -44,6 +45,24 @@ export async function deleteThumbnailFiles(names: readonly string[]): Promise<vo
       await files.delete(`${documents}/${name}`);
     } catch (error) {
       log.log(`Thumbnail deletion error : ${errorText(error)}`);
+    }
+  }
+}
+
+/**
+ * Removes the `.partial` files that writes and copies cut short by a kill left in the documents
+ * directory (a copied video may leave up to its whole size). Run at start, before any write.
+ */
+export async function removePartialFiles(): Promise<void> {
+  const documents = await documentsDirectoryPath();
+  if (documents === null) return;
+  const files = platform('files');
+  for (const name of await files.list(documents)) {
+    if (!isPartialName(name)) continue;
+    try {
+      await files.delete(`${documents}/${name}`);
+    } catch (error) {
+      platform('debugLog').log(`Partial file deletion error : ${errorText(error)}`);
     }
   }
 }

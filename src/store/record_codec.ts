@@ -26,8 +26,9 @@ type FieldValue = number | boolean | string | Date | undefined;
 type FieldBag = Record<string, FieldValue>;
 
 const utf8 = new TextEncoder();
+const text = new TextDecoder();
 
-const width: Record<FieldKind, number> = {
+export const fieldWidth: Record<FieldKind, number> = {
   int64: 8,
   float64: 8,
   date: 8,
@@ -42,16 +43,16 @@ export function encodeRecord<F>(layout: RecordLayout<F>, record: F): Uint8Array 
   const values = record as unknown as FieldBag;
   const present = layout.fields
     .filter((field) => field.kind !== 'optionalText' || values[field.key] !== undefined)
-    .sort((a, b) => width[b.kind] - width[a.kind]);
+    .sort((a, b) => fieldWidth[b.kind] - fieldWidth[a.kind]);
   const strings = present
-    .filter((field) => width[field.kind] === 4)
+    .filter((field) => fieldWidth[field.kind] === 4)
     .map((field) => utf8.encode((values[field.key] as string | undefined) ?? ''));
 
   const vtableSize = 4 + 2 * layout.slots;
   let table = 4 + vtableSize;
   // the fields after the 4-byte vtable offset must sit on 8-byte boundaries
   while (table % 8 !== 4) table += 2;
-  const tableSize = present.reduce((size, field) => size + width[field.kind], 4);
+  const tableSize = present.reduce((size, field) => size + fieldWidth[field.kind], 4);
   let end = align(table + tableSize, 4);
   const stringAt: number[] = [];
   for (const bytes of strings) {
@@ -93,26 +94,72 @@ export function encodeRecord<F>(layout: RecordLayout<F>, record: F): Uint8Array 
         break;
       }
     }
-    at += width[field.kind];
+    at += fieldWidth[field.kind];
   }
   return bb.bytes();
 }
 
-/** The fields of a stored table; missing slots read as 0, false, the epoch, "" or absent. */
-export function decodeRecord<F>(layout: RecordLayout<F>, bytes: Uint8Array): F {
+/** Thrown inside the reader only; `decodeRecord` turns it into "damaged". */
+class Damaged extends Error {}
+
+function check(condition: boolean): void {
+  if (!condition) throw new Damaged();
+}
+
+const maxMilliseconds = 8.64e15;
+
+/** A string whose bytes lie inside the buffer, end in the NUL they promise and are UTF-8. */
+function readString(bb: ByteBuffer, at: number): string {
+  const bytes = bb.bytes();
+  const start = at + bb.readUint32(at);
+  check(start % 4 === 0 && start + 4 <= bytes.length);
+  const length = bb.readUint32(start);
+  const end = start + 4 + length;
+  check(end < bytes.length && bytes[end] === 0);
+  const utf8Bytes = bytes.subarray(start + 4, end);
+  const decoded = text.decode(utf8Bytes);
+  // the decoder puts U+FFFD where bytes are not UTF-8; only a true U+FFFD encodes back the same
+  if (decoded.includes('\uFFFD')) {
+    const again = utf8.encode(decoded);
+    check(again.length === utf8Bytes.length && again.every((byte, i) => byte === utf8Bytes[i]));
+  }
+  return decoded;
+}
+
+function readFields<F>(layout: RecordLayout<F>, bytes: Uint8Array): FieldBag {
   const bb = new ByteBuffer(bytes);
+  const size = bytes.length;
+  check(size >= 8);
   const table = bb.readUint32(0);
+  check(table % 4 === 0 && table + 4 <= size);
+  const vtable = table - bb.readInt32(table);
+  check(vtable >= 0 && vtable % 2 === 0 && vtable + 4 <= size);
+  const vtableSize = bb.readUint16(vtable);
+  const tableSize = bb.readUint16(vtable + 2);
+  check(vtableSize >= 4 && vtableSize % 2 === 0 && vtable + vtableSize <= size);
+  check(tableSize >= 4 && table + tableSize <= size);
+
   const values: FieldBag = {};
   for (const field of layout.fields) {
-    const offset = bb.__offset(table, 4 + 2 * field.slot);
+    const entry = 4 + 2 * field.slot;
+    const offset = entry < vtableSize ? bb.readUint16(vtable + entry) : 0;
+    const width = fieldWidth[field.kind];
     const at = table + offset;
+    if (offset !== 0) check(offset >= 4 && offset + width <= tableSize && at % width === 0);
     switch (field.kind) {
-      case 'int64':
-        values[field.key] = offset ? Number(bb.readInt64(at)) : 0;
+      case 'int64': {
+        const value = offset ? Number(bb.readInt64(at)) : 0;
+        // beyond 2^53 a number no longer holds the stored integer: no record of ours has one
+        check(Number.isSafeInteger(value));
+        values[field.key] = value;
         break;
-      case 'date':
-        values[field.key] = new Date(offset ? Number(bb.readInt64(at)) : 0);
+      }
+      case 'date': {
+        const value = offset ? Number(bb.readInt64(at)) : 0;
+        check(Math.abs(value) <= maxMilliseconds);
+        values[field.key] = new Date(value);
         break;
+      }
       case 'float64':
         values[field.key] = offset ? bb.readFloat64(at) : 0;
         break;
@@ -120,12 +167,29 @@ export function decodeRecord<F>(layout: RecordLayout<F>, bytes: Uint8Array): F {
         values[field.key] = offset ? bb.readUint8(at) !== 0 : false;
         break;
       case 'text':
-        values[field.key] = offset ? (bb.__string(at) as string) : '';
+        values[field.key] = offset ? readString(bb, at) : '';
         break;
       case 'optionalText':
-        values[field.key] = offset ? (bb.__string(at) as string) : undefined;
+        values[field.key] = offset ? readString(bb, at) : undefined;
         break;
     }
   }
-  return values as unknown as F;
+  return values;
+}
+
+/**
+ * The fields of a stored table, or undefined when the bytes are damaged: every offset, size and
+ * string is checked to lie inside the blob, as a FlatBuffers verifier does, and every value to be
+ * one a record can hold. Missing slots read as 0, false, the epoch, "" or absent.
+ */
+export function decodeRecord<F>(layout: RecordLayout<F>, bytes: Uint8Array): F | undefined {
+  // a column that holds text or a number instead of a blob is damage too; the tag test also
+  // accepts the byte arrays of another realm (node:sqlite under a test runner)
+  if (Object.prototype.toString.call(bytes) !== '[object Uint8Array]') return undefined;
+  try {
+    return readFields(layout, bytes) as unknown as F;
+  } catch (error) {
+    if (error instanceof Damaged) return undefined;
+    throw error;
+  }
 }

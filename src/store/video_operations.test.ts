@@ -34,6 +34,13 @@ describe('insert and the records it makes', () => {
     expect(a.videos).toEqual(videos);
   });
 
+  it('stores an empty title as no title', () => {
+    const untitled = deviceVideo({ title: '' });
+    temp.helper.insert([untitled], a);
+    expect([untitled.title, video(untitled.id).title]).toEqual([undefined, undefined]);
+    expect(temp.helper.searchVideos('')).toEqual([]);
+  });
+
   it('makes an unstored web video and unstored copies', () => {
     const web = temp.helper.createWebVideo(undefined, 'https://example.com/p');
     expect(web).toMatchObject({
@@ -93,6 +100,18 @@ describe('moveVideos', () => {
     });
     expect(video(already as number).folderId).toBe(b.id);
     expect(temp.helper.folder(b.id)?.videos.map((moved) => moved.id)).toEqual([already, ...ids]);
+  });
+
+  it('moves an id listed twice once, and copies it twice', () => {
+    const [id] = insertInto(temp.helper, a, [deviceVideo({ title: 'twice' })]);
+    expect(temp.helper.moveVideos(true, b.id, a.id, [id as number, id as number])).toHaveLength(2);
+    const moved = temp.helper.moveVideos(false, b.id, a.id, [id as number, id as number]);
+    expect(moved).toHaveLength(1);
+    expect(temp.helper.folder(b.id)?.videos.map((listed) => listed.title)).toEqual([
+      'twice',
+      'twice',
+      'twice',
+    ]);
   });
 
   it('copies into the folder a video already lives in', () => {

@@ -26,12 +26,12 @@ function UndoLabel({ item }: { item: Observable<string | null> }) {
 it('redraws when the observable changes and stops listening once unmounted', async () => {
   const item = new WatchedObservable<string | null>(null);
   const view = await render(<UndoLabel item={item} />);
-  expect(screen.getByText('nothing to undo')).toBeTruthy();
+  screen.getByText('nothing to undo');
 
   await act(() => item.set('insert of 2'));
-  expect(screen.getByText('insert of 2')).toBeTruthy();
+  screen.getByText('insert of 2');
   await act(() => item.set(null));
-  expect(screen.getByText('nothing to undo')).toBeTruthy();
+  screen.getByText('nothing to undo');
   expect(item.open).toBe(1);
 
   await view.unmount();

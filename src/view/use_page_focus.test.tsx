@@ -51,6 +51,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const text = (value: string) => screen.getByText(value, { includeHiddenElements: true });
 
+/** What each tab's probe shows, tab A first; pages kept alive behind others count too. */
+const focus = () =>
+  screen
+    .getAllByText(/^[ab] (un)?focused$/, { includeHiddenElements: true })
+    .map((probe) => probe.props.children as string);
+
 describe('usePageFocus', () => {
   it('is lost to another tab, a pushed page and the background, and comes back', async () => {
     await render(
@@ -61,23 +67,23 @@ describe('usePageFocus', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    expect(text('a focused')).toBeTruthy();
-    expect(text('b unfocused')).toBeTruthy();
+    expect(focus()).toEqual(['a focused', 'b unfocused']);
 
     await fireEvent.press(screen.getByRole('button', { name: /^B, tab/ }));
-    expect(text('a unfocused')).toBeTruthy();
-    expect(text('b focused')).toBeTruthy();
+    expect(focus()).toEqual(['a unfocused', 'b focused']);
 
     await fireEvent.press(text('b focused'));
-    expect(text('b unfocused')).toBeTruthy();
+    expect(focus()).toEqual(['a unfocused', 'b unfocused']);
     await fireEvent.press(screen.getByText('back'));
-    expect(text('b focused')).toBeTruthy();
+    expect(focus()).toEqual(['a unfocused', 'b focused']);
 
-    await act(async () => appStateListeners.forEach((listener) => listener('inactive')));
-    expect(text('b focused')).toBeTruthy();
-    await act(async () => appStateListeners.forEach((listener) => listener('background')));
-    expect(text('b unfocused')).toBeTruthy();
-    await act(async () => appStateListeners.forEach((listener) => listener('active')));
-    expect(text('b focused')).toBeTruthy();
+    const appGoes = (state: AppStateStatus) =>
+      act(async () => appStateListeners.forEach((listener) => listener(state)));
+    await appGoes('inactive');
+    expect(focus()).toEqual(['a unfocused', 'b focused']);
+    await appGoes('background');
+    expect(focus()).toEqual(['a unfocused', 'b unfocused']);
+    await appGoes('active');
+    expect(focus()).toEqual(['a unfocused', 'b focused']);
   });
 });

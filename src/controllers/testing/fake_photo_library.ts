@@ -5,8 +5,8 @@ export interface FakeAsset {
   durationSeconds: number;
   /** A file on disk holding the asset's bytes; null for an asset without bytes. */
   file: string | null;
-  /** Thumbnail bytes; none when absent. */
-  thumbnail?: Uint8Array;
+  /** What the thumbnail shows; none when absent. Its bytes name it and the size asked for. */
+  thumbnail?: string;
 }
 
 /** A photo library held in memory that serves its videos from files on disk. */
@@ -36,11 +36,9 @@ export class FakePhotoLibrary implements PhotoLibrary {
     pageSize: number,
     maxDurationSeconds: number,
   ): Promise<GalleryAsset[]> {
+    // the length filter is the library's own, so the fake only records the one it was asked for
     this.pageRequests.push({ page, pageSize, maxDurationSeconds });
-    return this.assets
-      .filter((asset) => asset.durationSeconds <= maxDurationSeconds)
-      .slice(page * pageSize, (page + 1) * pageSize)
-      .map(toGalleryAsset);
+    return this.assets.slice(page * pageSize, (page + 1) * pageSize).map(toGalleryAsset);
   }
 
   async asset(id: string): Promise<GalleryAsset | null> {
@@ -53,8 +51,9 @@ export class FakePhotoLibrary implements PhotoLibrary {
     return this._find(id)?.file ?? null;
   }
 
-  async thumbnailData(id: string): Promise<Uint8Array | null> {
-    return this._find(id)?.thumbnail ?? null;
+  async thumbnailData(id: string, width: number, height: number): Promise<Uint8Array | null> {
+    const picture = this._find(id)?.thumbnail;
+    return picture === undefined ? null : fakeThumbnail(picture, width, height);
   }
 
   async deleteAssets(ids: readonly string[]): Promise<string[]> {
@@ -82,4 +81,8 @@ function toGalleryAsset(asset: FakeAsset): GalleryAsset {
     height: 36,
     createdAt: new Date(0),
   };
+}
+
+export function fakeThumbnail(picture: string, width: number, height: number): Uint8Array {
+  return new TextEncoder().encode(`${picture} ${width}×${height}`);
 }

@@ -5,7 +5,7 @@ import {
   SecurityLevel,
 } from 'expo-local-authentication';
 
-import type { DeviceAuth } from './types';
+import type { DeviceAuth, DeviceAuthAdapter } from './types';
 
 // answers that mean "not authenticated"; every other error is the platform's fault
 const refusals: ReadonlySet<LocalAuthenticationError> = new Set([
@@ -17,7 +17,7 @@ const refusals: ReadonlySet<LocalAuthenticationError> = new Set([
   'timeout',
 ]);
 
-export const deviceAuth = {
+const localAuthentication = {
   async isAvailable() {
     return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
   },
@@ -33,3 +33,5 @@ export const deviceAuth = {
     throw new Error(result.error);
   },
 } satisfies DeviceAuth;
+
+export const deviceAuth: DeviceAuthAdapter = () => localAuthentication;

@@ -1,4 +1,4 @@
-import { installPlatform } from '../platform';
+import type { DeviceAuth } from './types';
 import { deviceAuth } from './device_auth.web';
 
 const userPresent = 0x01;
@@ -26,6 +26,8 @@ let created: CredentialCreationOptions[];
 let asked: CredentialRequestOptions[];
 let answer: Answer;
 let values: Map<string, string>;
+let auth: DeviceAuth;
+const reason = 'Privacy Lock Activated';
 
 function settle<T>(make: (flags: number) => T): Promise<T> {
   return 'error' in answer ? Promise.reject(answer.error) : Promise.resolve(make(answer.flags));
@@ -64,18 +66,16 @@ beforeEach(() => {
       },
     },
   });
-  installPlatform({
-    keyValue: {
-      init: async () => undefined,
-      get: (key) => values.get(key),
-      set: (key, value) => values.set(key, value),
-    },
+  auth = deviceAuth({
+    init: async () => undefined,
+    get: (key) => values.get(key),
+    set: (key, value) => values.set(key, value),
   });
 });
 
 describe('the WebAuthn device authentication', () => {
   it('makes a platform credential with user verification on first use, then verifies against it', async () => {
-    await expect(deviceAuth.authenticate()).resolves.toBe(true);
+    await expect(auth.authenticate(reason)).resolves.toBe(true);
     expect(created).toHaveLength(1);
     const made = created[0]?.publicKey;
     expect(made?.rp.id).toBe('clipora.example');
@@ -84,7 +84,7 @@ describe('the WebAuthn device authentication', () => {
       userVerification: 'required',
     });
 
-    await expect(deviceAuth.authenticate()).resolves.toBe(true);
+    await expect(auth.authenticate(reason)).resolves.toBe(true);
     expect(created).toHaveLength(1);
     const request = asked[0]?.publicKey;
     expect(request?.rpId).toBe('clipora.example');
@@ -117,23 +117,34 @@ describe('the WebAuthn device authentication', () => {
       result: { error: new DOMException('gone', 'AbortError') },
     },
   ])('answers false to $name', async ({ first, result }) => {
-    if (!first) await deviceAuth.authenticate();
+    if (!first) await auth.authenticate(reason);
     answer = result;
-    await expect(deviceAuth.authenticate()).resolves.toBe(false);
+    await expect(auth.authenticate(reason)).resolves.toBe(false);
   });
 
   it('rejects on an error of the browser itself', async () => {
     answer = { error: new DOMException('bad rp id', 'SecurityError') };
-    await expect(deviceAuth.authenticate()).rejects.toThrow('bad rp id');
+    await expect(auth.authenticate(reason)).rejects.toThrow('bad rp id');
     expect(values.size).toBe(0);
   });
 
   it('is available only where the browser has a user-verifying platform authenticator', async () => {
-    await expect(deviceAuth.isAvailable()).resolves.toBe(true);
+    await expect(auth.isAvailable()).resolves.toBe(true);
     FakePublicKeyCredential.available = false;
-    await expect(deviceAuth.isAvailable()).resolves.toBe(false);
-    await expect(deviceAuth.authenticate()).rejects.toThrow();
+    await expect(auth.isAvailable()).resolves.toBe(false);
+    await expect(auth.authenticate(reason)).rejects.toThrow();
     Object.assign(globalThis, { PublicKeyCredential: undefined });
-    await expect(deviceAuth.isAvailable()).resolves.toBe(false);
+    await expect(auth.isAvailable()).resolves.toBe(false);
+  });
+
+  it.each([
+    { hostname: 'localhost', available: true },
+    { hostname: 'clipora.example', available: true },
+    { hostname: '127.0.0.1', available: false },
+    { hostname: '192.168.1.20', available: false },
+    { hostname: '[::1]', available: false },
+  ])('on the host $hostname answers $available', async ({ hostname, available }) => {
+    Object.assign(globalThis, { location: { hostname } });
+    await expect(auth.isAvailable()).resolves.toBe(available);
   });
 });

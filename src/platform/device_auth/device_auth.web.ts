@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import type { DeviceAuth } from './types';
+import type { KeyValueStore } from '../key_value/types';
+import type { DeviceAuth, DeviceAuthAdapter } from './types';
 
 /** Where the id of the credential made for the privacy lock is remembered. */
 const credentialKey = 'privacy_lock_credential_id';
@@ -35,7 +35,7 @@ function isRefusal(error: unknown): boolean {
   );
 }
 
-async function createCredential(): Promise<boolean> {
+async function createCredential(keyValue: KeyValueStore): Promise<boolean> {
   const credential = await navigator.credentials.create({
     publicKey: {
       rp: { id: location.hostname, name: 'Clipora' },
@@ -55,7 +55,7 @@ async function createCredential(): Promise<boolean> {
     },
   });
   if (!(credential instanceof PublicKeyCredential)) return false;
-  platform('keyValue').set(credentialKey, toBase64Url(credential.rawId));
+  keyValue.set(credentialKey, toBase64Url(credential.rawId));
   const response = credential.response as AuthenticatorAttestationResponse;
   return userVerified(response.getAuthenticatorData());
 }
@@ -76,23 +76,33 @@ async function assertCredential(id: string): Promise<boolean> {
 }
 
 /**
+ * A relying party id is a domain name: a page served from an IP address (127.0.0.1, [::1]) could
+ * make a credential for none, so a lock turned on there would never open again.
+ */
+function canBeRelyingParty(hostname: string): boolean {
+  return !/^[\d.]+$/.test(hostname) && !hostname.startsWith('[');
+}
+
+/**
  * The browser's platform authenticator with user verification (fingerprint, face, device PIN).
  * It can only verify against a credential, so the first request makes one; a creation that
  * verified the user counts as an authentication.
  */
-export const deviceAuth = {
-  async isAvailable() {
-    if (typeof PublicKeyCredential === 'undefined') return false;
-    return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
-  },
-  async authenticate() {
-    if (!(await this.isAvailable())) throw new Error('no platform authenticator');
-    const id = platform('keyValue').get(credentialKey);
-    try {
-      return await (id === undefined ? createCredential() : assertCredential(id));
-    } catch (error) {
-      if (isRefusal(error)) return false;
-      throw error;
-    }
-  },
-} satisfies DeviceAuth;
+export const deviceAuth: DeviceAuthAdapter = (keyValue) =>
+  ({
+    async isAvailable() {
+      if (typeof PublicKeyCredential === 'undefined' || !canBeRelyingParty(location.hostname))
+        return false;
+      return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
+    },
+    async authenticate() {
+      if (!(await this.isAvailable())) throw new Error('no platform authenticator');
+      const id = keyValue.get(credentialKey);
+      try {
+        return await (id === undefined ? createCredential(keyValue) : assertCredential(id));
+      } catch (error) {
+        if (isRefusal(error)) return false;
+        throw error;
+      }
+    },
+  }) satisfies DeviceAuth;

@@ -49,6 +49,9 @@ export const files = {
   async makeDirectory(path) {
     new Directory(path).create({ intermediates: true, idempotent: true });
   },
+  async list(directory) {
+    return new Directory(directory).list().map((entry) => entry.name);
+  },
   async displayUri(path) {
     return new File(path).uri;
   },

@@ -85,6 +85,16 @@ describe('writes in the private file system land whole or not at all', () => {
   });
 });
 
+describe('listing a directory', () => {
+  it('names its files and directories, and fails for a missing one', async () => {
+    await files.writeBytes('/documents/A.MP4', new Uint8Array([1]));
+    await files.writeBytes('/documents/inner/B.PNG', new Uint8Array([2]));
+    expect((await files.list('/documents')).sort()).toEqual(['A.MP4', 'inner']);
+    expect(await files.list('/documents/inner')).toEqual(['B.PNG']);
+    await expect(files.list('/nowhere')).rejects.toThrow();
+  });
+});
+
 describe('display addresses', () => {
   // the adapter keeps its addresses for the whole session, so every case names its own files
   const contentAt = async (url: string) => {

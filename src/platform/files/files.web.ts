@@ -57,6 +57,11 @@ interface MovableFileHandle extends FileSystemFileHandle {
   move(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
 }
 
+/** Shipped by the browsers, though only in TypeScript's separate async-iterable DOM types. */
+interface ListableDirectoryHandle extends FileSystemDirectoryHandle {
+  keys(): AsyncIterable<string>;
+}
+
 /**
  * A writable only lands its data on close, but opening one on a new name creates an empty file at
  * once; so the data goes to the partial name and is moved into place when complete.
@@ -141,6 +146,12 @@ export const files = {
   },
   async makeDirectory(path) {
     await directoryAt(segments(path), true);
+  },
+  async list(directory) {
+    const names: string[] = [];
+    const handle = (await directoryAt(segments(directory), false)) as ListableDirectoryHandle;
+    for await (const name of handle.keys()) names.push(name);
+    return names;
   },
   displayUri(path) {
     const key = urlKey(path);

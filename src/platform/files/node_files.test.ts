@@ -27,6 +27,16 @@ describe('files in a directory on disk', () => {
     );
   });
 
+  it('copies into a folder that does not exist yet and lists a directory', async () => {
+    const files = nodeFiles(root);
+    const documents = await files.documentsDirectory();
+    await files.writeBytes(`${documents}/a.MP4`, new Uint8Array([1]));
+    await files.copy(`${documents}/a.MP4`, `${documents}/new/deeper/a.MP4`);
+    expect([...(await files.readBytes(`${documents}/new/deeper/a.MP4`))]).toEqual([1]);
+    expect((await files.list(documents as string)).sort()).toEqual(['a.MP4', 'new']);
+    await expect(files.list(`${documents}/missing`)).rejects.toThrow(/ENOENT/);
+  });
+
   it.each([
     ['delete', (files: ReturnType<typeof nodeFiles>, path: string) => files.delete(path)],
     ['read', (files: ReturnType<typeof nodeFiles>, path: string) => files.readBytes(path)],

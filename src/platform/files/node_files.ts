@@ -1,4 +1,13 @@
-import { access, copyFile, mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import {
+  access,
+  copyFile,
+  mkdir,
+  readFile,
+  readdir,
+  rename,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -44,11 +53,15 @@ export function nodeFiles(root: string): Files {
       await mkdir(dirname(path), { recursive: true });
       await replaceWhole(path, (partial) => writeFile(partial, bytes));
     },
-    copy: (from, to) => replaceWhole(to, (partial) => copyFile(from, partial)),
+    async copy(from, to) {
+      await mkdir(dirname(to), { recursive: true });
+      await replaceWhole(to, (partial) => copyFile(from, partial));
+    },
     delete: (path) => unlink(path),
     async makeDirectory(path) {
       await mkdir(path, { recursive: true });
     },
+    list: (directory) => readdir(directory),
     async displayUri(path) {
       return pathToFileURL(path).href;
     },

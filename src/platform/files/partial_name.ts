@@ -6,3 +6,7 @@
 export function partialPathOf(path: string): string {
   return `${path}.partial`;
 }
+
+export function isPartialName(name: string): boolean {
+  return name.endsWith('.partial');
+}

@@ -15,6 +15,8 @@ export interface Files {
   copy(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   makeDirectory(path: string): Promise<void>;
+  /** The names of the entries of a directory, files and directories alike; a missing directory fails. */
+  list(directory: string): Promise<string[]>;
   /** An address an image or video view can load the file from (file:// on device, an object URL on web). */
   displayUri(path: string): Promise<string>;
 }

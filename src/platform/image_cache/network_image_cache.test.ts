@@ -5,18 +5,18 @@ import { join } from 'node:path';
 import { startPageServer, type PageServer } from '../../testing/page_server';
 import { nodeFiles } from '../files/node_files';
 import { nodeHttp } from '../http/node_http';
-import { installPlatform } from '../platform';
 import { networkImageCache } from './network_image_cache';
-import type { DownloadProgress } from './types';
+import type { DownloadProgress, ImageCache } from './types';
 
 let server: PageServer;
 let root: string;
+let cache: ImageCache;
 const image = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);
 
 beforeEach(async () => {
   server = await startPageServer();
   root = await mkdtemp(join(tmpdir(), 'clipora-cache-'));
-  installPlatform({ files: nodeFiles(root), http: nodeHttp });
+  cache = networkImageCache(nodeFiles(root), nodeHttp);
   server.route('/a.png', (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': image.length });
     // in pieces, so progress has steps to report
@@ -39,7 +39,7 @@ afterEach(async () => {
 describe('networkImageCache', () => {
   it('reports rising progress up to the full size', async () => {
     const progress: DownloadProgress[] = [];
-    await networkImageCache.file(`${server.origin}/a.png`, (step) => progress.push(step));
+    await cache.file(`${server.origin}/a.png`, (step) => progress.push(step));
     expect(progress.at(0)).toEqual({ receivedBytes: 0, totalBytes: image.length });
     expect(progress.at(-1)).toEqual({ receivedBytes: image.length, totalBytes: image.length });
     const received = progress.map((step) => step.receivedBytes);
@@ -48,35 +48,32 @@ describe('networkImageCache', () => {
 
   it('reports an unknown total as null', async () => {
     const progress: DownloadProgress[] = [];
-    await networkImageCache.file(`${server.origin}/unsized`, (step) => progress.push(step));
+    await cache.file(`${server.origin}/unsized`, (step) => progress.push(step));
     expect(progress.every((step) => step.totalBytes === null)).toBe(true);
     expect(progress.at(-1)?.receivedBytes).toBe('part onepart two'.length);
   });
 
   it('downloads an address once, also for callers that ask at the same time', async () => {
     const url = `${server.origin}/a.png`;
-    const [first, second] = await Promise.all([
-      networkImageCache.file(url),
-      networkImageCache.file(url),
-    ]);
-    const third = await networkImageCache.file(url);
+    const [first, second] = await Promise.all([cache.file(url), cache.file(url)]);
+    const third = await cache.file(url);
     expect(new Set([first, second, third]).size).toBe(1);
     expect(server.requests).toEqual(['/a.png']);
   });
 
   it('downloads again after the address was evicted, and evicts only that address', async () => {
-    const kept = await networkImageCache.file(`${server.origin}/unsized`);
-    await networkImageCache.file(`${server.origin}/a.png`);
-    await networkImageCache.evict(`${server.origin}/a.png`);
-    await networkImageCache.evict(`${server.origin}/never-cached.png`);
+    const kept = await cache.file(`${server.origin}/unsized`);
+    await cache.file(`${server.origin}/a.png`);
+    await cache.evict(`${server.origin}/a.png`);
+    await cache.evict(`${server.origin}/never-cached.png`);
     expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([kept.split('/').pop()]);
-    await networkImageCache.file(`${server.origin}/a.png`);
+    await cache.file(`${server.origin}/a.png`);
     expect(server.requests).toEqual(['/unsized', '/a.png', '/a.png']);
   });
 
   it('keeps no file of a failed download', async () => {
     server.route('/gone.png', (_request, response) => response.writeHead(410).end());
-    await expect(networkImageCache.file(`${server.origin}/gone.png`)).rejects.toThrow('status 410');
+    await expect(cache.file(`${server.origin}/gone.png`)).rejects.toThrow('status 410');
     expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([]);
   });
 
@@ -95,9 +92,7 @@ describe('networkImageCache', () => {
       response.on('close', closed);
       more();
     });
-    await expect(networkImageCache.file(`${server.origin}/huge.jpg`)).rejects.toThrow(
-      'larger than',
-    );
+    await expect(cache.file(`${server.origin}/huge.jpg`)).rejects.toThrow('larger than');
     await connectionClosed;
     expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([]);
   });
@@ -108,10 +103,10 @@ describe('networkImageCache', () => {
       throw new Error('no space left on device');
     });
     const url = `${server.origin}/a.png`;
-    await expect(networkImageCache.file(url)).rejects.toThrow('no space left');
+    await expect(cache.file(url)).rejects.toThrow('no space left');
     expect(await readdir(join(root, 'cache', 'network_images'))).toEqual([]);
     write.mockRestore();
-    await networkImageCache.file(url);
+    await cache.file(url);
     expect(server.requests).toEqual(['/a.png', '/a.png']);
   });
 });

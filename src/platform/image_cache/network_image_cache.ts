@@ -1,4 +1,5 @@
-import { platform } from '../platform';
+import type { Files } from '../files/types';
+import type { HttpClient } from '../http/types';
 import { cacheFileName } from './cache_file_name';
 import type { DownloadProgress, ImageCache } from './types';
 
@@ -10,19 +11,20 @@ function tooLarge(url: string): Error {
   return new Error(`Image download is larger than ${MAX_IMAGE_BYTES} bytes: ${url}`);
 }
 
-async function cacheFolder(): Promise<string> {
-  const files = platform('files');
+async function cacheFolder(files: Files): Promise<string> {
   const folder = `${await files.cacheDirectory()}/${CACHE_FOLDER}`;
   if (!(await files.exists(folder))) await files.makeDirectory(folder);
   return folder;
 }
 
 async function download(
+  files: Files,
+  http: HttpClient,
   url: string,
   path: string,
   onProgress: (progress: DownloadProgress) => void,
 ): Promise<void> {
-  const response = await platform('http').get(url);
+  const response = await http.get(url);
   if (response.status !== 200) {
     await response.cancel();
     throw new Error(`Image download failed with status ${response.status}: ${url}`);
@@ -49,7 +51,7 @@ async function download(
     offset += chunk.length;
   }
   // written only once complete, and whole or not at all, so a broken download never looks cached
-  await platform('files').writeBytes(path, bytes);
+  await files.writeBytes(path, bytes);
 }
 
 interface PendingFile {
@@ -57,37 +59,37 @@ interface PendingFile {
   listeners: Set<(progress: DownloadProgress) => void>;
 }
 
-/** Downloads running now: two views of one address share one download and both see its progress. */
-const pending = new Map<string, PendingFile>();
-
 /**
  * Images kept as files in the cache directory under a name derived from the address. It runs over
  * the files and HTTP facilities, so every target shares it.
  */
-export const networkImageCache = {
-  file(url: string, onProgress?: (progress: DownloadProgress) => void) {
-    let entry = pending.get(url);
-    if (!entry) {
-      const listeners = new Set<(progress: DownloadProgress) => void>();
-      const file = (async () => {
-        const path = `${await cacheFolder()}/${cacheFileName(url)}`;
-        if (!(await platform('files').exists(path))) {
-          await download(url, path, (progress) =>
-            listeners.forEach((listener) => listener(progress)),
-          );
-        }
-        return path;
-      })().finally(() => pending.delete(url));
-      entry = { file, listeners };
-      pending.set(url, entry);
-    }
-    if (onProgress) entry.listeners.add(onProgress);
-    return entry.file;
-  },
+export function networkImageCache(files: Files, http: HttpClient): ImageCache {
+  /** Downloads running now: two views of one address share one download and both see its progress. */
+  const pending = new Map<string, PendingFile>();
+  return {
+    file(url, onProgress) {
+      let entry = pending.get(url);
+      if (!entry) {
+        const listeners = new Set<(progress: DownloadProgress) => void>();
+        const file = (async () => {
+          const path = `${await cacheFolder(files)}/${cacheFileName(url)}`;
+          if (!(await files.exists(path))) {
+            await download(files, http, url, path, (progress) =>
+              listeners.forEach((listener) => listener(progress)),
+            );
+          }
+          return path;
+        })().finally(() => pending.delete(url));
+        entry = { file, listeners };
+        pending.set(url, entry);
+      }
+      if (onProgress) entry.listeners.add(onProgress);
+      return entry.file;
+    },
 
-  async evict(url) {
-    const files = platform('files');
-    const path = `${await cacheFolder()}/${cacheFileName(url)}`;
-    if (await files.exists(path)) await files.delete(path);
-  },
-} satisfies ImageCache;
+    async evict(url) {
+      const path = `${await cacheFolder(files)}/${cacheFileName(url)}`;
+      if (await files.exists(path)) await files.delete(path);
+    },
+  } satisfies ImageCache;
+}

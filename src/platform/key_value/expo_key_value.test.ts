@@ -1,6 +1,5 @@
 import Storage from 'expo-sqlite/kv-store';
 
-import { installPlatform } from '../platform';
 import { expoKeyValue } from './expo_key_value';
 
 jest.mock('expo-sqlite/kv-store', () => ({
@@ -11,11 +10,11 @@ jest.mock('expo-sqlite/kv-store', () => ({
 describe('the expo key-value store', () => {
   it('keeps a value in memory and logs a write that fails in the background', async () => {
     const log: string[] = [];
-    installPlatform({ debugLog: { log: (line) => log.push(line) } });
+    const store = expoKeyValue({ log: (line) => log.push(line) });
     const write = jest.mocked(Storage.setItemAsync).mockRejectedValueOnce(new Error('disk I/O'));
 
-    expoKeyValue.set('user_locale', 'ja');
-    expect(expoKeyValue.get('user_locale')).toBe('ja');
+    store.set('user_locale', 'ja');
+    expect(store.get('user_locale')).toBe('ja');
     await Promise.allSettled(write.mock.results.map((result) => result.value as Promise<void>));
     expect(log).toEqual(['Key-value write error : Error: disk I/O']);
   });

@@ -5,7 +5,7 @@ import { Linking, Platform } from 'react-native';
 import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
 import { assetIdForm } from './asset_ids';
-import type { GalleryAsset, PhotoLibrary } from './types';
+import type { GalleryAsset, PhotoLibrary, PhotoLibraryAdapter } from './types';
 
 const ids = assetIdForm(Platform.OS === 'ios' ? 'ios' : 'android');
 
@@ -92,5 +92,8 @@ const library = {
 } satisfies PhotoLibrary;
 
 /** iOS hands out media addresses for playback; Android plays the asset's file. */
-export const photoLibrary: PhotoLibrary =
+const systemLibrary: PhotoLibrary =
   Platform.OS === 'ios' ? { ...library, mediaUrl: (id) => assetOf(id).getUri() } : library;
+
+// the system asks before an app deletes from its library, so no dialog of the app's own is needed
+export const photoLibrary: PhotoLibraryAdapter = () => systemLibrary;

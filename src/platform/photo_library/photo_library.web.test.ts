@@ -1,6 +1,7 @@
-import type { ConfirmRequest } from '../dialogs/types';
-import { installPlatform } from '../platform';
+import type { ConfirmRequest, Dialogs } from '../dialogs/types';
 import { photoLibrary } from './photo_library.web';
+import { galleryLengths, galleryLimitSeconds } from './testing/gallery_lengths';
+import type { PhotoLibrary } from './types';
 
 jest.mock('./handle_store', () => {
   const handles = new Map<string, unknown>();
@@ -123,6 +124,16 @@ const blobs = new Map<string, Blob>();
 let folder: FakeDirectory;
 let confirms: ConfirmRequest[];
 let answer: boolean;
+let library: PhotoLibrary;
+
+const dialogs: Dialogs = {
+  alert: async () => undefined,
+  confirm: async (request) => {
+    confirms.push(request);
+    return answer;
+  },
+  prompt: async () => null,
+};
 
 beforeAll(() => {
   let next = 0;
@@ -144,18 +155,11 @@ beforeEach(() => {
   handles.set('gallery-directory', folder);
   confirms = [];
   answer = true;
-  installPlatform({
-    dialogs: {
-      confirm: async (request) => {
-        confirms.push(request);
-        return answer;
-      },
-      prompt: async () => null,
-    },
-  });
+  library = photoLibrary(dialogs);
 });
 
-const listed = async () => (await photoLibrary.videoPage(0, 45, 180)).map((asset) => asset.id);
+const page = () => library.videoPage(0, 45, galleryLimitSeconds);
+const listed = async () => (await page()).map((asset) => asset.id);
 
 describe('a granted folder', () => {
   it('lists its videos of at most the given length, with ids that are safe file names and stable', async () => {
@@ -167,6 +171,16 @@ describe('a granted folder', () => {
     expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(await listed()).toEqual(ids);
   });
+
+  it.each(galleryLengths)(
+    'lists a video of $seconds s by its exact length: $listed',
+    async ({ seconds, listed }) => {
+      folder.add('clip.mp4', seconds);
+      expect((await page()).map((asset) => asset.durationSeconds)).toEqual(
+        listed ? [Math.round(seconds)] : [],
+      );
+    },
+  );
 
   it('gives a video saved later under the name of an imported one a new id', async () => {
     folder.add('clip.mp4', 5, 1000);
@@ -182,8 +196,8 @@ describe('a granted folder', () => {
     const handle = folder.add('a.mp4', 5);
     const [id = ''] = await listed();
     handle.removed = true;
-    expect(await photoLibrary.assetFile(id)).toBeNull();
-    expect(await photoLibrary.thumbnailData(id, 60, 60)).toBeNull();
+    expect(await library.assetFile(id)).toBeNull();
+    expect(await library.thumbnailData(id, 60, 60)).toBeNull();
   });
 
   it.each([
@@ -196,7 +210,7 @@ describe('a granted folder', () => {
       folder.add('b.mp4', 5, 2000);
       const ids = await listed();
       answer = confirmed;
-      const deleted = await photoLibrary.deleteAssets([...ids, 'gone']);
+      const deleted = await library.deleteAssets([...ids, 'gone']);
       expect(confirms).toEqual([expect.objectContaining({ okLabel: 'Delete', destructive: true })]);
       expect(confirms[0]?.message).toContain('2 imported videos');
       expect(deleted).toEqual(confirmed ? ids : []);
@@ -205,23 +219,16 @@ describe('a granted folder', () => {
   );
 
   it('asks nothing when none of the ids is in the folder', async () => {
-    expect(await photoLibrary.deleteAssets(['gone'])).toEqual([]);
+    expect(await library.deleteAssets(['gone'])).toEqual([]);
     expect(confirms).toEqual([]);
   });
 });
 
 describe('files picked where the folder picker is missing', () => {
-  let kept: typeof photoLibrary;
   let picked: File[];
   const privateRoot = new FakeDirectory('');
 
   beforeAll(() => {
-    // a fresh module, which picks its source again
-    jest.isolateModules(() => {
-      kept = jest.requireActual<{ photoLibrary: typeof photoLibrary }>(
-        './photo_library.web',
-      ).photoLibrary;
-    });
     Object.defineProperty(globalThis, 'navigator', {
       configurable: true,
       value: { storage: { getDirectory: async () => privateRoot } },
@@ -254,13 +261,13 @@ describe('files picked where the folder picker is missing', () => {
   it('keeps nothing of a file whose copy breaks off, so access still counts as refused', async () => {
     picked = [videoFile('big.mp4', 100, 1)];
     FakeFileHandle.writeError = new DOMException('full', 'QuotaExceededError');
-    await expect(kept.openAppSettings()).rejects.toThrow('full');
-    expect(await kept.requestAccess()).toBe(false);
+    await expect(library.openAppSettings()).rejects.toThrow('full');
+    expect(await library.requestAccess()).toBe(false);
 
     FakeFileHandle.writeError = null;
     picked = [videoFile('small.mp4', 5, 1)];
-    expect(await kept.openAppSettings()).toBe(true);
-    expect(await kept.requestAccess()).toBe(true);
-    expect(await kept.videoPage(0, 45, 180)).toHaveLength(1);
+    expect(await library.openAppSettings()).toBe(true);
+    expect(await library.requestAccess()).toBe(true);
+    expect(await library.videoPage(0, 45, 180)).toHaveLength(1);
   });
 });

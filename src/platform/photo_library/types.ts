@@ -1,3 +1,5 @@
+import type { Dialogs } from '../dialogs/types';
+
 export interface GalleryAsset {
   /** The library's own id; the part before its first "/" must tell this asset from every other. */
   id: string;
@@ -11,7 +13,10 @@ export interface GalleryAsset {
 export interface PhotoLibrary {
   /** Asks for access; resolves true when granted. */
   requestAccess(): Promise<boolean>;
-  /** Page `page` (from 0) of the all-videos album, videos of at most `maxDurationSeconds`; empty when there is no such album. */
+  /**
+   * Page `page` (from 0) of the all-videos album, videos from 0 to `maxDurationSeconds` long by
+   * their exact length (a 180.4 s video is over 180 s); empty when there is no such album.
+   */
   videoPage(page: number, pageSize: number, maxDurationSeconds: number): Promise<GalleryAsset[]>;
   asset(id: string): Promise<GalleryAsset | null>;
   /**
@@ -31,3 +36,6 @@ export interface PhotoLibrary {
    */
   openAppSettings(): Promise<boolean>;
 }
+
+/** The same maker on every target; a browser asks in its own dialog before it deletes the user's files. */
+export type PhotoLibraryAdapter = (dialogs: Dialogs) => PhotoLibrary;

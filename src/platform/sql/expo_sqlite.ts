@@ -3,8 +3,13 @@ import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'ex
 import { transactionRunner } from './transaction';
 import type { SqlConnection, SqlDriver, SqlValue } from './types';
 
+// expo-sqlite binds no bigint, and a number holds a 64-bit integer exactly only up to 2^53
 function bindValue(value: SqlValue): SQLiteBindValue {
-  return typeof value === 'bigint' ? Number(value) : value;
+  if (typeof value !== 'bigint') return value;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number))
+    throw new RangeError(`the integer ${value} cannot be bound without losing digits`);
+  return number;
 }
 
 function bind(params: readonly SqlValue[] | undefined): SQLiteBindValue[] {

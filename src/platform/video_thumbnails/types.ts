@@ -1,3 +1,5 @@
+import type { Files } from '../files/types';
+
 export interface ThumbnailRequest {
   maxWidth: number;
   /** 0 keeps the aspect ratio. */
@@ -11,3 +13,6 @@ export interface VideoThumbnails {
   /** PNG bytes of one frame of the local video file, or null when none can be made. */
   png(videoPath: string, request: ThumbnailRequest): Promise<Uint8Array | null>;
 }
+
+/** The same maker on every target; a browser opens the video through the files adapter's address. */
+export type VideoThumbnailsAdapter = (files: Files) => VideoThumbnails;

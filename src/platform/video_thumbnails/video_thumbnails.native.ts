@@ -1,8 +1,10 @@
 import { fitWithin } from './frame_fit';
-import type { VideoThumbnails } from './types';
+import type { VideoThumbnails, VideoThumbnailsAdapter } from './types';
 import { videoFramePng } from './video_frame';
 
-export const videoThumbnails = {
+const frames = {
   png: (videoPath, request) =>
     videoFramePng(videoPath, request.timeMs, fitWithin(request.maxWidth, request.maxHeight)),
 } satisfies VideoThumbnails;
+
+export const videoThumbnails: VideoThumbnailsAdapter = () => frames;

@@ -1,12 +1,12 @@
-import { platform } from '../platform';
 import { fitWithin } from './frame_fit';
-import type { VideoThumbnails } from './types';
+import type { VideoThumbnails, VideoThumbnailsAdapter } from './types';
 import { videoFramePng } from './video_frame';
 
-export const videoThumbnails = {
-  async png(videoPath, request) {
-    // the files adapter owns the address: other views of the video go on using it
-    const url = await platform('files').displayUri(videoPath);
-    return videoFramePng(url, request.timeMs, fitWithin(request.maxWidth, request.maxHeight));
-  },
-} satisfies VideoThumbnails;
+export const videoThumbnails: VideoThumbnailsAdapter = (files) =>
+  ({
+    async png(videoPath, request) {
+      // the files adapter owns the address: other views of the video go on using it
+      const url = await files.displayUri(videoPath);
+      return videoFramePng(url, request.timeMs, fitWithin(request.maxWidth, request.maxHeight));
+    },
+  }) satisfies VideoThumbnails;

@@ -48,10 +48,11 @@ export async function installTestPlatform() {
       return nodeHttp.get(url);
     },
   };
+  const files = nodeFiles(root);
   installPlatform({
     http: guardedHttp,
-    files: nodeFiles(root),
-    imageCache: networkImageCache,
+    files,
+    imageCache: networkImageCache(files, guardedHttp),
     debugLog: { log: (line) => state.logLines.push(line) },
     connectivity: {
       async connectionKind() {

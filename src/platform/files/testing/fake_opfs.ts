@@ -94,6 +94,10 @@ export class FakeDirectory {
     if (!this.children.delete(name)) throw new DOMException(name, 'NotFoundError');
   }
 
+  async *keys(): AsyncGenerator<string> {
+    yield* this.children.keys();
+  }
+
   names(): string[] {
     return [...this.children.keys()].sort();
   }

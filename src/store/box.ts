@@ -1,0 +1,192 @@
+import { platform } from '../platform/platform';
+import type { SqlConnection, SqlValue } from '../platform/sql/types';
+import type { EntityTable } from './entity_tables';
+import { decodeRecord, encodeRecord } from './record_codec';
+
+export type Condition = { column: string; equals: SqlValue } | { column: string; contains: string };
+
+interface Row {
+  id: number;
+  data: Uint8Array;
+}
+
+/** The records given an id inside the write under way; when the write rolls back they are new again. */
+export class NewIds {
+  private given: { id: number }[] | undefined;
+
+  /** Runs `write`, or joins the write under way. */
+  during<R>(write: () => R): R {
+    if (this.given) return write();
+    this.given = [];
+    try {
+      return write();
+    } catch (error) {
+      // nothing of the write was kept: a later store must insert these records, not skip or overwrite
+      for (const record of this.given) record.id = 0;
+      throw error;
+    } finally {
+      this.given = undefined;
+    }
+  }
+
+  gave(record: { id: number }): void {
+    this.given?.push(record);
+  }
+}
+
+function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
+  if (!condition) return ['', []];
+  if ('equals' in condition) return [` WHERE ${condition.column} = ?`, [condition.equals]];
+  return [` WHERE instr(${condition.column}, ?) > 0`, [condition.contains]];
+}
+
+/**
+ * The records of one entity: reads, counts, queries, stores and removals. A row whose blob is
+ * damaged, or names another id than its own, reads as no record at all: lists skip it and
+ * look-ups find nothing, so no copy of it is ever written back over it or over another row.
+ */
+export class Box<T extends { id: number }> {
+  private readonly selectRows: string;
+  private readonly insertSql: string;
+  private readonly replaceSql: string;
+  /** Damaged rows already logged, so a list read over and over logs each once. */
+  private readonly reported = new Set<number>();
+
+  constructor(
+    private readonly connection: SqlConnection,
+    private readonly entity: EntityTable<T>,
+    private readonly newIds: NewIds,
+    private readonly afterRead: (record: T) => void,
+    private readonly storeRelations: (record: T) => void,
+  ) {
+    this.selectRows = `SELECT id, data FROM ${entity.table}`;
+    const names = ['id', 'data', ...entity.columns.map((column) => column.name)];
+    const into = `INTO ${entity.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    this.insertSql = `INSERT ${into}`;
+    this.replaceSql = `INSERT OR REPLACE ${into}`;
+  }
+
+  get table(): string {
+    return this.entity.table;
+  }
+
+  /** The record a row holds, or undefined when its blob is damaged or carries another id. */
+  decodeRow(id: number, data: Uint8Array): T | undefined {
+    const fields = decodeRecord(this.entity.layout, data);
+    if (!fields || fields.id !== id) return undefined;
+    const record = this.entity.create(fields);
+    this.afterRead(record);
+    return record;
+  }
+
+  private read(row: Row): T | undefined {
+    const record = this.decodeRow(row.id, row.data);
+    if (!record && !this.reported.has(row.id)) {
+      this.reported.add(row.id);
+      platform('debugLog').log(`Damaged record : ${this.entity.entity} ${row.id}`);
+    }
+    return record;
+  }
+
+  private readRows(rows: Row[]): T[] {
+    const records: T[] = [];
+    for (const row of rows) {
+      const record = this.read(row);
+      if (record) records.push(record);
+    }
+    return records;
+  }
+
+  encode(record: T): Uint8Array {
+    return encodeRecord(this.entity.layout, record);
+  }
+
+  get(id: number): T | undefined {
+    const row = this.connection.get<Row>(`${this.selectRows} WHERE id = ?`, [id]);
+    return row ? this.read(row) : undefined;
+  }
+
+  getAll(): T[] {
+    return this.readRows(this.connection.all(`${this.selectRows} ORDER BY id`));
+  }
+
+  /** Counts rows by their query columns, without reading the blobs. */
+  count(condition?: Condition): number {
+    const [where, params] = whereClause(condition);
+    return (
+      this.connection.get<{ n: number }>(
+        `SELECT count(*) AS n FROM ${this.entity.table}${where}`,
+        params,
+      )?.n ?? 0
+    );
+  }
+
+  /** Matches in id order, or ascending by `orderBy` (ties by id). */
+  find(condition: Condition, orderBy?: string): T[] {
+    const [where, params] = whereClause(condition);
+    const order = orderBy ? `${orderBy}, id` : 'id';
+    return this.readRows(
+      this.connection.all(`${this.selectRows}${where} ORDER BY ${order}`, params),
+    );
+  }
+
+  /** The first readable match in id order. */
+  findFirst(condition: Condition): T | undefined {
+    const [where, params] = whereClause(condition);
+    const sql = `${this.selectRows}${where} AND id > ? ORDER BY id LIMIT 1`;
+    let after = 0;
+    for (;;) {
+      const row = this.connection.get<Row>(sql, [...params, after]);
+      if (!row) return undefined;
+      const record = this.read(row);
+      if (record) return record;
+      after = row.id;
+    }
+  }
+
+  /** Inserts a record whose id is 0 (giving it its new id) or replaces the stored one; one transaction with its lists. */
+  put(record: T): number {
+    this.putMany([record]);
+    return record.id;
+  }
+
+  /** Stores all records, and the records added to their lists, in one transaction. */
+  putMany(records: readonly T[]): void {
+    if (records.length === 0) return;
+    this.newIds.during(() =>
+      this.connection.transaction(() => {
+        this.write(records);
+        for (const record of records) this.storeRelations(record);
+      }),
+    );
+  }
+
+  private write(records: readonly T[]): void {
+    let next = 0;
+    if (records.some((record) => record.id === 0)) {
+      // ids are taken from the AUTOINCREMENT counter up front so that each blob carries its own id
+      const last = this.connection.get<{ seq: number }>(
+        'SELECT seq FROM sqlite_sequence WHERE name = ?',
+        [this.entity.table],
+      );
+      next = (last?.seq ?? 0) + 1;
+    }
+    const columns = this.entity.columns;
+    for (const record of records) {
+      const fresh = record.id === 0;
+      if (fresh) {
+        record.id = next++;
+        this.newIds.gave(record);
+      }
+      const params: SqlValue[] = [record.id, this.encode(record)];
+      for (const column of columns) params.push(column.value(record));
+      this.connection.run(fresh ? this.insertSql : this.replaceSql, params);
+      this.afterRead(record);
+    }
+  }
+
+  /** A record that is already gone is not an error. */
+  remove(id: number): boolean {
+    return this.connection.run(`DELETE FROM ${this.entity.table} WHERE id = ?`, [id]).changes > 0;
+  }
+}

@@ -1,0 +1,62 @@
+import type { SqlValue } from '../platform/sql/types';
+import { Folder, Preferences, Video } from './entities';
+import { foldCase } from './fold_case';
+import { folderLayout, preferencesLayout, videoLayout } from './layouts';
+import type { RecordLayout } from './record_codec';
+
+/** A query column beside the record blob, kept in step with it in the same statement. */
+export interface Column<T> {
+  name: string;
+  value(record: T): SqlValue;
+  indexed?: boolean;
+}
+
+/** How one entity of the model is kept: its table, its stored layout and its query columns. */
+export interface EntityTable<T, F = T> {
+  /** The entity's name in the model identity. */
+  entity: string;
+  table: string;
+  layout: RecordLayout<F>;
+  columns: readonly Column<T>[];
+  create(fields: F): T;
+}
+
+const folded = (text: string | undefined) => (text === undefined ? null : foldCase(text));
+const flag = (value: boolean) => (value ? 1 : 0);
+
+export const folderTable: EntityTable<Folder> = {
+  entity: 'Folder',
+  table: 'folder',
+  layout: folderLayout,
+  columns: [
+    { name: 'is_see_all', value: (folder) => flag(folder.isSeeAll) },
+    { name: 'is_root', value: (folder) => flag(folder.isRoot) },
+    { name: 'sort_order', value: (folder) => folder.order, indexed: true },
+    { name: 'root_folder_id', value: (folder) => folder.rootFolderId, indexed: true },
+  ],
+  create: (fields) => new Folder(fields),
+};
+
+export const videoTable: EntityTable<Video> = {
+  entity: 'Video',
+  table: 'video',
+  layout: videoLayout,
+  columns: [
+    { name: 'is_web_video', value: (video) => flag(video.isWebVideo) },
+    { name: 'title_folded', value: (video) => folded(video.title), indexed: true },
+    { name: 'asset_id_folded', value: (video) => folded(video.assetId), indexed: true },
+    { name: 'thumbnail_name_folded', value: (video) => folded(video.thumbnailName), indexed: true },
+    { name: 'folder_id', value: (video) => video.folderId, indexed: true },
+  ],
+  create: (fields) => new Video(fields),
+};
+
+export const preferencesTable: EntityTable<Preferences> = {
+  entity: 'Preferences',
+  table: 'preferences',
+  layout: preferencesLayout,
+  columns: [],
+  create: (fields) => new Preferences(fields),
+};
+
+export const entityTables = [folderTable, videoTable, preferencesTable] as const;

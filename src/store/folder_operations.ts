@@ -1,0 +1,104 @@
+import { platform } from '../platform/platform';
+import { Folder, type Video } from './entities';
+import { foldCase } from './fold_case';
+import { VideoOperations } from './video_operations';
+
+const byOrder = (a: Folder, b: Folder) => a.order - b.order;
+
+/** The facade's operations on the folder tree, one level down from the root folders. */
+export class FolderOperations extends VideoOperations {
+  rootFolders(): Folder[] {
+    return this.database?.folders.find({ column: 'is_root', equals: 1 }, 'sort_order') ?? [];
+  }
+
+  subfoldersOf(folder: Folder): Folder[] {
+    return folder.subfolders.sort(byOrder);
+  }
+
+  folder(id: number): Folder | undefined {
+    return this.database?.folders.get(id);
+  }
+
+  createFolder(color: string, name: string, parent?: Folder): void {
+    const db = this.database;
+    if (!db) return;
+    const folder = new Folder({ name, color });
+    if (!parent) {
+      const last = this.rootFolders().at(-1);
+      folder.order = last ? last.order + 1 : 0;
+      db.folders.put(folder);
+      return;
+    }
+    folder.isRoot = false;
+    const last = this.subfoldersOf(parent).at(-1);
+    folder.order = last ? last.order + 1 : 0;
+    parent.subfolders.push(folder);
+    db.folders.put(parent);
+  }
+
+  updateFolder(color: string, folderId: number, name: string): void {
+    const db = this.database;
+    const folder = db?.folders.get(folderId);
+    if (!db || !folder) return;
+    folder.name = name;
+    folder.color = color;
+    db.folders.put(folder);
+  }
+
+  deleteFolder(id: number): void {
+    const db = this.database;
+    const folder = db?.folders.get(id);
+    if (!db || !folder) return;
+    if (folder.isRoot) for (const subfolder of folder.subfolders) this.deleteFolder(subfolder.id);
+    // the records go inside the call; the file removals that follow are not waited for
+    this.delete(folder.videos.map((video) => video.id)).catch((error: unknown) =>
+      platform('debugLog').log(`Video deletion error : ${String(error)}`),
+    );
+    db.folders.remove(folder.id);
+  }
+
+  resetOrderOfFolders(folders: readonly Folder[]): void {
+    const db = this.database;
+    if (!db) return;
+    folders.forEach((folder, index) => {
+      folder.order = index;
+    });
+    db.folders.putMany(folders);
+  }
+
+  allFolders(): Folder[] {
+    const result: Folder[] = [];
+    for (const root of this.rootFolders()) {
+      if (root.isSeeAll) continue;
+      result.push(root, ...this.subfoldersOf(root));
+    }
+    return result;
+  }
+
+  videoCountOf(folder: Folder): number {
+    const { subfolders, videos } = folder.loadedLists;
+    // lists not read yet are counted in the database rather than loaded only to be counted
+    if (this.database && folder.id !== 0 && !subfolders && !videos)
+      return this.database.countVideosUnder(folder.id);
+    const count = (owner: Folder) => {
+      const loaded = owner.loadedLists.videos;
+      if (loaded || !this.database || owner.id === 0) return owner.videos.length;
+      return this.database.countVideosOf(owner.id);
+    };
+    return folder.subfolders.reduce((sum, subfolder) => sum + count(subfolder), count(folder));
+  }
+
+  videoCountAll(): number {
+    return this.requireDatabase().videos.count();
+  }
+
+  isOrganized(assetId: string): boolean {
+    const db = this.requireDatabase();
+    const fileId = this.os === 'ios' ? (assetId.split('/')[0] ?? '') : assetId;
+    return db.videos.count({ column: 'asset_id_folded', equals: foldCase(fileId) }) > 0;
+  }
+
+  allVideosOf(folder: Folder): Video[] {
+    return [...folder.videos, ...folder.subfolders.flatMap((subfolder) => subfolder.videos)];
+  }
+}

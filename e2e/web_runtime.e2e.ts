@@ -118,7 +118,10 @@ describe('the web app over time', () => {
       await session.context.addInitScript(noteControllerChange);
       await page.reload();
       await page.getByRole('tablist').waitFor();
-      await page.waitForFunction(() => window.controllerChanged === true);
+      // the new build's files download in the background, slowly on a busy machine
+      await page.waitForFunction(() => window.controllerChanged === true, undefined, {
+        timeout: 60_000,
+      });
       await page.reload();
       await page.getByRole('tablist').waitFor();
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);

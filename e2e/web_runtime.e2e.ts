@@ -14,15 +14,7 @@ const browser = browserForTests();
 declare global {
   interface Window {
     persistRequests?: number;
-    controllerChanged?: boolean;
   }
-}
-
-/** Runs before the app's own code: notes when a new service worker takes over the page. */
-function noteControllerChange() {
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    window.controllerChanged = true;
-  });
 }
 
 /** Runs before the app's own code: counts the app's requests to keep its storage. */
@@ -114,14 +106,19 @@ describe('the web app over time', () => {
       );
       await finishWebBuild(build);
 
-      // the start that finds the new build installs it in the background; the next runs it
-      await session.context.addInitScript(noteControllerChange);
+      // the start that finds the new build installs it in the background; the next runs it. The
+      // page's own fetch goes through the worker in charge, so it shows when the new one took over
+      // (its takeover event can fire before a reloaded page listens for it)
       await page.reload();
       await page.getByRole('tablist').waitFor();
-      // the new build's files download in the background, slowly on a busy machine
-      await page.waitForFunction(() => window.controllerChanged === true, undefined, {
-        timeout: 60_000,
-      });
+      await page.waitForFunction(
+        () =>
+          fetch('/')
+            .then((response) => response.text())
+            .then((text) => text.includes('clipora-build')),
+        undefined,
+        { timeout: 60_000, polling: 250 },
+      );
       await page.reload();
       await page.getByRole('tablist').waitFor();
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);

@@ -182,6 +182,20 @@ describe('a granted folder', () => {
     },
   );
 
+  it('pages newest first, opening after the listing only the files the page needs', async () => {
+    const times = [5, 30, 10, 25, 15, 20, 35, 40, 1, 45, 50, 2, 55, 60, 3];
+    times.forEach((time, i) => folder.add(`clip_${i}.mp4`, i === 1 ? 200 : 5, time * 1000));
+    const opened = jest.spyOn(FakeFileHandle.prototype, 'getFile');
+    const pages = [await library.videoPage(0, 3, 180), await library.videoPage(1, 3, 180)];
+    // the listing opens each file once, for its id; the two pages no more than a batch each
+    expect(opened.mock.calls.length).toBeLessThanOrEqual(times.length + 12);
+    expect(pages.map((assets) => assets.map((asset) => asset.createdAt.getTime() / 1000))).toEqual([
+      [60, 55, 50],
+      [45, 40, 35],
+    ]);
+    opened.mockRestore();
+  });
+
   it('gives a video saved later under the name of an imported one a new id', async () => {
     folder.add('clip.mp4', 5, 1000);
     const [before] = await listed();

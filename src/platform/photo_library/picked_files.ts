@@ -29,11 +29,15 @@ async function keptEntries(): Promise<LibraryEntry[]> {
   const entries: LibraryEntry[] = [];
   for await (const [name, handle] of directory.entries()) {
     if (handle.kind !== 'file') continue;
+    const fileHandle = handle as FileSystemFileHandle;
+    const file = await fileHandle.getFile().catch(() => null);
+    if (file === null) continue;
     entries.push({
       id: name.replace(/\.[^.]*$/, ''),
       name,
       parent: directory,
-      handle: handle as FileSystemFileHandle,
+      handle: fileHandle,
+      lastModified: file.lastModified,
     });
   }
   return entries;
@@ -46,7 +50,10 @@ async function keptEntries(): Promise<LibraryEntry[]> {
 export const pickedFiles: LibrarySource = {
   userFiles: false,
   async granted() {
-    return (await keptEntries()).length > 0;
+    for await (const [, handle] of (await keptDirectory()).entries()) {
+      if (handle.kind === 'file') return true;
+    }
+    return false;
   },
   async grant() {
     const picked = await pickVideoFiles();

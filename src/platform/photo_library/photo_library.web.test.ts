@@ -34,17 +34,19 @@ class FakeFileHandle {
     return this.file;
   }
 
-  async createWritable(): Promise<WritableStream<Uint8Array>> {
-    const chunks: BlobPart[] = [];
-    return new WritableStream({
-      write: (chunk) => {
+  /** Takes the picked file whole, as the browser's file system does, and lands it on close. */
+  async createWritable() {
+    let written: File | null = null;
+    return {
+      write: async (file: File) => {
         if (FakeFileHandle.writeError) throw FakeFileHandle.writeError;
-        chunks.push(new Uint8Array(chunk));
+        written = file;
       },
-      close: () => {
-        this.file = new File(chunks, this.name);
+      close: async () => {
+        this.file = new File(written ? [written] : [], this.name);
       },
-    });
+      abort: async () => undefined,
+    };
   }
 }
 

@@ -63,7 +63,15 @@ export const pickedFiles: LibrarySource = {
       const name = `${hex(crypto.getRandomValues(new Uint8Array(16)))}${extension.toLowerCase()}`;
       const handle = await directory.getFileHandle(name, { create: true });
       try {
-        await file.stream().pipeTo(await handle.createWritable());
+        const writable = await handle.createWritable();
+        try {
+          // the file itself: the browser copies it without passing its bytes through the page
+          await writable.write(file);
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
       } catch (error) {
         // an empty leftover would count as granted access to a library without a playable video
         await directory.removeEntry(name).catch(() => undefined);

@@ -60,9 +60,12 @@ function galleryScript(clips: string[], plan: GalleryPlan): string {
       }
       await writable.close();
     }
-    const entries = directory.entries.bind(directory);
-    directory.entries = () => {
-      const walk = entries();
+    // the app walks the copy of the handle it keeps in IndexedDB, not this object, so the end
+    // of its listing is caught on the prototype that every handle of the folder shares
+    const entries = FileSystemDirectoryHandle.prototype.entries;
+    FileSystemDirectoryHandle.prototype.entries = function () {
+      const walk = entries.call(this);
+      if (this.name !== directory.name) return walk;
       return {
         [Symbol.asyncIterator]() { return this; },
         next: () => walk.next().then((step) => {
@@ -124,10 +127,12 @@ async function firstGridPaint(browser: Browser, url: string, copies: number) {
     timeout: 120_000,
   });
   const times = await page.evaluate(() => ({
-    listingEnd: window.__listingEnd ?? 0,
+    listingEnd: window.__listingEnd,
     painted: window.__firstRowPainted ?? 0,
     granted: window.__grantedAt ?? 0,
   }));
+  // without it the figure would count from the page's start, filling the folder included
+  if (times.listingEnd === undefined) throw new Error('the end of the listing was not seen');
   await page.context().close();
   return { warm: times.painted - times.listingEnd, cold: times.painted - times.granted };
 }

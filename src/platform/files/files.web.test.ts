@@ -1,5 +1,6 @@
 import { resolveObjectURL } from 'node:buffer';
 
+import { blobAddress } from './blob_addresses';
 import { files } from './files.web';
 import { FakeDirectory, FakeFileHandle, installFakeOpfs } from './testing/fake_opfs';
 
@@ -52,23 +53,53 @@ describe('writes in the private file system land whole or not at all', () => {
     expect(await bytesOf('/documents/A.MP4')).toEqual([1, 2, 3]);
   });
 
-  it.each([
+  /** A library file the file system fails to read part way, as when it changes under the copy. */
+  function unreadableBlob(): string {
+    const blob = new Blob([new Uint8Array([1, 2])]);
+    blob.arrayBuffer = () => Promise.reject(new Error('connection reset'));
+    return blobAddress(blob);
+  }
+
+  const brokenSources: [string, () => string][] = [
+    [
+      'a stream',
+      () =>
+        libraryFile(
+          new ReadableStream({
+            pull(controller) {
+              controller.enqueue(new Uint8Array([1, 2]));
+              controller.error(new Error('connection reset'));
+            },
+          }),
+        ),
+    ],
+    ['a library blob', unreadableBlob],
+  ];
+  const before: [string, number[] | null][] = [
     ['no file where there was none', null],
     ['an existing file as it was', [7, 7]],
-  ])('leaves %s when the source breaks off half way', async (_, before) => {
-    if (before) await files.writeBytes('/documents/A.MP4', new Uint8Array(before));
-    const from = libraryFile(
-      new ReadableStream({
-        pull(controller) {
-          controller.enqueue(new Uint8Array([1, 2]));
-          controller.error(new Error('connection reset'));
-        },
-      }),
-    );
-    await expect(files.copy(from, '/documents/A.MP4')).rejects.toThrow('connection reset');
+  ];
+
+  it.each(
+    brokenSources.flatMap(([source, make]) =>
+      before.map(([left, bytes]) => ({ source, make, left, bytes })),
+    ),
+  )('leaves $left when $source breaks off half way', async ({ make, bytes }) => {
+    if (bytes) await files.writeBytes('/documents/A.MP4', new Uint8Array(bytes));
+    await expect(files.copy(make(), '/documents/A.MP4')).rejects.toThrow('connection reset');
     const documents = await root.getDirectoryHandle('documents');
-    expect(documents.names()).toEqual(before ? ['A.MP4'] : []);
-    if (before) expect(await bytesOf('/documents/A.MP4')).toEqual(before);
+    expect(documents.names()).toEqual(bytes ? ['A.MP4'] : []);
+    if (bytes) expect(await bytesOf('/documents/A.MP4')).toEqual(bytes);
+  });
+
+  it('hands a library file to the file system whole, without reading it through the page', async () => {
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    const file = new File([new Uint8Array([4, 5, 6])], 'clip.mp4');
+    const stream = jest.spyOn(file, 'stream');
+    await files.copy(blobAddress(file), '/documents/A.MP4');
+    expect(await bytesOf('/documents/A.MP4')).toEqual([4, 5, 6]);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(stream).not.toHaveBeenCalled();
   });
 
   it.each([

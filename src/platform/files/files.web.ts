@@ -1,3 +1,4 @@
+import { blobAt } from './blob_addresses';
 import { partialPathOf } from './partial_name';
 import type { Files } from './types';
 
@@ -102,9 +103,14 @@ async function ensuredDirectory(path: string): Promise<string> {
   return path;
 }
 
-// the browser photo library hands out its files as object URLs, everything else lives in OPFS
-async function readableAt(path: string): Promise<ReadableStream<Uint8Array>> {
-  if (!path.startsWith('blob:')) return (await (await fileAt(path)).getFile()).stream();
+/**
+ * A file of the private file system, or one the photo library handed out, as a blob the file
+ * system can write without the page reading it; any other object URL as a stream.
+ */
+async function sourceAt(path: string): Promise<Blob | ReadableStream<Uint8Array>> {
+  if (!path.startsWith('blob:')) return (await fileAt(path)).getFile();
+  const known = blobAt(path);
+  if (known) return known;
   const response = await fetch(path);
   if (!response.ok || !response.body) throw new Error(`cannot read "${path}"`);
   return response.body;
@@ -136,8 +142,12 @@ export const files = {
       await target.close();
     }),
   async copy(from, to) {
-    const source = await readableAt(from);
-    await replaceWhole(to, (target) => source.pipeTo(target));
+    const source = await sourceAt(from);
+    await replaceWhole(to, async (target) => {
+      if (source instanceof ReadableStream) return source.pipeTo(target);
+      await target.write(source);
+      await target.close();
+    });
   },
   async delete(path) {
     const { directory, name } = await placeOf(path, false);

@@ -52,6 +52,7 @@ async function collect(
         name,
         parent: directory,
         handle: fileHandle,
+        lastModified: file.lastModified,
       });
     } else if (handle.kind === 'directory' && depth < maxFolderDepth && !name.startsWith('.')) {
       await collect(handle as GrantableDirectory, `${prefix}${name}/`, depth + 1, into);

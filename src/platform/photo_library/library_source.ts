@@ -4,6 +4,8 @@ export interface LibraryEntry {
   name: string;
   parent: FileSystemDirectoryHandle;
   handle: FileSystemFileHandle;
+  /** Of the file as listed, so the newest-first order needs no second look at every file. */
+  lastModified: number;
 }
 
 /** Where the videos come from and how access to them is granted. */

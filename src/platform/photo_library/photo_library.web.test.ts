@@ -34,17 +34,19 @@ class FakeFileHandle {
     return this.file;
   }
 
-  async createWritable(): Promise<WritableStream<Uint8Array>> {
-    const chunks: BlobPart[] = [];
-    return new WritableStream({
-      write: (chunk) => {
+  /** Takes the picked file whole, as the browser's file system does, and lands it on close. */
+  async createWritable() {
+    let written: File | null = null;
+    return {
+      write: async (file: File) => {
         if (FakeFileHandle.writeError) throw FakeFileHandle.writeError;
-        chunks.push(new Uint8Array(chunk));
+        written = file;
       },
-      close: () => {
-        this.file = new File(chunks, this.name);
+      close: async () => {
+        this.file = new File(written ? [written] : [], this.name);
       },
-    });
+      abort: async () => undefined,
+    };
   }
 }
 
@@ -181,6 +183,20 @@ describe('a granted folder', () => {
       );
     },
   );
+
+  it('pages newest first, opening after the listing only the files the page needs', async () => {
+    const times = [5, 30, 10, 25, 15, 20, 35, 40, 1, 45, 50, 2, 55, 60, 3];
+    times.forEach((time, i) => folder.add(`clip_${i}.mp4`, i === 1 ? 200 : 5, time * 1000));
+    const opened = jest.spyOn(FakeFileHandle.prototype, 'getFile');
+    const pages = [await library.videoPage(0, 3, 180), await library.videoPage(1, 3, 180)];
+    // the listing opens each file once, for its id; the two pages no more than a batch each
+    expect(opened.mock.calls.length).toBeLessThanOrEqual(times.length + 12);
+    expect(pages.map((assets) => assets.map((asset) => asset.createdAt.getTime() / 1000))).toEqual([
+      [60, 55, 50],
+      [45, 40, 35],
+    ]);
+    opened.mockRestore();
+  });
 
   it('gives a video saved later under the name of an imported one a new id', async () => {
     folder.add('clip.mp4', 5, 1000);

@@ -1,4 +1,5 @@
 import type { Dialogs } from '../dialogs/types';
+import { blobAddress } from '../files/blob_addresses';
 import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
 import { grantedFolder, type DirectoryPicker } from './granted_folder';
@@ -60,13 +61,17 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
   // chosen at first use, when the page's APIs are known
   let source: LibrarySource | null = null;
   let catalogue: Map<string, LibraryEntry> | null = null;
+  // the listing's order, kept for the later pages of the same listing
+  let newestFirst: LibraryEntry[] = [];
   const metadataCache = new Map<string, VideoMetadata | null>();
   const objectUrls = new Map<string, string>();
 
   const currentSource = () => (source ??= chooseSource());
 
   async function scan(): Promise<Map<string, LibraryEntry>> {
-    catalogue = new Map((await currentSource().entries()).map((entry) => [entry.id, entry]));
+    const entries = await currentSource().entries();
+    newestFirst = [...entries].sort((a, b) => b.lastModified - a.lastModified);
+    catalogue = new Map(entries.map((entry) => [entry.id, entry]));
     return catalogue;
   }
 
@@ -89,14 +94,8 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
     requestAccess: () => currentSource().granted(),
     async videoPage(page, pageSize, maxDurationSeconds) {
       // the first page is a fresh listing, later pages continue the same one
-      const entries = [...(page === 0 || catalogue === null ? await scan() : catalogue).values()];
-      const withFiles = await Promise.all(
-        entries.map(async (entry) => ({ entry, file: await fileOf(entry) })),
-      );
-      const newestFirst = withFiles
-        .flatMap(({ entry, file }) => (file === null ? [] : [{ entry, file }]))
-        .sort((a, b) => b.file.lastModified - a.file.lastModified);
-      // lengths are read only as far as this page needs them, a few videos at a time
+      if (page === 0 || catalogue === null) await scan();
+      // files are opened and lengths read only as far as this page needs them, a few at a time
       const wanted = (page + 1) * pageSize;
       const assets: GalleryAsset[] = [];
       for (
@@ -105,13 +104,16 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
         start += metadataBatch
       ) {
         const batch = newestFirst.slice(start, start + metadataBatch);
-        const read = await Promise.all(batch.map(({ entry, file }) => metadataOf(entry, file)));
-        batch.forEach(({ entry, file }, i) => {
-          const metadata = read[i];
-          if (metadata && withinLength(metadata, maxDurationSeconds)) {
-            assets.push(galleryAsset(entry, file, metadata));
-          }
-        });
+        const read = await Promise.all(
+          batch.map(async (entry) => {
+            const file = await fileOf(entry);
+            const metadata = file && (await metadataOf(entry, file));
+            return file && metadata && withinLength(metadata, maxDurationSeconds)
+              ? galleryAsset(entry, file, metadata)
+              : null;
+          }),
+        );
+        for (const asset of read) if (asset !== null) assets.push(asset);
       }
       return assets.slice(page * pageSize, wanted);
     },
@@ -128,7 +130,8 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       const key = `${id}:${file.lastModified}:${file.size}`;
       let url = objectUrls.get(key);
       if (url === undefined) {
-        url = URL.createObjectURL(file);
+        // an address the copy to the app's documents can take the file itself from
+        url = blobAddress(file);
         objectUrls.set(key, url);
       }
       return url;

@@ -29,11 +29,15 @@ async function keptEntries(): Promise<LibraryEntry[]> {
   const entries: LibraryEntry[] = [];
   for await (const [name, handle] of directory.entries()) {
     if (handle.kind !== 'file') continue;
+    const fileHandle = handle as FileSystemFileHandle;
+    const file = await fileHandle.getFile().catch(() => null);
+    if (file === null) continue;
     entries.push({
       id: name.replace(/\.[^.]*$/, ''),
       name,
       parent: directory,
-      handle: handle as FileSystemFileHandle,
+      handle: fileHandle,
+      lastModified: file.lastModified,
     });
   }
   return entries;
@@ -46,7 +50,10 @@ async function keptEntries(): Promise<LibraryEntry[]> {
 export const pickedFiles: LibrarySource = {
   userFiles: false,
   async granted() {
-    return (await keptEntries()).length > 0;
+    for await (const [, handle] of (await keptDirectory()).entries()) {
+      if (handle.kind === 'file') return true;
+    }
+    return false;
   },
   async grant() {
     const picked = await pickVideoFiles();
@@ -56,7 +63,15 @@ export const pickedFiles: LibrarySource = {
       const name = `${hex(crypto.getRandomValues(new Uint8Array(16)))}${extension.toLowerCase()}`;
       const handle = await directory.getFileHandle(name, { create: true });
       try {
-        await file.stream().pipeTo(await handle.createWritable());
+        const writable = await handle.createWritable();
+        try {
+          // the file itself: the browser copies it without passing its bytes through the page
+          await writable.write(file);
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
       } catch (error) {
         // an empty leftover would count as granted access to a library without a playable video
         await directory.removeEntry(name).catch(() => undefined);

@@ -22,10 +22,12 @@ class FakeWritable extends WritableStream<Uint8Array> {
     });
   }
 
-  async write(chunk: Uint8Array): Promise<void> {
+  /** Takes a blob whole, as the browser's file system does. */
+  async write(chunk: Uint8Array | Blob): Promise<void> {
+    const bytes = chunk instanceof Blob ? new Uint8Array(await chunk.arrayBuffer()) : chunk;
     const writer = this.getWriter();
     try {
-      await writer.write(chunk);
+      await writer.write(bytes);
     } finally {
       writer.releaseLock();
     }

@@ -104,11 +104,20 @@ function testSlug(): string {
   return slug(expect.getState().currentTestName ?? 'test');
 }
 
+/** A phone's screen in logical pixels; 390 × 844 unless a test needs a smaller one. */
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
 /**
  * Launches the machine's Chromium for one test file and hands each test a fresh session,
  * closed (after a last screenshot) when the test ends.
  */
-export function browserForTests(): { session(): Promise<BrowserSession>; browser(): Browser } {
+export function browserForTests(): {
+  session(viewport?: Viewport): Promise<BrowserSession>;
+  browser(): Browser;
+} {
   let browser: Browser | undefined;
   const sessions: BrowserSession[] = [];
   const testFile = path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');
@@ -129,9 +138,9 @@ export function browserForTests(): { session(): Promise<BrowserSession>; browser
   };
   return {
     browser: launched,
-    async session() {
+    async session(viewport = { width: 390, height: 844 }) {
       const session = new BrowserSession(
-        await launched().newContext({ viewport: { width: 390, height: 844 } }),
+        await launched().newContext({ viewport }),
         path.join(SCREENSHOT_ROOT, testFile),
       );
       sessions.push(session);

@@ -86,6 +86,16 @@ export async function waitForPlayback(page: Page, seconds: number): Promise<void
   }, seconds);
 }
 
+/** Waits until the first video of the current page is the clip of about `seconds` in length. */
+export async function waitForClipLength(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction((length) => {
+    const video = Array.from(document.querySelectorAll('video')).find(
+      (candidate) => !candidate.closest('[aria-hidden="true"]'),
+    );
+    return video !== undefined && Math.round(video.duration) === length;
+  }, seconds);
+}
+
 export type TapZone = 'Skip back' | 'Play' | 'Pause' | 'Skip forward';
 
 /** Taps a zone of the current page's first player, as a finger would. */

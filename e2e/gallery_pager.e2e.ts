@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { openGrantedGallery } from './gallery_fixture';
 import { browserForTests } from './harness';
-import { currentTimes, pressKey } from './pager_driver';
-import { clipOf, expectPlaysSkipsAndPages, type Paging } from './pager_scenarios';
+import { currentTimes, pausedCells, pressKey } from './pager_driver';
+import { clipOf, expectPlaysSkipsAndPages, turnPage, type Paging } from './pager_scenarios';
 
 const browser = browserForTests();
 
@@ -42,6 +42,16 @@ describe('the gallery pager in the browser', () => {
         { current: clipOf(clipLengths[first] ?? 0), next: clipOf(clipLengths[second] ?? 0) },
         paging,
       );
+
+      // the gallery does not wrap round: past its last clip the pager stays there
+      await turnPage(page, paging, true);
+      await clipOf(clipLengths[second] ?? 0)(page);
+      await turnPage(page, paging, true);
+      await page.waitForTimeout(600);
+      await clipOf(clipLengths[second] ?? 0)(page);
+      // a swipe that cannot page is no tap: the clip plays on
+      expect(await pausedCells(page)).toEqual([false]);
+      await session.screenshot(page, 'pager at the last gallery clip');
 
       if (closeBy === 'Escape') await pressKey(page, 'Escape');
       else await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -137,3 +137,12 @@ export async function mutedCells(page: Page): Promise<boolean[]> {
       .map((video) => video.muted || video.volume === 0),
   );
 }
+
+/** Whether each player of the current page stands paused, first cell first. */
+export async function pausedCells(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .filter((video) => !video.closest('[aria-hidden="true"]'))
+      .map((video) => video.paused),
+  );
+}

@@ -28,7 +28,7 @@ export function clipOf(seconds: number): PageShown {
 /** How a person moves through the pager: a finger's swipe, or the desktop's arrow keys. */
 export type Paging = 'swipe' | 'keys';
 
-async function pageOn(page: Page, paging: Paging, forward: boolean): Promise<void> {
+export async function turnPage(page: Page, paging: Paging, forward: boolean): Promise<void> {
   if (paging === 'swipe') await swipe(page, forward ? 'up' : 'down');
   else await pressKey(page, forward ? 'ArrowDown' : 'ArrowUp');
 }
@@ -52,11 +52,11 @@ export async function expectPlaysSkipsAndPages(
   expect(after - before).toBeGreaterThanOrEqual(skipSeconds - 0.1);
   expect(after - before).toBeLessThan(skipSeconds + 1);
 
-  await pageOn(page, paging, true);
+  await turnPage(page, paging, true);
   await pages.next(page);
   await waitForPlayback(page, 0.2);
   await session.screenshot(page, 'pager next video');
-  await pageOn(page, paging, false);
+  await turnPage(page, paging, false);
   await pages.current(page);
   await waitForPlayback(page, 0.2);
 }

@@ -25,7 +25,7 @@ describe('the gallery pager in the browser', () => {
       const session = await browser.session();
       const page = await openGrantedGallery(session);
       await page.getByText('1m5s', { exact: true }).waitFor();
-      const names = await cells(page).evaluateAll((all) => all.map((cell) => cell.ariaLabel));
+      const names = await cells(page).evaluateAll((all) => all.map((cell) => cell.ariaLabel ?? ''));
       const [first = '', second = ''] = names;
       expect(names).toHaveLength(2);
 

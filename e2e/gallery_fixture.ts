@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { BrowserSession } from './harness';
+
 const VIDEOS = path.join(__dirname, 'fixtures', 'videos');
 export const FIXTURE_CLIPS = ['clip_5s.mp4', 'clip_65s.mp4', 'clip_200s.mp4'];
 
@@ -53,4 +55,17 @@ export function documentsFiles(page: Page): Promise<string[]> {
         return next();
       }),
   );
+}
+
+/** Opens the app and answers its first question by granting the sample clips' folder. */
+export async function openGrantedGallery(session: BrowserSession): Promise<Page> {
+  await grantFixtureVideos(session.context);
+  const page = await session.openApp('/', { answerGalleryAccess: true });
+  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
+  await page.getByRole('button', { name: 'Change Setting' }).click();
+  await page
+    .getByRole('button', { name: /^Video, / })
+    .first()
+    .waitFor();
+  return page;
 }

@@ -116,6 +116,8 @@ export interface SessionOptions {
    * of browser_store.ts too, so only tests of the offline start let it install.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** A phone's screen in logical pixels; 390 × 844 unless a test needs a smaller one. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -149,9 +151,12 @@ export function browserForTests(extraArgs: string[] = []): {
   };
   return {
     browser: launched,
-    async session({ serviceWorkers = 'block' }: SessionOptions = {}) {
+    async session({
+      serviceWorkers = 'block',
+      viewport = { width: 390, height: 844 },
+    }: SessionOptions = {}) {
       const session = new BrowserSession(
-        await launched().newContext({ viewport: { width: 390, height: 844 }, serviceWorkers }),
+        await launched().newContext({ viewport, serviceWorkers }),
         path.join(SCREENSHOT_ROOT, testFile),
       );
       sessions.push(session);

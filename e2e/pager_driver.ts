@@ -86,6 +86,16 @@ export async function waitForPlayback(page: Page, seconds: number): Promise<void
   }, seconds);
 }
 
+/** Waits until the first video of the current page is the clip of about `seconds` in length. */
+export async function waitForClipLength(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction((length) => {
+    const video = Array.from(document.querySelectorAll('video')).find(
+      (candidate) => !candidate.closest('[aria-hidden="true"]'),
+    );
+    return video !== undefined && Math.round(video.duration) === length;
+  }, seconds);
+}
+
 export type TapZone = 'Skip back' | 'Play' | 'Pause' | 'Skip forward';
 
 /** Taps a zone of the current page's first player, as a finger would. */
@@ -125,5 +135,14 @@ export async function mutedCells(page: Page): Promise<boolean[]> {
     Array.from(document.querySelectorAll('video'))
       .filter((video) => !video.closest('[aria-hidden="true"]'))
       .map((video) => video.muted || video.volume === 0),
+  );
+}
+
+/** Whether each player of the current page stands paused, first cell first. */
+export async function pausedCells(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .filter((video) => !video.closest('[aria-hidden="true"]'))
+      .map((video) => video.paused),
   );
 }

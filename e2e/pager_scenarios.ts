@@ -2,7 +2,36 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserSession } from './harness';
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
-import { currentTimes, mutedCells, swipe, tapZone, waitForPlayback } from './pager_driver';
+import {
+  currentTimes,
+  mutedCells,
+  pressKey,
+  swipe,
+  tapZone,
+  waitForClipLength,
+  waitForPlayback,
+} from './pager_driver';
+
+/** Waits until the pager shows one particular page. */
+export type PageShown = (page: Page) => Promise<void>;
+
+/** A page of single play, known by its title. */
+export function titled(title: string): PageShown {
+  return (page) => page.getByRole('button', { name: title, exact: true }).waitFor();
+}
+
+/** A gallery page, which has no title: known by the length of its clip. */
+export function clipOf(seconds: number): PageShown {
+  return (page) => waitForClipLength(page, seconds);
+}
+
+/** How a person moves through the pager: a finger's swipe, or the desktop's arrow keys. */
+export type Paging = 'swipe' | 'keys';
+
+export async function turnPage(page: Page, paging: Paging, forward: boolean): Promise<void> {
+  if (paging === 'swipe') await swipe(page, forward ? 'up' : 'down');
+  else await pressKey(page, forward ? 'ArrowDown' : 'ArrowUp');
+}
 
 /**
  * What a person checks once a screen has opened the pager on local videos: the video plays, a tap
@@ -12,7 +41,8 @@ export async function expectPlaysSkipsAndPages(
   session: BrowserSession,
   page: Page,
   skipSeconds: number,
-  titles: { current: string; next: string },
+  pages: { current: PageShown; next: PageShown },
+  paging: Paging = 'swipe',
 ): Promise<void> {
   await waitForPlayback(page, 0.5);
   await session.screenshot(page, 'pager playing');
@@ -22,12 +52,13 @@ export async function expectPlaysSkipsAndPages(
   expect(after - before).toBeGreaterThanOrEqual(skipSeconds - 0.1);
   expect(after - before).toBeLessThan(skipSeconds + 1);
 
-  await swipe(page, 'up');
-  await page.getByRole('button', { name: titles.next, exact: true }).waitFor();
+  await turnPage(page, paging, true);
+  await pages.next(page);
   await waitForPlayback(page, 0.2);
   await session.screenshot(page, 'pager next video');
-  await swipe(page, 'down');
-  await page.getByRole('button', { name: titles.current, exact: true }).waitFor();
+  await turnPage(page, paging, false);
+  await pages.current(page);
+  await waitForPlayback(page, 0.2);
 }
 
 /** Multi play: four players at once, only the first with sound. */

@@ -53,6 +53,19 @@ export function topSheet(page: Page): Locator {
   return page.getByRole('dialog').last();
 }
 
+/** Waits until the top sheet has slid in and stands still, so drags land where they aim. */
+export async function waitForSheetSettled(page: Page, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let lastTop = Number.NaN;
+  for (;;) {
+    const top = (await topSheet(page).boundingBox())?.y;
+    if (top !== undefined && Math.abs(top - lastTop) < 0.5) return;
+    if (Date.now() > deadline) throw new Error('the sheet did not come to rest');
+    lastTop = top ?? Number.NaN;
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Drags the top sheet down by its drag bar. */
 export function dragSheetByBar(
   page: Page,

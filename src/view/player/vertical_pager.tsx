@@ -1,6 +1,8 @@
 import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
+import { useDragEndsPress } from '../sheets/sheet_browser';
+
 export interface VerticalPagerHandle {
   /** Moves one page on (+1) or back (−1), as a swipe would. */
   page(direction: 1 | -1): void;
@@ -81,6 +83,8 @@ class PagerGesture {
 export function VerticalPager({ ref, ...props }: PagerProps & { ref?: Ref<VerticalPagerHandle> }) {
   const { position, maxPosition, height } = props;
   const [gesture] = useState(() => new PagerGesture(props));
+  // a mouse swipe that cannot page (past either end) lands where it began: no tap zone's click
+  const dragEndsPress = useDragEndsPress();
   useLayoutEffect(() => gesture.update(props));
   useLayoutEffect(() => gesture.settled(), [gesture, position]);
   useImperativeHandle(ref, () => ({ page: (direction) => gesture.goTo(direction) }), [gesture]);
@@ -89,7 +93,12 @@ export function VerticalPager({ ref, ...props }: PagerProps & { ref?: Ref<Vertic
     (p) => p >= 0 && p <= maxPosition,
   );
   return (
-    <View style={styles.pager} testID="pager" {...gesture.responder.panHandlers}>
+    <View
+      ref={dragEndsPress}
+      style={styles.pager}
+      testID="pager"
+      {...gesture.responder.panHandlers}
+    >
       {positions.map((p) => (
         <Animated.View
           key={p}

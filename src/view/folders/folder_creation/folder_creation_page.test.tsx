@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFeedback } from '../../../controllers/testing/fake_feedback';
@@ -28,9 +29,12 @@ afterEach(() => temp.dispose());
 
 function open(input: FolderCreationInput) {
   return render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <FolderCreationPage {...input} onClose={(result) => results.push(result)} />
-    </SafeAreaProvider>,
+    // the app's root: the editor's scrolling column is a gesture handler
+    <GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <FolderCreationPage {...input} onClose={(result) => results.push(result)} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
 }
 

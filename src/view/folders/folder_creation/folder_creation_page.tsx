@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -17,6 +16,7 @@ import type { Folder } from '../../../store/entities';
 import { StoreHelper } from '../../../store/store_helper';
 import { CustomColors } from '../../../theme/colors';
 import { argb, montserrat, themeStyles } from '../../../theme/custom_theme';
+import { SheetScrollView } from '../../sheets/sheet_content';
 import { amber } from './accent_palette';
 import { ColorPicker } from './color_picker';
 
@@ -82,13 +82,15 @@ export function FolderCreationPage(
     <Pressable
       accessible={false}
       onPress={Keyboard.dismiss}
-      // the sheet sizes itself by its content, so the scrolling editor brings its own height
+      // the sheet sizes itself by its content, so the scrolling editor asks for the whole screen
+      // and shrinks to what the sheet leaves below its drag bar
       style={[styles.page, { height: height - insets.top - insets.bottom - 40 }]}
     >
       <Text role="heading" style={styles.title}>
         {editorTitle(props)}
       </Text>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
+      {/* a drag down from its top drags the sheet; below the top it scrolls the editor */}
+      <SheetScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
         <View style={styles.preview}>
           <MaterialCommunityIcons
             name={isSubfolder ? 'folder-outline' : 'folder'}
@@ -120,7 +122,7 @@ export function FolderCreationPage(
         />
         <ColorPicker color={color} onChange={setColor} />
         <View style={styles.clearance} />
-      </ScrollView>
+      </SheetScrollView>
       <View style={styles.buttons}>
         <Pressable
           role="button"
@@ -146,7 +148,7 @@ export function FolderCreationPage(
 }
 
 const styles = StyleSheet.create({
-  page: { cursor: 'auto' },
+  page: { cursor: 'auto', flexShrink: 1 },
   title: {
     ...montserrat(600),
     color: 'white',

@@ -1,5 +1,6 @@
 import { httpAnalytics } from './analytics/http_analytics';
 import { buildSettings } from './build_settings';
+import { clipboard } from './clipboard/clipboard';
 import { connectivity } from './connectivity/connectivity';
 import { consoleLog } from './debug_log/console_log';
 import { deviceAuth } from './device_auth/device_auth';
@@ -13,6 +14,7 @@ import { linkLauncher } from './link_launcher/link_launcher';
 import { toastNotifier } from './notifier/toast_notifier';
 import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
+import { sharedLinks } from './shared_links/shared_links';
 import { expoSqlite } from './sql/expo_sqlite';
 import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
@@ -25,6 +27,7 @@ export function deviceAdapters(): Platform {
   const keyValue = expoKeyValue(consoleLog);
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    clipboard,
     connectivity,
     debugLog: consoleLog,
     deviceAuth: deviceAuth(keyValue),
@@ -37,6 +40,7 @@ export function deviceAdapters(): Platform {
     linkLauncher,
     notifier: toastNotifier,
     photoLibrary: photoLibrary(dialogs),
+    sharedLinks,
     sql: expoSqlite,
     videoThumbnails: videoThumbnails(files),
   };

@@ -12,6 +12,18 @@ const components = {
   displayName: 'components',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // the web video service's HTML parser ships as ES modules only
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  // Reanimated and worklets take their JS-thread forms in tests
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: [
+    ...require('jest-expo/jest-preset').setupFiles,
+    '<rootDir>/scripts/jest_reanimated.js',
+  ],
 };
 
 // browser tests against one fresh web build, served the way `npm start` serves it

@@ -4,7 +4,7 @@ const logic = {
   testMatch: ['<rootDir>/{src,scripts,bench}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [
-    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual)/)',
+    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual|@exodus/bytes)/)',
   ],
 };
 
@@ -12,18 +12,21 @@ const components = {
   displayName: 'components',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
-  // the web video service's HTML parser ships as ES modules only
+  // the web video service's HTML parser and decoding library ship as ES modules only
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|@exodus/bytes))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  // Reanimated and worklets take their JS-thread forms in tests
+  // Reanimated and its worklets run their browser implementation on the JS loop, which fake timers drive
   resolver: 'react-native-reanimated/jest/resolver',
-  setupFiles: [
-    ...require('jest-expo/jest-preset').setupFiles,
-    '<rootDir>/scripts/jest_reanimated.js',
-  ],
+  setupFiles: ['<rootDir>/scripts/jest_gesture_setup.js'],
+  // the web view's native module does not exist under Jest
+  moduleNameMapper: {
+    '^react-native-webview$': '<rootDir>/src/view/testing/fake_web_view.tsx',
+    // the app's type-check maps the decoding library to a few declarations; tests run the library
+    '^@exodus/bytes/(.*)$': '<rootDir>/node_modules/@exodus/bytes/$1',
+  },
 };
 
 // browser tests against one fresh web build, served the way `npm start` serves it
@@ -32,6 +35,9 @@ const e2e = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|@exodus/bytes)/)',
+  ],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
 };

@@ -1,4 +1,5 @@
 import { httpAnalytics } from './analytics/http_analytics';
+import { appInfo } from './app_info/app_info';
 import { buildSettings } from './build_settings';
 import { clipboard } from './clipboard/clipboard';
 import { connectivity } from './connectivity/connectivity';
@@ -14,7 +15,9 @@ import { linkLauncher } from './link_launcher/link_launcher';
 import { toastNotifier } from './notifier/toast_notifier';
 import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
+import { remoteDatabase } from './remote_database/remote_database';
 import { sharedLinks } from './shared_links/shared_links';
+import { shareSheet } from './share_sheet/share_sheet';
 import { expoSqlite } from './sql/expo_sqlite';
 import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
@@ -27,6 +30,7 @@ export function deviceAdapters(): Platform {
   const keyValue = expoKeyValue(consoleLog);
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    appInfo,
     clipboard,
     connectivity,
     debugLog: consoleLog,
@@ -40,7 +44,9 @@ export function deviceAdapters(): Platform {
     linkLauncher,
     notifier: toastNotifier,
     photoLibrary: photoLibrary(dialogs),
+    remoteDatabase,
     sharedLinks,
+    shareSheet,
     sql: expoSqlite,
     videoThumbnails: videoThumbnails(files),
   };

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/types';
+import type { AppInfo } from './app_info/types';
 import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { DebugLog } from './debug_log/types';
@@ -12,13 +13,16 @@ import type { KeyValueStore } from './key_value/types';
 import type { LinkLauncher } from './link_launcher/types';
 import type { Notifier } from './notifier/types';
 import type { PhotoLibrary } from './photo_library/types';
+import type { RemoteDatabase } from './remote_database/types';
 import type { SharedLinks } from './shared_links/types';
+import type { ShareSheet } from './share_sheet/types';
 import type { SqlDriver } from './sql/types';
 import type { VideoThumbnails } from './video_thumbnails/types';
 
 /** Every device facility the app uses; each target installs its adapters once, at start. */
 export interface Platform {
   analytics: Analytics;
+  appInfo: AppInfo;
   clipboard: Clipboard;
   connectivity: Connectivity;
   debugLog: DebugLog;
@@ -32,7 +36,9 @@ export interface Platform {
   linkLauncher: LinkLauncher;
   notifier: Notifier;
   photoLibrary: PhotoLibrary;
+  remoteDatabase: RemoteDatabase;
   sharedLinks: SharedLinks;
+  shareSheet: ShareSheet;
   sql: SqlDriver;
   videoThumbnails: VideoThumbnails;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { OrganizeController } from '../../../controllers/organize_controller';
 import { ClipboardReadRefused } from '../../../platform/clipboard/types';
@@ -199,6 +200,31 @@ describe('loading a link', () => {
     await waitFor(() => expect(shown.texts).toEqual(['Video successfully loaded.']));
     expect(screen.queryByText('Slow')).toBeNull();
     expect(organize.webVideo?.videoUrl).toBe(link('/dogs'));
+  });
+});
+
+describe('a return to the foreground', () => {
+  /** Tells every life-cycle listener the app went to the background and came back. */
+  const backAndForth = () =>
+    act(async () => {
+      const listeners = jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.map(([, listener]) => listener);
+      for (const state of ['background', 'active'] as const)
+        listeners.forEach((listener) => listener(state));
+    });
+
+  it.each([
+    ['android', 'empties the front card', false],
+    // the link intake's channel takes the life-cycle messages there
+    ['ios', 'leaves the front card as it was', true],
+  ])('on %s %s', async (os, _what, kept) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    await renderInScreen(PasteCardTab);
+    await pasteAndLoad('/cats');
+    await screen.findByText('Cats');
+    await backAndForth();
+    expect(linkField().props.value).toBe(kept ? link('/cats') : '');
   });
 });
 

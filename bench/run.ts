@@ -4,6 +4,7 @@
  */
 import { openGraphBench } from './open_graph';
 import { pagerBench } from './pager';
+import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { storeBench } from './store';
 
@@ -11,6 +12,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'store', run: storeBench },
   { name: 'open_graph', run: openGraphBench },
   { name: 'pager', run: pagerBench },
+  { name: 'organize', run: organizeBench },
   { name: 'paste', run: pasteBench },
 ];
 

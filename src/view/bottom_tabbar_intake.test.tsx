@@ -1,11 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { OrganizeController } from '../controllers/organize_controller';
+import { FakePhotoLibrary } from '../controllers/testing/fake_photo_library';
 import { InitialBinding } from '../model/initial_binding';
 import { find } from '../model/registry';
 import { installPlatform, platform } from '../platform/platform';
 import type { ShareIntentReceiver } from '../platform/shared_links/types';
 import { openTempStore, type TempStore } from '../store/testing/temp_store';
+import { recordNotifications } from './organize/paste_card/testing/render_paste_cards';
 import { renderShell } from './testing/render_shell';
 
 let temp: TempStore;
@@ -14,8 +16,8 @@ let share: (text: string) => void;
 beforeEach(async () => {
   temp = await openTempStore();
   temp.helper.createSeeAllIfNeeded();
-  temp.helper.updatePrefs({ startupPageIndex: 1, launchCount: 1 });
-  installPlatform({ analytics: { logEvent: async () => undefined } });
+  // the Folders tab shows, and the Organize page was last left on its gallery tab
+  temp.helper.updatePrefs({ startupPageIndex: 1, launchCount: 2, organizeTabIndex: 0 });
   const links: ShareIntentReceiver = {
     kind: 'intents',
     handsTextToCard: false,
@@ -25,7 +27,11 @@ beforeEach(async () => {
     },
     initialText: async () => null,
   };
-  installPlatform({ sharedLinks: links });
+  installPlatform({
+    analytics: { logEvent: async () => undefined },
+    photoLibrary: new FakePhotoLibrary(),
+    sharedLinks: links,
+  });
   InitialBinding.dependencies();
   Object.assign(find(OrganizeController), new OrganizeController());
 });
@@ -36,18 +42,19 @@ const tab = (title: string) =>
   screen.getByRole('tab', { name: title, includeHiddenElements: true });
 
 describe('a link shared into the running shell', () => {
-  it('makes the Organize tab current and reaches the paste-link tab through the clipboard', async () => {
-    const organize = find(OrganizeController);
-    const calls: string[] = [];
-    organize.changeToPasteLink = () => calls.push('changeToPasteLink');
-    organize.pasteUrl = () => calls.push('pasteUrl');
+  it('opens Organize on its paste-link tab and pastes the link into the front card', async () => {
+    const shown = recordNotifications();
     await renderShell();
     expect(tab('Folders')).toBeSelected();
+    const organize = find(OrganizeController);
+    expect(organize.pasteUrl).toBeNull();
 
-    await act(async () => share('https://clips.example/v/1'));
+    // a text link: the card refuses it, which shows it went all the way through the clipboard
+    await act(async () => share('a text without a link'));
 
     await waitFor(() => expect(tab('Organize')).toBeSelected());
-    expect(calls).toEqual(['changeToPasteLink', 'pasteUrl']);
-    expect(await platform('clipboard').getText()).toBe('https://clips.example/v/1');
+    expect(screen.getByRole('button', { name: 'Paste link' })).toBeSelected();
+    expect(await platform('clipboard').getText()).toBe('a text without a link');
+    await waitFor(() => expect(shown.texts).toEqual(['Invalid link. \nPlease try another one.']));
   });
 });

@@ -67,9 +67,9 @@ function pasteToLoaded(page: Page, link: string): Promise<number> {
       navigator.clipboard.writeText(address).then(
         () =>
           new Promise<number>((resolve) => {
-            const done = () => document.body.innerText.includes('Video successfully loaded.');
+            // no named functions in here: the page has none of the helpers the bench's transform adds
             const observer = new MutationObserver(() => {
-              if (!done()) return;
+              if (!document.body.innerText.includes('Video successfully loaded.')) return;
               observer.disconnect();
               resolve(performance.now() - start);
             });
@@ -93,13 +93,11 @@ function pasteToLoaded(page: Page, link: string): Promise<number> {
 function bareFetches(page: Page, pageUrl: string, imageUrl: string): Promise<number> {
   return page.evaluate(
     ([first, second]) => {
-      const relay = (address: string) =>
-        fetch(`/link-relay?url=${encodeURIComponent(address)}`).then((response) =>
-          response.arrayBuffer(),
-        );
       const start = performance.now();
-      return relay(first)
-        .then(() => relay(second))
+      return fetch(`/link-relay?url=${encodeURIComponent(first)}`)
+        .then((response) => response.arrayBuffer())
+        .then(() => fetch(`/link-relay?url=${encodeURIComponent(second)}`))
+        .then((response) => response.arrayBuffer())
         .then(() => performance.now() - start);
     },
     [pageUrl, imageUrl] as const,
@@ -152,7 +150,12 @@ export async function pasteBench(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const page = await context.newPage();
-    await page.goto(server.url);
+    // the second start, so the first-run guide does not open over the cards; no gallery folder is
+    // granted in a fresh profile, so the Organize tab asks for one at each start
+    for (let start = 0; start < 2; start++) {
+      await page.goto(server.url);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    }
     await page.getByRole('button', { name: 'Paste link' }).click();
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
 

@@ -3,14 +3,18 @@
  * Each prints ratios measured within its own run.
  */
 import { openGraphBench } from './open_graph';
+import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { storeBench } from './store';
+import { webStartBench } from './web_start';
 
 const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'store', run: storeBench },
   { name: 'open_graph', run: openGraphBench },
+  { name: 'web_start', run: webStartBench },
+  { name: 'relay_load', run: relayLoadBench },
   { name: 'pager', run: pagerBench },
   { name: 'organize', run: organizeBench },
   { name: 'paste', run: pasteBench },

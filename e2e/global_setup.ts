@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { makeTestCertificate } from '../scripts/testing/test_certificate';
 import { startWebServer } from '../scripts/testing/web_server_process';
+import { makeWebBuild } from '../scripts/web_build';
 import { chromiumExecutable } from './chromium_executable';
 import { keepRun } from './e2e_run';
 
@@ -15,19 +14,7 @@ export default async function globalSetup(): Promise<void> {
   // fail the run at once, before the build, when there is no browser to run it in
   chromiumExecutable();
 
-  fs.rmSync(WEB_BUILD, { recursive: true, force: true });
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
-    {
-      cwd: projectRoot,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (build.status !== 0) {
-    throw new Error(`expo export --platform web failed:\n${build.stdout}\n${build.stderr}`);
-  }
+  await makeWebBuild(WEB_BUILD, { environment: { CI: '1' } });
 
   const certificate = makeTestCertificate();
   const server = await startWebServer(WEB_BUILD, {

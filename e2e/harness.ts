@@ -18,8 +18,8 @@ const CHROMIUM_ARGS = [
   '--disable-gpu',
 ];
 
-export function appUrl(pathAndQuery = '/'): string {
-  const origin = process.env.CLIPORA_E2E_APP_URL;
+/** An address of the app as the run's server serves it, or as `origin` does. */
+export function appUrl(pathAndQuery = '/', origin = process.env.CLIPORA_E2E_APP_URL): string {
   if (!origin) throw new Error('CLIPORA_E2E_APP_URL is unset: run the browser tests through jest');
   return new URL(pathAndQuery, origin).href;
 }
@@ -48,9 +48,15 @@ export class BrowserSession {
    * gallery folder, so the Organize tab asks for one at once; that dialog is cancelled unless the
    * test answers it itself.
    */
-  async openApp(pathAndQuery = '/', { answerGalleryAccess = false } = {}): Promise<Page> {
+  async openApp(
+    pathAndQuery = '/',
+    {
+      answerGalleryAccess = false,
+      origin,
+    }: { answerGalleryAccess?: boolean; origin?: string } = {},
+  ): Promise<Page> {
     const page = await this.newPage();
-    await page.goto(appUrl(pathAndQuery));
+    await page.goto(appUrl(pathAndQuery, origin));
     if (!answerGalleryAccess) await cancelGalleryAccess(page);
     // while a dialog is up, the page under it is out of the accessibility tree
     await page.getByRole('tablist').or(page.getByRole('alertdialog')).first().waitFor();
@@ -104,17 +110,31 @@ function testSlug(): string {
   return slug(expect.getState().currentTestName ?? 'test');
 }
 
+export interface SessionOptions {
+  /**
+   * The app's offline copy answers every page of its origin once it is installed, the test pages
+   * of browser_store.ts too, so only tests of the offline start let it install.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /**
- * Launches the machine's Chromium for one test file and hands each test a fresh session,
- * closed (after a last screenshot) when the test ends.
+ * Launches the machine's Chromium for one test file, with `extraArgs` after the usual ones, and
+ * hands each test a fresh session, closed (after a last screenshot) when the test ends.
  */
-export function browserForTests(): { session(): Promise<BrowserSession>; browser(): Browser } {
+export function browserForTests(extraArgs: string[] = []): {
+  session(options?: SessionOptions): Promise<BrowserSession>;
+  browser(): Browser;
+} {
   let browser: Browser | undefined;
   const sessions: BrowserSession[] = [];
   const testFile = path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: chromiumExecutable(),
+      args: [...CHROMIUM_ARGS, ...extraArgs],
+    });
   });
   afterEach(async () => {
     await Promise.all(sessions.splice(0).map((session) => session.close()));
@@ -129,9 +149,9 @@ export function browserForTests(): { session(): Promise<BrowserSession>; browser
   };
   return {
     browser: launched,
-    async session() {
+    async session({ serviceWorkers = 'block' }: SessionOptions = {}) {
       const session = new BrowserSession(
-        await launched().newContext({ viewport: { width: 390, height: 844 } }),
+        await launched().newContext({ viewport: { width: 390, height: 844 }, serviceWorkers }),
         path.join(SCREENSHOT_ROOT, testFile),
       );
       sessions.push(session);

@@ -1,11 +1,10 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Page } from 'playwright-core';
 
 import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { startHttpsFixture } from './https_fixture';
 
-const browser = browserForTests();
+// the hosted guide page below is served with the run's own test certificate
+const browser = browserForTests(['--ignore-certificate-errors']);
 
 declare global {
   interface Window {
@@ -155,13 +154,13 @@ describe('the settings in the browser', () => {
   });
 
   it('loads a guide page of another site, which sends no isolation headers, without credentials', async () => {
-    // a help site of its own: another origin than the app, as a hosted guide would be
-    const site = createServer((_request, response) => {
+    // a help site of its own: another origin than the app, as a hosted guide would be; the app
+    // frames only https pages of other sites
+    const site = await startHttpsFixture((_request, response) => {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end('<!doctype html><title>Help</title><h1>Hosted help</h1>');
     });
-    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
-    const address = `http://127.0.0.1:${(site.address() as AddressInfo).port}/help.html`;
+    const address = `${site.origin}/help.html`;
     try {
       const session = await browser.session();
       const page = await session.newPage();
@@ -175,8 +174,7 @@ describe('the settings in the browser', () => {
       await guideFrame(page).getByRole('heading', { name: 'Hosted help' }).waitFor();
       await session.screenshot(page, 'hosted guide');
     } finally {
-      site.closeAllConnections();
-      await new Promise((resolve) => site.close(resolve));
+      await site.close();
     }
   });
 });

@@ -91,6 +91,73 @@ describe('the shell in the browser', () => {
     await session.screenshot(page, 'folders again');
   });
 
+  it('works from the keyboard as one tab stop, with arrows between tabs and Space or Enter to select', async () => {
+    const session = await browser.session();
+    const page = await session.openApp();
+    const focusedTab = () =>
+      page.evaluate(() =>
+        document.activeElement?.getAttribute('role') === 'tab'
+          ? document.activeElement.getAttribute('aria-label')
+          : null,
+      );
+    const tabStops = () =>
+      page
+        .getByRole('tab')
+        .evaluateAll((all) =>
+          all.filter((tab) => tab.getAttribute('tabindex') === '0').map((tab) => tab.ariaLabel),
+        );
+    const ring = (label: string) =>
+      page
+        .getByRole('tab', { name: label })
+        .evaluate((tab) => getComputedStyle(tab).outlineStyle !== 'none');
+
+    for (let presses = 0; presses < 40 && (await focusedTab()) === null; presses++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedTab()).toBe('Organize');
+    expect(await tabStops()).toEqual(['Organize']);
+    expect(await ring('Organize')).toBe(true);
+
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedTab()).toBe('Folders');
+    // the focus moves, the selection waits for Space or Enter
+    expect(await page.getByRole('tab', { name: 'Organize' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await page.keyboard.press('Space');
+    await page.getByRole('heading', { name: 'FOLDERS' }).waitFor();
+    await page.getByRole('tabpanel', { name: 'Folders' }).waitFor();
+    expect(await tabStops()).toEqual(['Folders']);
+    await session.screenshot(page, 'folders by keyboard');
+
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedTab()).toBe('Settings');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'SETTINGS' }).waitFor();
+    await page.keyboard.press('Home');
+    expect(await focusedTab()).toBe('Organize');
+    await page.keyboard.press('End');
+    expect(await focusedTab()).toBe('Settings');
+
+    // a tap focuses the tab too, but draws no ring
+    await page.getByRole('tab', { name: 'Organize' }).click();
+    await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
+    expect(await ring('Organize')).toBe(false);
+
+    // screen readers hear the tab names, never the icon glyphs
+    const glyphsHidden = await page
+      .getByRole('tab')
+      .evaluateAll((all) =>
+        all.map((tab) =>
+          Array.from(tab.querySelectorAll('[aria-hidden="true"]')).some((node) =>
+            /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(node.textContent ?? ''),
+          ),
+        ),
+      );
+    expect(glyphsHidden).toEqual([true, true, true]);
+  });
+
   it('offers an installable app that takes shared links', async () => {
     const session = await browser.session();
     const page = await session.openApp();

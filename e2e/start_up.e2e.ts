@@ -1,3 +1,4 @@
+import { seedStore } from '../scripts/seed_store';
 import { withBrowserStore } from './browser_store';
 import { browserForTests, cancelGalleryAccess } from './harness';
 
@@ -42,6 +43,27 @@ describe('start-up against the browser database', () => {
       'true',
     );
     await session.screenshot(page, 'folders first');
+  });
+
+  it('reports the statistics of a tenth start with 10,000 videos, and shows the shell', async () => {
+    const session = await browser.session();
+    await (await session.openApp()).close();
+    await withBrowserStore(session, (store) => {
+      if (!store.database) throw new Error('no database');
+      seedStore(store.database, { folders: 4, subfolders: 1, videos: 10_000 });
+      store.updatePrefs({ launchCount: 9 });
+    });
+
+    const page = await session.openApp();
+    await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
+    const statistics = session.consoleLines.find((line) =>
+      line.startsWith('analytics event : statistics'),
+    );
+    const reported = JSON.parse(statistics?.replace('analytics event : statistics ', '') ?? '{}');
+    expect(reported).toMatchObject({ launchCount: 10, totalVideoCount: 10_000 });
+    expect(reported.webVideoCount + reported.localVideoCount).toBe(10_000);
+    expect(reported.webVideoCount).toBeGreaterThan(0);
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('removes the unfinished copies that an earlier session left in the documents folder', async () => {

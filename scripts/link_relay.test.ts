@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { isReachableAddress } from './link_relay';
 import { makeTestCertificate, type TestCertificate } from './testing/test_certificate';
 import { startWebServer, type RunningWebServer } from './testing/web_server_process';
 
@@ -172,20 +172,10 @@ describe('a page the relay may fetch', () => {
 });
 
 describe('the address check', () => {
-  /**
-   * Runs the relay's own check in Node, where its ES module loads as it does in the server. Other
-   * hosts' addresses are checked here, not fetched: a relay that let one through would send
-   * traffic off this machine.
-   */
+  // other hosts' addresses are checked here, not fetched: a relay that let one through would send
+  // traffic off this machine
   function reachable(addresses: string[], allowLoopback = false): boolean[] {
-    const script = `
-      import { isReachableAddress } from ${JSON.stringify(path.join(__dirname, 'link_relay.mjs'))};
-      const addresses = ${JSON.stringify(addresses)};
-      console.log(JSON.stringify(addresses.map((address) => isReachableAddress(address, ${allowLoopback}))));
-    `;
-    return JSON.parse(
-      execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
-    );
+    return addresses.map((address) => isReachableAddress(address, allowLoopback));
   }
 
   it('lets public addresses through, also inside the NAT64, 6to4 and mapped forms', () => {

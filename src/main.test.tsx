@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
 
 import { FakePhotoLibrary } from './controllers/testing/fake_photo_library';
-import { Entry } from './main';
+import { Entry, UnsupportedRuntime } from './main';
 import { installPlatform } from './platform/platform';
 import { openTempStore, type TempStore } from './store/testing/temp_store';
 
@@ -71,5 +71,20 @@ describe('the entry', () => {
         'Clipora could not start.\nError: the platform reports no documents directory',
       ),
     ).toBeVisible();
+  });
+});
+
+describe('a page that cannot hold the data', () => {
+  it.each([
+    ['insecureAddress', 'Open Clipora on localhost, or serve it over https.'],
+    [
+      'notIsolated',
+      'Serve Clipora with its own web server (npm start), which sends the isolation headers.',
+    ],
+  ] as const)('says what is wrong and what to do (%s)', async (problem, todo) => {
+    await render(<Entry start={() => Promise.reject(new UnsupportedRuntime(problem))} />);
+    expect(await screen.findByText('Clipora cannot keep your videos here')).toBeVisible();
+    expect(screen.getByText(todo)).toBeVisible();
+    expect(screen.queryByText(/could not start/)).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -12,26 +11,48 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitialBinding } from './model/initial_binding';
+import { appRuntime } from './platform/app_runtime/app_runtime';
+import type { RuntimeProblem } from './platform/app_runtime/types';
 import { deviceAdapters } from './platform/device';
 import { platform } from './platform/platform';
 import { startUp } from './start_up';
-import type { DeviceOs } from './store/store_helper';
+import { StoreHelper, type DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
 import { AppLayers } from './view/overlays/app_layers';
 import { RootNavigator } from './view/root_navigator';
+import { RuntimeProblemScreen } from './view/runtime_problem_screen';
+import { tabIconFontFiles } from './view/tab_icon_fonts';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
+
+// the weights the screens use and the tab icons: the first screen shows them all
+const appFonts = {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  ...tabIconFontFiles,
+};
 
 /** The application root; its home is the tab bar shell. */
 export function Clipora() {
   // registration is idempotent, so a second root view leaves the shared controllers as they are
   useState(InitialBinding.dependencies);
-  const [fontsLoaded, fontError] = useFonts({
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_600SemiBold,
-    Montserrat_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const shown = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (!shown) return;
+    // the offline copy downloads every file of the app: only once the first screen has been drawn
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() =>
+        appRuntime
+          .keepForOffline()
+          .catch((error: unknown) =>
+            platform('debugLog').log(`Offline cache error : ${String(error)}`),
+          ),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
   useEffect(() => {
     // Android refuses while the app has no activity on screen; the root view paints its own background
     SystemUI.setBackgroundColorAsync(background).catch((error: unknown) =>
@@ -44,7 +65,7 @@ export function Clipora() {
         {/* iOS draws edge to edge under the status bar; elsewhere only the navigation bar shows */}
         <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
         <NavigationBar style="dark" hidden={false} />
-        {fontsLoaded || fontError ? (
+        {shown ? (
           <AppLayers>
             <RootNavigator />
           </AppLayers>
@@ -54,7 +75,18 @@ export function Clipora() {
   );
 }
 
-type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type StartState =
+  | { phase: 'starting' }
+  | { phase: 'ready' }
+  | { phase: 'failed'; message: string }
+  | { phase: 'unsupported'; problem: RuntimeProblem };
+
+/** Start-up refused before the database opens, because the page could not hold its data. */
+export class UnsupportedRuntime extends Error {
+  constructor(readonly problem: RuntimeProblem) {
+    super(`the page cannot hold the app's data: ${problem}`);
+  }
+}
 
 function deviceOs(): DeviceOs {
   const os = Platform.OS;
@@ -63,9 +95,28 @@ function deviceOs(): DeviceOs {
 
 let startup: Promise<void> | undefined;
 
-/** Start-up runs once per process, however often the entry is mounted. */
+async function startOnThisPage(): Promise<void> {
+  const problem = appRuntime.problem();
+  if (problem) throw new UnsupportedRuntime(problem);
+  await startUp(deviceAdapters(), deviceOs());
+  // a browser may clear a site's storage under pressure, and the whole catalogue with it
+  if (StoreHelper().launchCount === 1) {
+    appRuntime
+      .keepStorage()
+      .catch((error: unknown) =>
+        platform('debugLog').log(`Storage persist error : ${String(error)}`),
+      );
+  }
+}
+
+/**
+ * Start-up runs once per process, however often the entry is mounted. The fonts download while
+ * the database opens rather than after it; one that fails to load is left to the root view.
+ */
 function startApplication(): Promise<void> {
-  startup ??= startUp(deviceAdapters(), deviceOs());
+  startup ??= Promise.all([startOnThisPage(), loadAsync(appFonts).catch(() => undefined)]).then(
+    () => undefined,
+  );
   return startup;
 }
 
@@ -76,10 +127,16 @@ export function Entry({ start }: { start(): Promise<void> }) {
   useEffect(() => {
     startOnce().then(
       () => setState({ phase: 'ready' }),
-      (error: unknown) => setState({ phase: 'failed', message: String(error) }),
+      (error: unknown) =>
+        setState(
+          error instanceof UnsupportedRuntime
+            ? { phase: 'unsupported', problem: error.problem }
+            : { phase: 'failed', message: String(error) },
+        ),
     );
   }, [startOnce]);
   if (state.phase === 'ready') return <Clipora />;
+  if (state.phase === 'unsupported') return <RuntimeProblemScreen problem={state.problem} />;
   return (
     <View style={styles.root}>
       {state.phase === 'failed' ? (

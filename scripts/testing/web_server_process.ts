@@ -2,21 +2,24 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 export interface RunningWebServer {
+  /** The server by the name localhost: WebAuthn refuses pages on a bare IP address. */
   url: string;
+  /** The address the server's banner printed. */
+  servedUrl: string;
   stop(): Promise<void>;
 }
 
-const serverScript = path.join(__dirname, '..', 'web_server.mjs');
+const serverScript = path.join(__dirname, '..', 'web_server.ts');
 
 /**
- * Runs scripts/web_server.mjs as its own process, as `npm start` does, on a free loopback port.
+ * Runs scripts/web_server.ts as its own process, as `npm start` does, on a free loopback port.
  * `env` adds settings such as CLIPORA_RELAY_ALLOW_LOOPBACK or NODE_EXTRA_CA_CERTS.
  */
 export function startWebServer(
   root: string,
   env: Record<string, string> = {},
 ): Promise<RunningWebServer> {
-  const child = spawn(process.execPath, [serverScript, root], {
+  const child = spawn(process.execPath, ['--import', 'tsx', serverScript, root], {
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -29,10 +32,12 @@ export function startWebServer(
     let output = '';
     const onData = (data: Buffer) => {
       output += data.toString();
-      const served = /served on (http:\/\/\S+)/.exec(output);
+      const served = /served on (https?:\/\/\S+)/.exec(output);
       if (served?.[1]) {
         child.stdout.off('data', onData);
-        resolve({ url: served[1], stop });
+        const url = new URL(served[1]);
+        url.hostname = 'localhost';
+        resolve({ url: url.origin, servedUrl: served[1], stop });
       }
     };
     child.stdout.on('data', onData);

@@ -9,7 +9,8 @@ export function argb(color: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
 
-export type FontWeight = 400 | 500 | 600 | 700;
+/** The weights the screens use; only these are loaded. */
+export type FontWeight = 400 | 500 | 600;
 
 /**
  * Each Montserrat weight is loaded as its own family: fonts registered at run time cannot share
@@ -20,7 +21,6 @@ const montserratFamilies: Record<FontWeight, string> = {
   400: 'Montserrat_400Regular',
   500: 'Montserrat_500Medium',
   600: 'Montserrat_600SemiBold',
-  700: 'Montserrat_700Bold',
 };
 
 export function montserrat(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'> {

@@ -14,6 +14,7 @@ import { hiddenFromUser } from './hidden_from_user';
 import { PrivacyLockCover } from './privacy_lock_cover';
 import { ShellTabBar } from './shell_tab_bar';
 import { startShell } from './shell_start';
+import { tabId, tabPanelId } from './tab_ids';
 
 const Tab = createBottomTabNavigator();
 const items = TabBarItems.items;
@@ -38,10 +39,23 @@ function renderTabBar({ state, navigation }: BottomTabBarProps, current: Current
  * A page stays mounted while another tab shows, so it keeps its state; hiding it from layout keeps
  * it out of sight and out of reach of screen readers and browser queries alike.
  */
-function TabScene({ name, page: Page }: { name: string; page: ComponentType }) {
+function TabScene({
+  name,
+  index,
+  page: Page,
+}: {
+  name: string;
+  index: number;
+  page: ComponentType;
+}) {
   const visible = useNavigationState((state) => state.routes[state.index]?.name === name);
   return (
-    <View style={[styles.scene, !visible && styles.hidden]}>
+    <View
+      role="tabpanel"
+      id={tabPanelId(index)}
+      aria-labelledby={tabId(index)}
+      style={[styles.scene, !visible && styles.hidden]}
+    >
       <Page />
     </View>
   );
@@ -93,9 +107,9 @@ export function BottomTabBar() {
             sceneStyle: { backgroundColor: argb(CustomTheme.defaultTheme.backgroundColor) },
           }}
         >
-          {items.map((item) => (
+          {items.map((item, index) => (
             <Tab.Screen key={item.title} name={item.title}>
-              {() => <TabScene name={item.title} page={item.page} />}
+              {() => <TabScene name={item.title} index={index} page={item.page} />}
             </Tab.Screen>
           ))}
         </Tab.Navigator>

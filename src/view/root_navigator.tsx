@@ -22,7 +22,8 @@ const navigationTheme: Theme = {
     regular: { fontFamily: theme.fontFamilies[400], fontWeight: 'normal' },
     medium: { fontFamily: theme.fontFamilies[500], fontWeight: 'normal' },
     bold: { fontFamily: theme.fontFamilies[600], fontWeight: 'normal' },
-    heavy: { fontFamily: theme.fontFamilies[700], fontWeight: 'normal' },
+    // no screen draws heavier than semi-bold, so the heaviest weight is not loaded at all
+    heavy: { fontFamily: theme.fontFamilies[600], fontWeight: 'normal' },
   },
 };
 

@@ -16,16 +16,23 @@ export async function authenticateForLock(): Promise<boolean> {
   }
 }
 
-/** Every tenth start reports how many videos the user keeps. */
+/**
+ * Every tenth start reports how many videos the user keeps. They are counted in the database:
+ * loading every record only to count them fails on the web past about 2,000 videos, where a
+ * synchronous answer of the database is capped at 1 MB, and the shell would never show.
+ */
 export function logLaunchStatistics(store: StoreHelperFacade): void {
   const launchCount = store.launchCount;
   if (launchCount % 10 !== 0) return;
+  // the total comes from an index; the web flag has none, so it is scanned once, not twice
+  const totalVideoCount = store.videoCountAll();
+  const webVideoCount = store.database?.videos.count({ column: 'is_web_video', equals: 1 }) ?? 0;
   platform('analytics')
     .logEvent('statistics', {
       launchCount,
-      totalVideoCount: store.allVideos().length,
-      webVideoCount: store.webVideos().length,
-      localVideoCount: store.localVideos().length,
+      totalVideoCount,
+      webVideoCount,
+      localVideoCount: totalVideoCount - webVideoCount,
     })
     .catch(() => undefined);
 }

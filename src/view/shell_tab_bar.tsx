@@ -1,10 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ComponentRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type KeyDownEvent,
+  type PressableProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabBarItem, TabIcon } from '../model/tabbar_items';
+import type { TabBarItem } from '../model/tabbar_items';
 import { argb, montserrat } from '../theme/custom_theme';
+import { isKeyboardFocus } from './keyboard_focus';
+import { tabIconGlyphs, type TabIcon } from './tab_icon_glyphs';
+import { tabId, tabPanelId } from './tab_ids';
 
 const barColor = argb(0xff232323);
 const selectedColor = argb(0xffffffff);
@@ -12,11 +21,29 @@ const unselectedColor = argb(0xff555555);
 const iconSize = 25;
 
 function TabIconView({ icon, color }: { icon: TabIcon; color: string }) {
-  return icon.set === 'material' ? (
-    <MaterialIcons name={icon.name} size={iconSize} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={iconSize} color={color} />
+  const glyph = tabIconGlyphs[icon];
+  // the glyph is a private-use character: a screen reader would read it out as noise
+  return (
+    <Text aria-hidden style={[styles.icon, { fontFamily: glyph.font, color }]}>
+      {String.fromCodePoint(glyph.code)}
+    </Text>
   );
+}
+
+/** The tab that an arrow, Home or End key moves the focus to, or null for other keys. */
+export function focusTarget(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 interface Props {
@@ -25,23 +52,53 @@ interface Props {
   onSelect(index: number): void;
 }
 
-/** The bottom bar of the shell; a tap only makes its tab current. */
+/**
+ * The bottom bar of the shell; a tap only makes its tab current. From the keyboard it is one tab
+ * stop: the arrows move the focus between tabs and Space or Enter selects the focused one.
+ */
 export function ShellTabBar({ items, currentIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
+  const tabs = useRef<(ComponentRef<typeof View> | null)[]>([]);
+  const [ringIndex, setRingIndex] = useState<number | null>(null);
+
+  const onKeyDown = (index: number, event: KeyDownEvent) => {
+    const key = event.nativeEvent.key;
+    // Enter reaches onPress by itself; Space does so only for buttons
+    if (key === ' ') {
+      event.preventDefault();
+      onSelect(index);
+      return;
+    }
+    const target = focusTarget(key, index, items.length);
+    if (target === null) return;
+    event.preventDefault();
+    tabs.current[target]?.focus();
+  };
+
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {items.map((item, index) => {
         const selected = index === currentIndex;
         const color = selected ? selectedColor : unselectedColor;
+        const controls = { 'aria-controls': tabPanelId(index) } as PressableProps;
         return (
           <Pressable
             key={item.title}
+            ref={(tab) => {
+              tabs.current[index] = tab;
+            }}
+            id={tabId(index)}
             role="tab"
             aria-selected={selected}
             aria-label={item.title}
+            {...controls}
+            tabIndex={selected ? 0 : -1}
             testID={`tab-${index}`}
-            style={styles.tab}
+            style={[styles.tab, ringIndex === index && styles.focusRing]}
             onPress={() => onSelect(index)}
+            onKeyDown={(event) => onKeyDown(index, event)}
+            onFocus={(event) => setRingIndex(isKeyboardFocus(event) ? index : null)}
+            onBlur={() => setRingIndex((shown) => (shown === index ? null : shown))}
           >
             <TabIconView icon={item.icon} color={color} />
             <Text style={[styles.title, { color, fontSize: selected ? 11 : 9.5 }]}>
@@ -63,5 +120,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     minHeight: 56,
   },
+  focusRing: {
+    outlineColor: selectedColor,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -4,
+    borderRadius: 6,
+  },
+  icon: { fontSize: iconSize, lineHeight: iconSize },
   title: { ...montserrat(500), marginTop: 2 },
 });

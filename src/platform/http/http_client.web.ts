@@ -1,8 +1,6 @@
 import { answeredUrl, toHttpResponse } from './fetch_response';
+import { FINAL_URL_HEADER, LINK_RELAY_PATH } from './link_relay_protocol';
 import type { HttpClient } from './types';
-
-export const LINK_RELAY_PATH = '/link-relay';
-export const FINAL_URL_HEADER = 'X-Final-Url';
 
 /**
  * Browsers refuse to let a page read other sites, so those go through our web server's link relay,

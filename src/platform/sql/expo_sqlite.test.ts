@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { expoSqlite } from './expo_sqlite';
+import { expoSqlite } from './expo_sqlite.native';
 import type { SqlValue } from './types';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));

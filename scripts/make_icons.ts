@@ -1,25 +1,27 @@
 // Draws the app icons (a white play mark on a warm tile, on the app's dark background) as PNGs
-// into assets/images/. Run `node scripts/make_icons.mjs` after changing the drawing.
+// into assets/images/. Run `npx tsx scripts/make_icons.ts` after changing the drawing.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { ICON_SIZES, iconFileName } from './web_manifest.mjs';
+import { FAVICON_SIZE, ICON_SIZES, iconFileName } from './web_manifest';
 
-const BACKGROUND = [0x11, 0x11, 0x11];
-const TILE_TOP = [0xff, 0x8a, 0x3d];
-const TILE_BOTTOM = [0xe8, 0x3e, 0x6c];
-const MARK = [0xff, 0xff, 0xff];
+type Rgb = readonly [number, number, number];
+
+const BACKGROUND: Rgb = [0x11, 0x11, 0x11];
+const TILE_TOP: Rgb = [0xff, 0x8a, 0x3d];
+const TILE_BOTTOM: Rgb = [0xe8, 0x3e, 0x6c];
+const MARK: Rgb = [0xff, 0xff, 0xff];
 const SAMPLES = 4;
 
-function insideRoundedSquare(x, y, half, radius) {
+function insideRoundedSquare(x: number, y: number, half: number, radius: number): boolean {
   const dx = Math.max(Math.abs(x) - (half - radius), 0);
   const dy = Math.max(Math.abs(y) - (half - radius), 0);
   return dx * dx + dy * dy <= radius * radius;
 }
 
-function insidePlayMark(x, y, size) {
+function insidePlayMark(x: number, y: number, size: number): boolean {
   // a triangle pointing right, nudged right so it looks centred
   const left = -0.36 * size + 0.1 * size;
   const right = 0.44 * size;
@@ -29,27 +31,31 @@ function insidePlayMark(x, y, size) {
 }
 
 /** Colour at a point in the unit square centred on 0 (maskable icons keep content in the inner 80 %). */
-function colourAt(x, y) {
+function colourAt(x: number, y: number): Rgb {
   if (insidePlayMark(x, y, 0.4)) return MARK;
   if (insideRoundedSquare(x, y, 0.3, 0.08)) {
     const t = (y + 0.3) / 0.6;
-    return TILE_TOP.map((top, i) => Math.round(top + (TILE_BOTTOM[i] - top) * t));
+    const mix = (i: 0 | 1 | 2) => Math.round(TILE_TOP[i] + (TILE_BOTTOM[i] - TILE_TOP[i]) * t);
+    return [mix(0), mix(1), mix(2)];
   }
   return BACKGROUND;
 }
 
-function pixels(size) {
+function pixels(size: number): Buffer {
   const rows = Buffer.alloc(size * (1 + size * 3));
   for (let row = 0; row < size; row++) {
     const start = row * (1 + size * 3);
     rows[start] = 0; // no filter
     for (let column = 0; column < size; column++) {
-      const sum = [0, 0, 0];
+      const sum: [number, number, number] = [0, 0, 0];
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const x = (column + (sx + 0.5) / SAMPLES) / size - 0.5;
           const y = (row + (sy + 0.5) / SAMPLES) / size - 0.5;
-          colourAt(x, y).forEach((channel, i) => (sum[i] += channel));
+          const [red, green, blue] = colourAt(x, y);
+          sum[0] += red;
+          sum[1] += green;
+          sum[2] += blue;
         }
       }
       sum.forEach(
@@ -60,7 +66,7 @@ function pixels(size) {
   return rows;
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -69,7 +75,7 @@ function chunk(type, data) {
   return Buffer.concat([length, typed, crc]);
 }
 
-function png(size) {
+function png(size: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -83,9 +89,9 @@ function png(size) {
   ]);
 }
 
-const folder = path.join(import.meta.dirname, '..', 'assets', 'images');
+const folder = path.join(__dirname, '..', 'assets', 'images');
 fs.mkdirSync(folder, { recursive: true });
-for (const size of ICON_SIZES) {
+for (const size of [...ICON_SIZES, FAVICON_SIZE]) {
   fs.writeFileSync(path.join(folder, iconFileName(size)), png(size));
   console.log(`wrote assets/images/${iconFileName(size)}`);
 }

@@ -1,8 +1,7 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
-import { allRows } from './all_rows';
 import { transactionRunner } from './transaction';
-import type { SqlConnection, SqlDriver, SqlValue } from './types';
+import type { SqlConnection, SqlValue } from './types';
 
 // expo-sqlite binds no bigint, and a number holds a 64-bit integer exactly only up to 2^53
 function bindValue(value: SqlValue): SQLiteBindValue {
@@ -17,7 +16,10 @@ function bind(params: readonly SqlValue[] | undefined): SQLiteBindValue[] {
   return (params ?? []).map(bindValue);
 }
 
-function connect(db: SQLiteDatabase): SqlConnection {
+/** How a target reads every row of a query. */
+export type ReadAll = (db: SQLiteDatabase, sql: string, params: SQLiteBindValue[]) => unknown[];
+
+function connect(db: SQLiteDatabase, readAll: ReadAll): SqlConnection {
   const exec = (sql: string) => db.execSync(sql);
   return {
     exec,
@@ -29,7 +31,7 @@ function connect(db: SQLiteDatabase): SqlConnection {
       return db.getFirstSync<T>(sql, bind(params)) ?? undefined;
     },
     all<T>(sql: string, params?: readonly SqlValue[]) {
-      return allRows<T>(db, sql, bind(params));
+      return readAll(db, sql, bind(params)) as T[];
     },
     transaction: transactionRunner(exec),
     close() {
@@ -38,12 +40,10 @@ function connect(db: SQLiteDatabase): SqlConnection {
   };
 }
 
-export const expoSqlite = {
-  async open(path: string) {
-    const cut = path.lastIndexOf('/');
-    const directory = cut > 0 ? path.slice(0, cut) : undefined;
-    // on web the worker must be up before the first synchronous call: the async open waits for it
-    const db = await openDatabaseAsync(path.slice(cut + 1), {}, directory);
-    return connect(db);
-  },
-} satisfies SqlDriver;
+export async function openExpoDatabase(path: string, readAll: ReadAll): Promise<SqlConnection> {
+  const cut = path.lastIndexOf('/');
+  const directory = cut > 0 ? path.slice(0, cut) : undefined;
+  // on web the worker must be up before the first synchronous call: the async open waits for it
+  const db = await openDatabaseAsync(path.slice(cut + 1), {}, directory);
+  return connect(db, readAll);
+}

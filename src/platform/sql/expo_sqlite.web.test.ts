@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { expoSqlite as nativeSqlite } from './expo_sqlite.native';
+import { bytesOfHex, expoSqlite } from './expo_sqlite.web';
+import { workerLikeDatabase, type WorkerLikeDatabase } from './testing/worker_like_database';
+import type { SqlConnection } from './types';
+
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+
+type Row = Record<string, unknown>;
+
+let root: string;
+let db: WorkerLikeDatabase;
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'clipora-web-sql-'));
+  jest.mocked(openDatabaseAsync).mockImplementation(async (name, _options, directory) => {
+    db = workerLikeDatabase(join(directory ?? root, name));
+    return db as never;
+  });
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+const blobs = [new Uint8Array([1, 2, 3]), new Uint8Array([]), new Uint8Array([255, 0, 16, 9])];
+
+async function tableOfMixedValues(open: (path: string) => Promise<SqlConnection>) {
+  const connection = await open(join(root, 'mixed.db'));
+  connection.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, data BLOB, note TEXT, ratio REAL)');
+  const notes = ['x41', 't', null];
+  blobs.forEach((blob, n) =>
+    connection.run('INSERT INTO t VALUES (?, ?, ?, ?)', [n + 1, blob, notes[n] ?? null, n / 2]),
+  );
+  connection.run('INSERT INTO t VALUES (4, NULL, ?, NULL)', ['']);
+  return connection;
+}
+
+describe('reading several rows through the web worker', () => {
+  it('loses the blobs after the first row when read as the worker gives them', async () => {
+    const connection = await tableOfMixedValues(nativeSqlite.open);
+    const read = connection.all<{ data: Uint8Array }>('SELECT data FROM t ORDER BY id');
+    expect(read[0]?.data).toEqual(blobs[0]);
+    expect(read[2]?.data).not.toEqual(blobs[2]);
+  });
+
+  it('gives every row its own values, blobs, texts, numbers and nulls alike, in order', async () => {
+    const connection = await tableOfMixedValues(expoSqlite.open);
+    const read = connection.all(
+      'SELECT id, data, note, ratio FROM t WHERE id > ? ORDER BY id DESC',
+      [0],
+    );
+    expect(read).toEqual([
+      { id: 4, data: null, note: '', ratio: null },
+      { id: 3, data: blobs[2], note: null, ratio: 1 },
+      { id: 2, data: blobs[1], note: 't', ratio: 0.5 },
+      { id: 1, data: blobs[0], note: 'x41', ratio: 0 },
+    ]);
+  });
+
+  it.each([
+    ['quoted and computed column names', 'SELECT id AS "a ""b""", count(*) FROM t GROUP BY id'],
+    ['a statement that is no SELECT', 'PRAGMA table_info(t)'],
+    ['a query ended by a semicolon', 'SELECT data FROM t ORDER BY id DESC;'],
+    ['a query with a common table expression', 'WITH d AS (SELECT data FROM t) SELECT * FROM d'],
+  ])('reads %s as SQLite gives them', async (_, sql) => {
+    const connection = await tableOfMixedValues(expoSqlite.open);
+    const direct = new DatabaseSync(join(root, 'mixed.db'));
+    expect(connection.all<Row>(sql)).toEqual(direct.prepare(sql).all());
+    direct.close();
+  });
+
+  it('works out the columns of a query once', async () => {
+    const connection = await tableOfMixedValues(expoSqlite.open);
+    for (let i = 0; i < 3; i++) connection.all('SELECT data FROM t');
+    expect(db.prepareSync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('bytesOfHex', () => {
+  it.each([
+    ['', []],
+    ['00FF10', [0, 255, 16]],
+    ['7F80', [127, 128]],
+  ])('reads %j', (hex, bytes) => {
+    expect(Array.from(bytesOfHex(hex))).toEqual(bytes);
+  });
+
+  it.each(['0G', 'ff'])('refuses %j, which SQLite never writes', (hex) => {
+    expect(() => bytesOfHex(hex)).toThrow('not hex text');
+  });
+});

@@ -1,0 +1,87 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { openExpoDatabase, type ReadAll } from './expo_connection';
+import type { SqlDriver } from './types';
+
+/*
+ * The web worker of expo-sqlite takes each blob as a view of the WASM heap, not a copy, and sends
+ * the rows after the first only once it has stepped past the last of them; by then every one of
+ * those views shows the same freed buffer. So a query's blobs travel as hex text, tagged apart from
+ * real text, and become bytes again here.
+ */
+
+const BLOB_TAG = 'x';
+const TEXT_TAG = 't';
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+function taggedColumn(name: string): string {
+  const column = quoted(name);
+  return (
+    `CASE typeof(${column}) WHEN 'blob' THEN '${BLOB_TAG}' || hex(${column}) ` +
+    `WHEN 'text' THEN '${TEXT_TAG}' || ${column} ELSE ${column} END AS ${column}`
+  );
+}
+
+function columnNames(db: SQLiteDatabase, sql: string): string[] {
+  const statement = db.prepareSync(sql);
+  try {
+    return statement.getColumnNamesSync();
+  } finally {
+    statement.finalizeSync();
+  }
+}
+
+/** The query with its blobs and texts tagged, or itself when it is no SELECT (a PRAGMA). */
+function taggedQuery(db: SQLiteDatabase, sql: string): string {
+  if (!/^\s*(SELECT|WITH)\b/i.test(sql)) return sql;
+  const query = sql.replace(/;\s*$/, '');
+  // a subquery that is the only source of a plain SELECT keeps its ORDER BY
+  return `SELECT ${columnNames(db, query).map(taggedColumn).join(', ')} FROM (${query})`;
+}
+
+// the value of each hex digit by its character code, -1 for any other character
+const nibbles = new Int8Array(128).fill(-1);
+[...'0123456789ABCDEF'].forEach((digit, value) => (nibbles[digit.charCodeAt(0)] = value));
+
+function nibble(hex: string, at: number): number {
+  const value = nibbles[hex.charCodeAt(at)] ?? -1;
+  if (value < 0) throw new Error(`not hex text: ${hex.slice(0, 40)}`);
+  return value;
+}
+
+/** The bytes of SQLite's hex(), which writes two upper-case digits per byte. */
+export function bytesOfHex(hex: string, from = 0): Uint8Array {
+  const bytes = new Uint8Array((hex.length - from) >> 1);
+  for (let i = 0, at = from; i < bytes.length; i++, at += 2) {
+    bytes[i] = (nibble(hex, at) << 4) | nibble(hex, at + 1);
+  }
+  return bytes;
+}
+
+function untagged(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  return value.startsWith(BLOB_TAG) ? bytesOfHex(value, 1) : value.slice(1);
+}
+
+/** Reads the rows through the tagged form of each query, which is worked out once per query. */
+function blobSafeReadAll(): ReadAll {
+  const tagged = new Map<string, string>();
+  return (db, sql, params) => {
+    let query = tagged.get(sql);
+    if (query === undefined) {
+      query = taggedQuery(db, sql);
+      tagged.set(sql, query);
+    }
+    const rows = db.getAllSync<Record<string, unknown>>(query, params);
+    if (query === sql) return rows;
+    for (const row of rows) {
+      for (const key in row) row[key] = untagged(row[key]);
+    }
+    return rows;
+  };
+}
+
+export const expoSqlite = {
+  open: (path: string) => openExpoDatabase(path, blobSafeReadAll()),
+} satisfies SqlDriver;

@@ -6,6 +6,7 @@ import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
 import { organizeBench } from './organize';
+import { pasteBench } from './paste';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -16,6 +17,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'relay_load', run: relayLoadBench },
   { name: 'pager', run: pagerBench },
   { name: 'organize', run: organizeBench },
+  { name: 'paste', run: pasteBench },
 ];
 
 async function main(): Promise<void> {

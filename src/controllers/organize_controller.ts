@@ -31,7 +31,8 @@ export class OrganizeController {
   animatePasteCards: Slot = null;
   clearPasteCard: Slot = null;
   prepareWebVideo: ((imageUrl: string) => void) | null = null;
-  pasteUrl: Slot = null;
+  /** Pastes the clipboard's link, or the given shared text where the clipboard may refuse. */
+  pasteUrl: ((sharedText?: string) => void) | null = null;
   changeToPasteLink: Slot = null;
   onCopyStart: Slot = null;
   onCopyComplete: Slot = null;

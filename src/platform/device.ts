@@ -1,6 +1,7 @@
 import { httpAnalytics } from './analytics/http_analytics';
 import { appInfo } from './app_info/app_info';
 import { buildSettings } from './build_settings';
+import { clipboard } from './clipboard/clipboard';
 import { connectivity } from './connectivity/connectivity';
 import { consoleLog } from './debug_log/console_log';
 import { deviceAuth } from './device_auth/device_auth';
@@ -15,6 +16,7 @@ import { toastNotifier } from './notifier/toast_notifier';
 import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
 import { remoteDatabase } from './remote_database/remote_database';
+import { sharedLinks } from './shared_links/shared_links';
 import { shareSheet } from './share_sheet/share_sheet';
 import { expoSqlite } from './sql/expo_sqlite';
 import { videoThumbnails } from './video_thumbnails/video_thumbnails';
@@ -29,6 +31,7 @@ export function deviceAdapters(): Platform {
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
     appInfo,
+    clipboard,
     connectivity,
     debugLog: consoleLog,
     deviceAuth: deviceAuth(keyValue),
@@ -42,6 +45,7 @@ export function deviceAdapters(): Platform {
     notifier: toastNotifier,
     photoLibrary: photoLibrary(dialogs),
     remoteDatabase,
+    sharedLinks,
     shareSheet,
     sql: expoSqlite,
     videoThumbnails: videoThumbnails(files),

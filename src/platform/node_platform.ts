@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { httpAnalytics } from './analytics/http_analytics';
 import { buildSettings } from './build_settings';
+import { nodeClipboard } from './clipboard/node_clipboard';
 import { nodeConnectivity } from './connectivity/node_connectivity';
 import { consoleLog } from './debug_log/console_log';
 import { nodeFiles } from './files/node_files';
@@ -11,6 +12,7 @@ import { nodeKeyValue } from './key_value/node_key_value';
 import { nodeLinkLauncher } from './link_launcher/node_link_launcher';
 import type { Platform } from './platform';
 import { httpRemoteDatabase } from './remote_database/http_remote_database';
+import { nodeSharedLinks } from './shared_links/node_shared_links';
 import { nodeSqlite } from './sql/node_sqlite';
 
 /** The adapters used under Node: tools, benchmarks and tests that run against real files. */
@@ -18,6 +20,7 @@ export function nodeAdapters(root: string): Partial<Platform> {
   const files = nodeFiles(root);
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    clipboard: nodeClipboard(),
     connectivity: nodeConnectivity,
     debugLog: consoleLog,
     files,
@@ -26,6 +29,7 @@ export function nodeAdapters(root: string): Partial<Platform> {
     keyValue: nodeKeyValue(join(root, 'key_value.json')),
     linkLauncher: nodeLinkLauncher(),
     remoteDatabase: httpRemoteDatabase(buildSettings.remoteDatabaseUrl),
+    sharedLinks: nodeSharedLinks,
     sql: nodeSqlite,
   };
 }

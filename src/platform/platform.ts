@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/types';
 import type { AppInfo } from './app_info/types';
+import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { DebugLog } from './debug_log/types';
 import type { DeviceAuth } from './device_auth/types';
@@ -13,6 +14,7 @@ import type { LinkLauncher } from './link_launcher/types';
 import type { Notifier } from './notifier/types';
 import type { PhotoLibrary } from './photo_library/types';
 import type { RemoteDatabase } from './remote_database/types';
+import type { SharedLinks } from './shared_links/types';
 import type { ShareSheet } from './share_sheet/types';
 import type { SqlDriver } from './sql/types';
 import type { VideoThumbnails } from './video_thumbnails/types';
@@ -21,6 +23,7 @@ import type { VideoThumbnails } from './video_thumbnails/types';
 export interface Platform {
   analytics: Analytics;
   appInfo: AppInfo;
+  clipboard: Clipboard;
   connectivity: Connectivity;
   debugLog: DebugLog;
   deviceAuth: DeviceAuth;
@@ -34,6 +37,7 @@ export interface Platform {
   notifier: Notifier;
   photoLibrary: PhotoLibrary;
   remoteDatabase: RemoteDatabase;
+  sharedLinks: SharedLinks;
   shareSheet: ShareSheet;
   sql: SqlDriver;
   videoThumbnails: VideoThumbnails;

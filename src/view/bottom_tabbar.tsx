@@ -4,7 +4,10 @@ import { BlurTargetView } from 'expo-blur';
 import { useEffect, useRef, useState, type ComponentRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OrganizeController } from '../controllers/organize_controller';
+import { find, lazyPut } from '../model/registry';
 import { TabBarItems } from '../model/tabbar_items';
+import { SharedLinkIntake, SharedUrlService } from '../services/shared_url_service';
 import { StoreHelper } from '../store/store_helper';
 import { argb, CustomTheme } from '../theme/custom_theme';
 import { hiddenFromUser } from './hidden_from_user';
@@ -16,17 +19,20 @@ import { tabId, tabPanelId } from './tab_ids';
 const Tab = createBottomTabNavigator();
 const items = TabBarItems.items;
 
-function renderTabBar({ state, navigation }: BottomTabBarProps) {
-  return (
-    <ShellTabBar
-      items={items}
-      currentIndex={state.index}
-      onSelect={(index) => {
-        const route = state.routes[index];
-        if (route) navigation.navigate(route.name);
-      }}
-    />
-  );
+/** The shell's current tab index, readable and settable from outside the tab bar (the link intake). */
+interface CurrentTab {
+  index: number;
+  select(index: number): void;
+}
+
+function renderTabBar({ state, navigation }: BottomTabBarProps, current: CurrentTab) {
+  const select = (index: number) => {
+    const route = state.routes[index];
+    if (route) navigation.navigate(route.name);
+  };
+  current.index = state.index;
+  current.select = select;
+  return <ShellTabBar items={items} currentIndex={state.index} onSelect={select} />;
 }
 
 /**
@@ -63,6 +69,21 @@ export function BottomTabBar() {
   const [start] = useState(() => startShell(StoreHelper()));
   const [unlocked, setUnlocked] = useState(!start.isLocked);
   const blurTarget = useRef<ComponentRef<typeof View>>(null);
+  const [currentTab] = useState<CurrentTab>(() => ({
+    index: start.startupPageIndex,
+    select: () => undefined,
+  }));
+
+  useEffect(() => {
+    const intake = new SharedLinkIntake({
+      currentTabIndex: () => currentTab.index,
+      setCurrentTabIndex: (index) => currentTab.select(index),
+      organize: () => find(OrganizeController),
+      register: (service) => lazyPut(SharedUrlService, () => service),
+    });
+    intake.start();
+    return () => intake.stop();
+  }, [currentTab]);
 
   useEffect(() => {
     void start.unlock?.then(setUnlocked);
@@ -78,7 +99,7 @@ export function BottomTabBar() {
       >
         <Tab.Navigator
           initialRouteName={initial.title}
-          tabBar={renderTabBar}
+          tabBar={(props) => renderTabBar(props, currentTab)}
           screenOptions={{
             headerShown: false,
             lazy: false,

@@ -18,6 +18,7 @@ import { AssetPickerTab } from './asset_picker/asset_picker_tab';
 import { BottomFoldersContainer, rowHeight } from './folder_row/bottom_folders_container';
 import { BottomFoldersTitle } from './folder_row/bottom_folders_title';
 import { OrganizeTabBar } from './organize_tab_bar';
+import { PasteCardTab } from './paste_card/paste_card_tab';
 import { useOrganizePage } from './use_organize_page';
 
 const dim = argb(0xff555555);
@@ -90,7 +91,10 @@ export function OrganizePage() {
         <View style={pageSize}>
           <AssetPickerTab />
         </View>
-        <View style={pageSize} />
+        <View style={pageSize}>
+          {/* built only while it shows: back from the gallery, the cards are fresh and empty */}
+          {page.tabIndex === 1 ? <PasteCardTab /> : null}
+        </View>
       </ScrollView>
       <BottomFoldersContainer isOrganizePage />
       <View pointerEvents="none" style={styles.rowTitle}>

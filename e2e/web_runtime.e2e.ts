@@ -7,7 +7,7 @@ import type { Page, Response } from 'playwright-core';
 import { startWebServer, type RunningWebServer } from '../scripts/testing/web_server_process';
 import { finishWebBuild } from '../scripts/web_build';
 import { WEB_BUILD } from './global_setup';
-import { appUrl, browserForTests } from './harness';
+import { appUrl, browserForTests, cancelGalleryAccess } from './harness';
 
 const browser = browserForTests();
 
@@ -45,6 +45,12 @@ function offlineCopyReady(page: Page): Promise<boolean> {
   );
 }
 
+/** After a load: a fresh profile has granted no gallery, so every start asks for one first. */
+async function started(page: Page): Promise<void> {
+  await cancelGalleryAccess(page);
+  await page.getByRole('tablist').waitFor();
+}
+
 describe('the web app over time', () => {
   let server: RunningWebServer | undefined;
   afterEach(async () => {
@@ -62,14 +68,14 @@ describe('the web app over time', () => {
     await server.stop();
 
     await page.reload();
-    await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
+    await started(page);
     await session.waitForConsoleLine('launch count : 2');
     // the page from the offline copy keeps its isolation, without which the database is gone
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
     await session.screenshot(page, 'offline start');
 
     await page.goto(appUrl(`/?url=${encodeURIComponent('https://example.com/v/1')}`, server.url));
-    await page.getByRole('tablist').waitFor();
+    await started(page);
     await session.waitForConsoleLine('launch count : 3');
 
     // the guide data and the relay are never answered from the copy
@@ -110,7 +116,7 @@ describe('the web app over time', () => {
       // page's own fetch goes through the worker in charge, so it shows when the new one took over
       // (its takeover event can fire before a reloaded page listens for it)
       await page.reload();
-      await page.getByRole('tablist').waitFor();
+      await started(page);
       await page.waitForFunction(
         () =>
           fetch('/')
@@ -120,12 +126,12 @@ describe('the web app over time', () => {
         { timeout: 60_000, polling: 250 },
       );
       await page.reload();
-      await page.getByRole('tablist').waitFor();
+      await started(page);
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
       await server.stop();
       // the new build is the offline copy now
       await page.reload();
-      await page.getByRole('tablist').waitFor();
+      await started(page);
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
     } finally {
       fs.rmSync(build, { recursive: true, force: true });
@@ -149,7 +155,7 @@ describe('the web app over time', () => {
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
     await page.goto(appUrl('/'));
-    await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
+    await started(page);
 
     const ownOrigin = new URL(appUrl('/')).origin;
     const compressed = [];

@@ -4,7 +4,7 @@ const logic = {
   testMatch: ['<rootDir>/{src,scripts,bench}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [
-    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual)/)',
+    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual|@exodus/bytes)/)',
   ],
 };
 
@@ -20,6 +20,9 @@ const e2e = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|@exodus/bytes)/)',
+  ],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
 };

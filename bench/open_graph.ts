@@ -1,7 +1,8 @@
+import { createMultibyteEncoder } from '@exodus/bytes/multi-byte.js';
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 import ogs from 'open-graph-scraper';
 
-import { readOpenGraph } from '../src/services/open_graph';
+import { readOpenGraph } from '../src/services/page_reading';
 
 const TITLE = 'A short video &amp; its title';
 const openGraphTags = [
@@ -120,7 +121,7 @@ export async function openGraphBench(): Promise<void> {
     const ours = await readOpenGraph(chunks(bytes), 'text/html; charset=utf-8');
     const theirs = await ogs({ html });
     const expected = TITLE.replace('&amp;', '&');
-    if (ours['og:title']?.content !== expected || theirs.result.ogTitle !== expected) {
+    if (ours.elements['og:title']?.content !== expected || theirs.result.ogTitle !== expected) {
       throw new Error(`open_graph ${name}: the readers disagree on the title`);
     }
     const oursMs = await median(() => readOpenGraph(chunks(bytes), 'text/html; charset=utf-8'));
@@ -133,4 +134,32 @@ export async function openGraphBench(): Promise<void> {
       `open_graph ${name}: time / bare tokenizer pass ${(oursMs / tokenizerMs).toFixed(3)}`,
     );
   }
+  await multiByteBench();
+}
+
+/** A phone's TextDecoder, which leaves Shift_JIS to the decoding library. */
+class PhoneTextDecoder extends TextDecoder {
+  constructor(label: string) {
+    super(label);
+    if (this.encoding === 'shift_jis') throw new RangeError('Shift_JIS is not supported');
+  }
+}
+
+/** A Shift_JIS page whose tags come after 1 MB of Japanese text, so the whole page is decoded. */
+async function multiByteBench(): Promise<void> {
+  const title = '短い動画のタイトル';
+  const html = `<!doctype html><html><head><meta charset="shift_jis"></head><body>${'<p>日本語の説明文、いろいろな動画。</p>\n'.repeat(30_000)}<meta property="og:title" content="${title}"><meta property="og:description" content="d"><meta property="og:image" content="i.jpg"></body></html>`;
+  const bytes = new Uint8Array(createMultibyteEncoder('shift_jis')(html));
+  for (const decoder of [TextDecoder, PhoneTextDecoder]) {
+    const reading = await readOpenGraph(chunks(bytes), 'text/html', decoder);
+    if (reading.elements['og:title']?.content !== title) {
+      throw new Error(`open_graph shift_jis: ${decoder.name} garbles the title`);
+    }
+  }
+  const builtInMs = await median(() => readOpenGraph(chunks(bytes), 'text/html', TextDecoder));
+  const libraryMs = await median(() => readOpenGraph(chunks(bytes), 'text/html', PhoneTextDecoder));
+  const size = `${(bytes.length / 1e6).toFixed(1)}MB`;
+  console.log(
+    `open_graph ${size} shift_jis: decoding library / built-in TextDecoder ${(libraryMs / builtInMs).toFixed(2)}`,
+  );
 }

@@ -1,7 +1,14 @@
-import { Parser } from 'htmlparser2';
+import { prescanEncoding, charsetFromMetaContent } from './charset_prescan';
+import { encodingForLabel, readableEncoding } from './encoding_labels';
 
-/** Browsers look for a declared charset only in this many leading bytes. */
+/** The prescan reads this many leading bytes, as the standard advises. */
 export const CHARSET_PRESCAN_BYTES = 1024;
+
+/** A page's encoding, and whether a declaration met later in the page may still change it. */
+export interface SniffedEncoding {
+  encoding: string;
+  certain: boolean;
+}
 
 export function charsetFromContentType(contentType: string | null): string | null {
   if (contentType === null) return null;
@@ -10,56 +17,49 @@ export function charsetFromContentType(contentType: string | null): string | nul
   return label ? label.trim() : null;
 }
 
-function bomCharset(bytes: Uint8Array): string | null {
+function bomEncoding(bytes: Uint8Array): string | null {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
   return null;
 }
 
-/** `<meta charset>` or `<meta http-equiv="content-type" content="…; charset=…">` among the leading bytes. */
-export function declaredCharset(head: Uint8Array): string | null {
-  let text = '';
-  const end = Math.min(head.length, CHARSET_PRESCAN_BYTES);
-  for (let i = 0; i < end; i++) text += String.fromCharCode(head[i] ?? 0);
-  let found: string | null = null;
-  const parser = new Parser({
-    onopentag(name, attribs) {
-      if (name !== 'meta') return;
-      const charset = attribs.charset?.trim();
-      if (charset) found = charset;
-      else if (attribs['http-equiv']?.trim().toLowerCase() === 'content-type') {
-        found = charsetFromContentType(`;${attribs.content ?? ''}`);
-      }
-      if (found) parser.pause();
-    },
-  });
-  parser.end(text);
-  return found;
-}
-
-function knownDecoder(label: string): TextDecoder | null {
-  try {
-    return new TextDecoder(label);
-  } catch {
-    return null;
-  }
+/**
+ * The standard's encoding sniffing over the page's first bytes: a byte order mark, then the HTTP
+ * header's charset (both certain), then the prescan of the first 1024 bytes, UTF-8 by default
+ * (both a guess).
+ */
+export function sniffEncoding(contentType: string | null, head: Uint8Array): SniffedEncoding {
+  const bom = bomEncoding(head);
+  if (bom) return { encoding: bom, certain: true };
+  const label = charsetFromContentType(contentType);
+  const fromHeader = label === null ? null : encodingForLabel(label);
+  if (fromHeader) return { encoding: fromHeader, certain: true };
+  const declared = prescanEncoding(head.subarray(0, CHARSET_PRESCAN_BYTES));
+  return { encoding: declared ?? 'utf-8', certain: false };
 }
 
 /**
- * The decoder for a page: a byte order mark first, then the HTTP header, then the document's own
- * declaration, UTF-8 by default. A declared UTF-16 is read as UTF-8, as browsers do, because the
- * declaration could only be read if the bytes were ASCII-compatible. A charset the runtime does not
- * know falls back to UTF-8 rather than failing the page.
+ * The encoding a `<meta>` element declares as the tree builder reads it (attribute names lower
+ * case, values with their character references resolved), or null.
  */
-export function pageDecoder(contentType: string | null, head: Uint8Array): TextDecoder {
-  const bom = bomCharset(head);
-  if (bom) return new TextDecoder(bom);
-  const fromHeader = charsetFromContentType(contentType);
-  const fromHeaderDecoder = fromHeader === null ? null : knownDecoder(fromHeader);
-  if (fromHeaderDecoder) return fromHeaderDecoder;
-  const declared = declaredCharset(head);
-  const declaredDecoder = declared === null ? null : knownDecoder(declared);
-  if (declaredDecoder && !declaredDecoder.encoding.startsWith('utf-16')) return declaredDecoder;
-  return new TextDecoder('utf-8');
+export function metaDeclaredEncoding(attributes: Record<string, string>): string | null {
+  const charset = attributes.charset;
+  const fromCharset = charset === undefined ? null : encodingForLabel(charset);
+  if (fromCharset !== null) return fromCharset;
+  const content = attributes.content;
+  if (attributes['http-equiv']?.toLowerCase() !== 'content-type' || content === undefined) {
+    return null;
+  }
+  return charsetFromMetaContent(content);
+}
+
+/**
+ * The standard's "change the encoding" for a declaration met while the encoding is a guess: the
+ * encoding to read the page again in, or null when the current one stands (and becomes certain).
+ */
+export function changedEncoding(current: string, declared: string): string | null {
+  if (current === 'utf-16le' || current === 'utf-16be') return null;
+  const next = readableEncoding(declared);
+  return next === current ? null : next;
 }

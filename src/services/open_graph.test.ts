@@ -4,14 +4,18 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 import {
   OPEN_GRAPH_PROPERTIES,
   OpenGraphReader,
-  readOpenGraph,
   readOpenGraphText,
   type OpenGraphElements,
 } from './open_graph';
+import { readOpenGraph } from './page_reading';
 
-/** The plain reading: the whole document as a tree, then the first matching meta elements. */
+/**
+ * The plain reading: line breaks normalised as a browser's input stream does, the whole document
+ * as a tree, then the first matching meta elements.
+ */
 function referenceReading(html: string): OpenGraphElements {
-  const metas = DomUtils.getElementsByTagName('meta', parseDocument(html), true);
+  const normalised = html.replace(/\r\n?/g, '\n');
+  const metas = DomUtils.getElementsByTagName('meta', parseDocument(normalised), true);
   const elements: OpenGraphElements = {};
   for (const property of OPEN_GRAPH_PROPERTIES) {
     const element = metas.find((meta) => meta.attribs.property === property);
@@ -33,7 +37,17 @@ const propertyValue = fc.oneof(
 );
 const contentValue = fc.oneof(
   text,
-  fc.constantFrom('a &amp; b', '&#x1F600;', '&bogus;', '&lt;meta&gt;', 'https://x.test/a.jpg'),
+  fc.constantFrom(
+    'a &amp; b',
+    '&#x1F600;',
+    '&bogus;',
+    '&lt;meta&gt;',
+    'https://x.test/a.jpg',
+    'two\r\nlines',
+    'cr\ronly',
+    '\r\r\n',
+    'kept&#13;cr',
+  ),
 );
 const attributeText = (name: fc.Arbitrary<string>, value: fc.Arbitrary<string>) =>
   fc.tuple(name, value.chain(quoted)).map(([n, v]) => ` ${n}=${v}`);
@@ -154,7 +168,7 @@ describe('Open Graph reading', () => {
         async (html, padding, sizes) => {
           // the padding moves the markup across the charset look-ahead and multi-byte characters across chunks
           const bytes = new TextEncoder().encode(padding + html);
-          const elements = await readOpenGraph(
+          const { elements } = await readOpenGraph(
             chunksOf(split(bytes, sizes)),
             'text/html; charset=utf-8',
           );
@@ -178,6 +192,26 @@ describe('Open Graph reading', () => {
       'og:title': { content: 't' },
       'og:description': { content: undefined },
     });
+  });
+
+  it.each<[string, string, string]>([
+    ['CR LF', 'one\r\ntwo', 'one\ntwo'],
+    ['a lone CR', 'one\rtwo', 'one\ntwo'],
+    ['CR CR LF', 'one\r\r\ntwo', 'one\n\ntwo'],
+    ['a character reference to CR, kept', 'one&#13;&#10;two', 'one\r\ntwo'],
+  ])('normalises %s inside a value as browsers do', (_name, content, value) => {
+    expect(readOpenGraphText(`<meta property="og:title" content="${content}">`)).toStrictEqual({
+      'og:title': { content: value },
+    });
+  });
+
+  it('reads a CR LF split between two pieces of text as one line break', () => {
+    const reader = new OpenGraphReader();
+    reader.write('<meta property="og:title" content="one\r');
+    reader.write('\ntwo\r');
+    reader.write('\r\nthree">');
+    reader.end();
+    expect(reader.elements['og:title']?.content).toBe('one\ntwo\n\nthree');
   });
 
   it('does not read a meta element that a comment, script or title hides', () => {

@@ -1,6 +1,6 @@
 import { Parser } from 'htmlparser2';
 
-import { CHARSET_PRESCAN_BYTES, pageDecoder } from './html_charset';
+import { metaDeclaredEncoding } from './html_charset';
 
 export const OPEN_GRAPH_PROPERTIES = ['og:title', 'og:description', 'og:image'] as const;
 export type OpenGraphProperty = (typeof OPEN_GRAPH_PROPERTIES)[number];
@@ -12,35 +12,92 @@ function isOpenGraphProperty(value: string | undefined): value is OpenGraphPrope
   return value === 'og:title' || value === 'og:description' || value === 'og:image';
 }
 
+/** Elements a document's head holds; any other starts the body. */
+const HEAD_ELEMENTS = new Set([
+  'html',
+  'head',
+  'meta',
+  'link',
+  'title',
+  'script',
+  'style',
+  'noscript',
+  'base',
+  'template',
+]);
+
 /**
  * Reads the first "og:title", "og:description" and "og:image" meta elements from HTML text fed in
- * chunks. Once all three are seen nothing later can change them, so the reader stops and
- * `complete` turns true; the caller can then stop feeding it.
+ * chunks. Line breaks are normalised before parsing, as a browser's input stream does, so CR LF
+ * and a lone CR inside a value read as LF (a `&#13;` reference stays a CR).
  */
 export class OpenGraphReader {
   readonly elements: OpenGraphElements = {};
+  /**
+   * Set by the first `<meta>` charset declaration met while `watchCharset` is on; the reading
+   * then stops right there until `resume`, so the caller can read the page again in that encoding.
+   */
+  declared: string | null = null;
+  /** Past the head: an element that belongs in the body, or `</head>`, was read. */
+  leftHead = false;
   private _found = 0;
+  private _afterCarriageReturn = false;
   private readonly _parser = new Parser({
     onopentag: (name, attribs) => {
-      if (name !== 'meta') return;
-      const property = attribs.property;
-      if (!isOpenGraphProperty(property) || this.elements[property]) return;
-      this.elements[property] = { content: attribs.content };
-      this._found += 1;
-      if (this.complete) this._parser.pause();
+      if (!HEAD_ELEMENTS.has(name)) this.leftHead = true;
+      if (name === 'meta') this._meta(attribs);
+      if (this.done) this._parser.pause();
+    },
+    onclosetag: (name) => {
+      if (name === 'head') this.leftHead = true;
+      if (this.done) this._parser.pause();
     },
   });
+
+  constructor(public watchCharset = false) {}
 
   get complete(): boolean {
     return this._found === OPEN_GRAPH_PROPERTIES.length;
   }
 
+  /**
+   * Nothing later can change what was read: all three are here, and the encoding is settled or
+   * the head is behind (browsers look no further for a declaration once the body has begun).
+   */
+  get done(): boolean {
+    return this.complete && (!this.watchCharset || this.leftHead);
+  }
+
   write(text: string): void {
-    if (!this.complete) this._parser.write(text);
+    let normalised = text;
+    if (this._afterCarriageReturn && normalised.startsWith('\n')) normalised = normalised.slice(1);
+    // a CR ending this piece may be the first half of a CR LF split across two pieces
+    this._afterCarriageReturn = normalised.endsWith('\r');
+    this._parser.write(normalised.includes('\r') ? normalised.replace(/\r\n?/g, '\n') : normalised);
+  }
+
+  private _meta(attribs: Record<string, string>): void {
+    const property = attribs.property;
+    if (isOpenGraphProperty(property) && !this.elements[property]) {
+      this.elements[property] = { content: attribs.content };
+      this._found += 1;
+    }
+    if (!this.watchCharset) return;
+    const declared = metaDeclaredEncoding(attribs);
+    if (declared === null) return;
+    this.declared = declared;
+    this.watchCharset = false;
+    this._parser.pause();
+  }
+
+  /** Goes on reading after a declaration that left the encoding as it was. */
+  resume(): void {
+    this.declared = null;
+    this._parser.resume();
   }
 
   end(): void {
-    if (!this.complete) this._parser.end();
+    this._parser.end();
   }
 }
 
@@ -49,51 +106,4 @@ export function readOpenGraphText(html: string): OpenGraphElements {
   reader.write(html);
   reader.end();
   return reader.elements;
-}
-
-/**
- * Decodes and reads a streamed page. Leaving the loop early cancels the rest of the download,
- * which matters for pages of many megabytes whose tags sit in the head.
- */
-export async function readOpenGraph(
-  body: AsyncIterable<Uint8Array>,
-  contentType: string | null,
-): Promise<OpenGraphElements> {
-  const reader = new OpenGraphReader();
-  let decoder: TextDecoder | null = null;
-  const head: Uint8Array[] = [];
-  let headLength = 0;
-  for await (const chunk of body) {
-    if (decoder === null) {
-      // the charset declaration has to be looked for before any byte is decoded
-      head.push(chunk);
-      headLength += chunk.length;
-      if (headLength < CHARSET_PRESCAN_BYTES) continue;
-      const start = concat(head, headLength);
-      decoder = pageDecoder(contentType, start);
-      reader.write(decoder.decode(start, { stream: true }));
-    } else {
-      reader.write(decoder.decode(chunk, { stream: true }));
-    }
-    if (reader.complete) return reader.elements;
-  }
-  if (decoder === null) {
-    const start = concat(head, headLength);
-    decoder = pageDecoder(contentType, start);
-    reader.write(decoder.decode(start, { stream: true }));
-  }
-  reader.write(decoder.decode());
-  reader.end();
-  return reader.elements;
-}
-
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }

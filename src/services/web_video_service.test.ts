@@ -337,6 +337,18 @@ describe('fetchDataFrom stops early', () => {
     await connectionClosed;
   });
 
+  it('reads a head shorter than 1024 bytes while the rest of the page trickles', async () => {
+    server.route('/slow', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.write(`<html><head><meta charset="utf-8">${fullTags}</head><body>`);
+      // a byte a second: waiting for 1024 bytes would outlast the test by minutes
+      const trickle = setInterval(() => response.write(' '), 1000);
+      response.on('close', () => clearInterval(trickle));
+    });
+    const data = await service.fetchDataFrom(`${server.origin}/slow`);
+    expect(data.title).toBe('A title');
+  });
+
   it('reads a 20 MB page to its end when a tag is missing', async () => {
     const filler = '<div class="row"><a href="/v/1">video &amp; more</a><img src="/i.jpg"></div>\n';
     const body = page(

@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
 import { deleteThumbnailFiles, documentsDirectoryPath } from '../store/media_files';
 import { FetchDataResult, type FetchData } from './fetch_data';
-import { readOpenGraph } from './open_graph';
+import { readOpenGraph } from './page_reading';
 
 export { FetchDataResult, type FetchData } from './fetch_data';
 
@@ -55,7 +55,7 @@ export class WebVideoService {
       await response.cancel();
       return { result: FetchDataResult.error };
     }
-    const elements = await readOpenGraph(response.body(), response.header('content-type'));
+    const { elements } = await readOpenGraph(response.body(), response.header('content-type'));
     const image = elements['og:image'];
     let data: FetchData;
     if (image === undefined) {

@@ -12,6 +12,9 @@ const components = {
   displayName: 'components',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // Reanimated and its worklets run their browser implementation on the JS loop, which fake timers drive
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['<rootDir>/scripts/jest_gesture_setup.js'],
 };
 
 // browser tests against one fresh web build, served the way `npm start` serves it

@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitialBinding } from './model/initial_binding';
@@ -38,16 +39,18 @@ export function Clipora() {
     );
   }, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-      {/* iOS draws edge to edge under the status bar; elsewhere only the navigation bar shows */}
-      <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
-      <NavigationBar style="dark" hidden={false} />
-      {fontsLoaded || fontError ? (
-        <AppLayers>
-          <RootNavigator />
-        </AppLayers>
-      ) : null}
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.gestures}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+        {/* iOS draws edge to edge under the status bar; elsewhere only the navigation bar shows */}
+        <StatusBar style="dark" hidden={Platform.OS !== 'ios'} />
+        <NavigationBar style="dark" hidden={false} />
+        {fontsLoaded || fontError ? (
+          <AppLayers>
+            <RootNavigator />
+          </AppLayers>
+        ) : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -91,6 +94,7 @@ export function Main() {
 }
 
 const styles = StyleSheet.create({
+  gestures: { flex: 1 },
   root: { flex: 1, backgroundColor: background, justifyContent: 'center' },
   error: { ...montserrat(), color: 'white', fontSize: 15, textAlign: 'center', padding: 24 },
 });

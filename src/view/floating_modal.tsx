@@ -1,39 +1,40 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sheetStack, type CloseSheet } from './sheets/sheet_stack';
 
-const shapeMs = 200;
+const shapeChange = { duration: 200, easing: Easing.bezier(0.4, 0, 0.2, 1) };
 
 /**
  * The surface of a floating sheet: clear of the screen edges, notches and home indicator, rounded.
  * When its content grows or shrinks, the surface follows over 200 ms instead of jumping.
  */
 export function FloatingModal({ children }: { children: ReactNode }) {
-  const [height] = useState(() => new Animated.Value(0));
+  // null until the content is first measured: the surface then takes the content's own height
+  const height = useSharedValue<number | null>(null);
   const [measured, setMeasured] = useState(false);
+  const surfaceHeight = useAnimatedStyle(() => {
+    const current = height.get();
+    return current === null ? {} : { height: current };
+  });
 
   const onContentLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
-    if (!measured) {
-      height.setValue(next);
-      setMeasured(true);
-      return;
-    }
-    // height is a layout value, which the native driver cannot animate
-    Animated.timing(height, {
-      toValue: next,
-      duration: shapeMs,
-      easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: false,
-    }).start();
+    height.set(measured ? withTiming(next, shapeChange) : next);
+    setMeasured(true);
   };
 
   // once measured, the content lies on the surface rather than sizing it, so the surface can trail it
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.area}>
-      <Animated.View testID="floating-surface" style={[styles.surface, measured && { height }]}>
+      <Animated.View testID="floating-surface" style={[styles.surface, surfaceHeight]}>
         <View onLayout={onContentLayout} style={measured && styles.content}>
           {children}
         </View>

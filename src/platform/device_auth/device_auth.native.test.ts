@@ -5,7 +5,7 @@ import {
   SecurityLevel,
 } from 'expo-local-authentication';
 
-import { deviceAuth } from './device_auth.native';
+import { deviceAuth as deviceAuthOf } from './device_auth.native';
 
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),
@@ -30,6 +30,9 @@ const answers: Record<LocalAuthenticationError, 'not authenticated' | 'platform 
   invalid_context: 'platform error',
   unknown: 'platform error',
 };
+
+// the phones keep no credential of their own, so the key-value store is never read
+const deviceAuth = deviceAuthOf({ init: jest.fn(), get: jest.fn(), set: jest.fn() });
 
 describe('native device authentication', () => {
   it.each(Object.entries(answers) as [LocalAuthenticationError, string][])(

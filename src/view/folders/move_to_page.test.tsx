@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFeedback } from '../../controllers/testing/fake_feedback';
@@ -38,14 +39,16 @@ afterEach(() => {
 
 async function open(isCopy: boolean, videoIds: number[], sourceFolderId = root.id) {
   await render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <MoveToPage
-        isCopy={isCopy}
-        videoIds={videoIds}
-        sourceFolderId={sourceFolderId}
-        onClose={() => closes++}
-      />
-    </SafeAreaProvider>,
+    <GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <MoveToPage
+          isCopy={isCopy}
+          videoIds={videoIds}
+          sourceFolderId={sourceFolderId}
+          onClose={() => closes++}
+        />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
 }
 

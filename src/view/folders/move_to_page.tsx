@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notify } from '../../platform/notifier/notify';
 import { platform } from '../../platform/platform';
 import { StoreHelper } from '../../store/store_helper';
 import { montserrat } from '../../theme/custom_theme';
+import { SheetFlatList } from '../sheets/sheet_content';
 import { dynamicStartCount, FolderRect } from './folder_rect';
 
 export interface MoveToPageProps {
@@ -66,7 +67,7 @@ export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveTo
       <Text role="heading" style={styles.title}>
         {isCopy ? 'COPY TO' : 'MOVE TO'}
       </Text>
-      <FlatList
+      <SheetFlatList
         data={folders}
         keyExtractor={(folder) => String(folder.id)}
         numColumns={2}

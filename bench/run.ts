@@ -3,11 +3,13 @@
  * Each prints ratios measured within its own run.
  */
 import { openGraphBench } from './open_graph';
+import { pagerBench } from './pager';
 import { storeBench } from './store';
 
 const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'store', run: storeBench },
   { name: 'open_graph', run: openGraphBench },
+  { name: 'pager', run: pagerBench },
 ];
 
 async function main(): Promise<void> {

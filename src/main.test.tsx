@@ -15,6 +15,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// the web view's native module does not exist under Jest
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
 
 let temp: TempStore | undefined;

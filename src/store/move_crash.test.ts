@@ -62,9 +62,12 @@ describe('moving videos when the app is killed', () => {
       return [a.id, b.id];
     });
 
-    // kill points spread over the worker's first moves; fixed so that a failure can be replayed
+    // kill points spread over the worker's first moves, fixed so that a failure can be replayed;
+    // later ones only serve a busy machine, on which the first commits come late
     const inSecond: number[] = [];
-    for (const afterMs of [15, 60, 140]) {
+    const cutInside = () => inSecond.some((count) => count > 0 && count < assets.length);
+    for (const afterMs of [15, 60, 140, 400, 1000, 2500]) {
+      if (inSecond.length >= 3 && cutInside()) break;
       await killDuringMoves(path, afterMs);
       const videos = await withHelper(path, (helper) => helper.allVideos());
       expect(videos.map((video) => video.assetId).sort()).toEqual([...assets].sort());
@@ -72,6 +75,6 @@ describe('moving videos when the app is killed', () => {
       inSecond.push(videos.filter((video) => video.folderId === folderIds[1]).length);
     }
     // a kill landed inside a call, with part of the videos moved
-    expect(inSecond.some((count) => count > 0 && count < assets.length)).toBe(true);
+    expect(cutInside()).toBe(true);
   });
 });

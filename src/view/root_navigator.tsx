@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { argb, CustomTheme } from '../theme/custom_theme';
 import { BottomTabBar } from './bottom_tabbar';
+import { PlaylistPageView } from './player/playlist_page_view';
 import type { PlaylistRoute } from './player/playlist_route';
 
 const theme = CustomTheme.defaultTheme;
@@ -38,6 +39,11 @@ export function RootNavigator() {
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Clipora' }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={BottomTabBar} />
+        <Stack.Screen
+          name="Playlist"
+          component={PlaylistPageView}
+          options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

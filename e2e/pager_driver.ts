@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { Video } from '../src/store/entities';
+import type { StoreHelperFacade } from '../src/store/store_helper';
+import { withBrowserStore } from './browser_store';
+import { appUrl, type BrowserSession } from './harness';
+
+export const fixtureVideos = path.join(__dirname, 'fixtures', 'videos');
+
+// answered by the test itself: a blank page of the app's origin that may write its private storage
+const FILES_PAGE = '/__files_probe';
+
+/**
+ * Puts `count` local videos in the See All folder of the closed app's profile: the fixture's
+ * bytes as `<documents>/<assetId>.MP4`, the way an import leaves them, and their records.
+ */
+export async function seedLocalVideos(
+  session: BrowserSession,
+  count: number,
+  fixture = 'clip_5s.mp4',
+  title = (i: number) => `Clip ${i}`,
+): Promise<string[]> {
+  const ids = Array.from({ length: count }, (_, i) => `seeded-${i}`);
+  const bytes = fs.readFileSync(path.join(fixtureVideos, fixture)).toString('base64');
+  await session.context.route(appUrl(FILES_PAGE), (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  const page = await session.context.newPage();
+  await page.goto(appUrl(FILES_PAGE));
+  await page.evaluate(
+    async ({ ids, bytes }) => {
+      const data = Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0));
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      for (const id of ids) {
+        const writable = await (
+          await documents.getFileHandle(`${id}.MP4`, { create: true })
+        ).createWritable();
+        await writable.write(data);
+        await writable.close();
+      }
+    },
+    { ids, bytes },
+  );
+  await page.close();
+  await withBrowserStore(session, (store: StoreHelperFacade) => {
+    store.createSeeAllIfNeeded();
+    const seeAll = store.rootFolders().find((folder) => folder.isSeeAll);
+    if (!seeAll) throw new Error('no See All folder');
+    const now = Date.now();
+    store.insert(
+      ids.map(
+        (assetId, i) =>
+          new Video({
+            assetId,
+            title: title(i),
+            isWebVideo: false,
+            createAt: new Date(now - i * 1000),
+          }),
+      ),
+      seeAll,
+    );
+  });
+  return ids;
+}
+
+/** The playing position of each `<video>` on the current page, in seconds. */
+export async function currentTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .filter((video) => !video.closest('[aria-hidden="true"]'))
+      .map((video) => video.currentTime),
+  );
+}
+
+/** Waits until the first video of the current page has played past `seconds`. */
+export async function waitForPlayback(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction((after) => {
+    const video = Array.from(document.querySelectorAll('video')).find(
+      (candidate) => !candidate.closest('[aria-hidden="true"]'),
+    );
+    return video !== undefined && video.currentTime > after;
+  }, seconds);
+}
+
+export type TapZone = 'Skip back' | 'Play' | 'Pause' | 'Skip forward';
+
+/** Taps a zone of the current page's first player, as a finger would. */
+export async function tapZone(page: Page, zone: TapZone): Promise<void> {
+  const target = page
+    .getByRole('button', { name: zone, exact: true })
+    .filter({ visible: true })
+    .first();
+  await target.click();
+}
+
+/** Swipes the pager one page on (up) or back (down) with the mouse, as a finger would. */
+export async function swipe(page: Page, direction: 'up' | 'down'): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const x = viewport.width / 2;
+  const from = viewport.height * (direction === 'up' ? 0.7 : 0.3);
+  const to = viewport.height * (direction === 'up' ? 0.2 : 0.8);
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  await page.mouse.move(x, (from + to) / 2, { steps: 4 });
+  await page.mouse.move(x, to, { steps: 4 });
+  await page.mouse.up();
+}
+
+export type PagerKey =
+  'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Space' | 'm' | 'Escape';
+
+/** The desktop keyboard of the pager. */
+export async function pressKey(page: Page, key: PagerKey): Promise<void> {
+  await page.keyboard.press(key);
+}
+
+/** The sound state of every player of the current page, first cell first. */
+export async function mutedCells(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .filter((video) => !video.closest('[aria-hidden="true"]'))
+      .map((video) => video.muted || video.volume === 0),
+  );
+}

@@ -1,0 +1,222 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomTheme } from '../../theme/custom_theme';
+import { usePageFocus } from '../use_page_focus';
+import { LocalVideoPage, type LocalVideoPageState } from './local_video_page';
+import { numberForm } from './number_form';
+import type { PlaylistRoute } from './playlist_route';
+import { ScrollingTitle } from './scrolling_title';
+import { SkipMenu } from './skip_menu';
+import { skipChoices, usePlaylistPage } from './use_playlist_page';
+import { usePagerKeys } from './use_pager_keys';
+import { VerticalPager, type VerticalPagerHandle } from './vertical_pager';
+import { WebVideoPage } from './web_video_page';
+
+const topBarHeight = 56;
+
+function IconButton(props: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.action}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+export function PlaylistPageView({
+  route,
+  navigation,
+}: {
+  route: { params: PlaylistRoute };
+  navigation: { goBack(): void };
+}) {
+  const close = () => navigation.goBack();
+  const page = usePlaylistPage(route.params, close);
+  const { type } = page;
+  const insets = useSafeAreaInsets();
+  const screen = useWindowDimensions();
+  const focused = usePageFocus();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const pager = useRef<VerticalPagerHandle>(null);
+  const current = useRef<LocalVideoPageState>(null);
+  const bottomFree = type === 'multiPlay' ? 0 : insets.bottom;
+  const [contentSize] = useState(() => ({
+    width: screen.width,
+    height: screen.height - insets.top - topBarHeight - bottomFree,
+  }));
+
+  usePagerKeys(
+    {
+      page: (direction) => pager.current?.page(direction),
+      skip: (forward) => current.current?.skip(forward),
+      togglePlay: () => current.current?.togglePlay(),
+      mute: () => type === 'multiPlay' && current.current?.toggleMuteFirst(),
+      close,
+    },
+    focused && !menuOpen,
+  );
+
+  const renderPage = (position: number, isCurrent: boolean) => {
+    // players belong to a page in front of the user: none plays behind another screen or in the background
+    const live = isCurrent && focused;
+    const target = page.pageAt(position);
+    if (target.kind === 'web')
+      return isCurrent ? <WebVideoPage videoUrl={target.videoUrl} /> : null;
+    return (
+      <LocalVideoPage
+        key={target.kind === 'asset' ? `v${target.version}` : undefined}
+        ref={isCurrent ? current : undefined}
+        type={type}
+        mediaUrl={target.kind === 'asset' ? target.entry?.mediaUrl : undefined}
+        file={target.kind === 'asset' ? target.entry?.file : undefined}
+        videos={target.kind === 'local' ? target.videos : undefined}
+        isCurrent={live}
+        skipSecond={page.skipSecond}
+        contentSize={contentSize}
+        bottomInset={insets.bottom}
+      />
+    );
+  };
+
+  const slide = (value: Animated.Value, direction: number) => ({
+    transform: [
+      {
+        translateX: value.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, direction * 0.3 * screen.width],
+        }),
+      },
+    ],
+  });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <IconButton label="Back" onPress={close}>
+          <MaterialIcons name="arrow-back" size={24} color="white" />
+        </IconButton>
+        {type === 'singlePlay' ? (
+          <ScrollingTitle title={page.pageTitle} onPress={() => void page._onTapTitle()} />
+        ) : (
+          <View style={styles.spacer} />
+        )}
+        {type !== 'assetItems' ? (
+          <IconButton label="User guide" onPress={page._onTapGuide}>
+            <MaterialIcons name="info-outline" size={24} color="white" />
+          </IconButton>
+        ) : null}
+        {type === 'singlePlay' ? (
+          <>
+            <IconButton label="Delete" onPress={() => void page._onTapDelete()}>
+              <MaterialCommunityIcons name="trash-can-outline" size={21} color="white" />
+            </IconButton>
+            <IconButton label="Share" onPress={() => void page._onTapShare()}>
+              <MaterialIcons name="ios-share" size={23} color="white" />
+            </IconButton>
+          </>
+        ) : null}
+        {type !== 'assetItems' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Set skip seconds"
+            onPress={() => setMenuOpen(true)}
+            style={styles.action}
+          >
+            <Text style={styles.skipText}>{`${numberForm(page.skipSecond)}s`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.pages, { marginBottom: bottomFree }]}>
+        <VerticalPager
+          ref={pager}
+          position={page.position}
+          maxPosition={page.maxPosition}
+          height={contentSize.height}
+          onChangePosition={page.onChangePosition}
+          renderPage={renderPage}
+        />
+        {type !== 'assetItems' ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {type === 'singlePlay' ? (
+              <Animated.View
+                style={[styles.floating, { left: 10, bottom: 100 }, slide(page.slideLeft, -1)]}
+              >
+                <Pressable
+                  accessibilityRole="switch"
+                  accessibilityLabel="Skip credits"
+                  aria-checked={page.skipCredit}
+                  onPress={page.toggleSkipCredit}
+                >
+                  <MaterialIcons
+                    name="content-cut"
+                    size={33}
+                    color={page.skipCredit ? 'white' : 'rgba(255,255,255,0.5)'}
+                  />
+                </Pressable>
+              </Animated.View>
+            ) : null}
+            <Animated.View
+              style={[styles.floating, { left: 10, bottom: 45 }, slide(page.slideLeft, -1)]}
+            >
+              <IconButton label="Start over" onPress={page.startOver}>
+                <MaterialIcons name="skip-previous" size={34} color="white" />
+              </IconButton>
+            </Animated.View>
+            {type === 'singlePlay' ? (
+              <Animated.View
+                style={[styles.floating, { right: 10, bottom: 45 }, slide(page.slideRight, 1)]}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Favorite"
+                  aria-selected={page.isFavorite}
+                  onPress={page._onTapFavorite}
+                >
+                  <MaterialIcons
+                    name={page.isFavorite ? 'favorite' : 'favorite-border'}
+                    size={35}
+                    color={page.isFavorite ? '#f44336' : 'white'}
+                  />
+                </Pressable>
+              </Animated.View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {menuOpen ? (
+        <SkipMenu
+          choices={skipChoices}
+          selected={page.skipSecond}
+          top={insets.top + topBarHeight}
+          onChoose={(value) => {
+            page.chooseSkipSecond(value);
+            setMenuOpen(false);
+          }}
+          onDismiss={() => setMenuOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  topBar: { height: topBarHeight, flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+  action: { paddingHorizontal: 8, height: topBarHeight, justifyContent: 'center' },
+  skipText: {
+    color: 'white',
+    fontSize: 18,
+    fontFamily: CustomTheme.defaultTheme.fontFamilies[500],
+  },
+  pages: { flex: 1 },
+  floating: { position: 'absolute' },
+});

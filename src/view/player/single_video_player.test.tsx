@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installPlatform } from '../../platform/platform';
+import { openTempStore, type TempStore } from '../../store/testing/temp_store';
+import { SingleVideoPlayer, type SingleVideoPlayerState } from './single_video_player';
+import { FakePlayer } from './testing/fake_expo_video';
+
+jest.mock('expo-video', () => jest.requireActual('./testing/fake_expo_video'));
+
+const explanation =
+  "  This error occurs when the video is synced with iCloud.\n  The video is actually on the cloud, not on your device so \n  you can't preview it on Clipora.\n\n  But you can still add this video into your folder.\n  Once it's been added, you can play it as usual.\n  Sorry for your inconvenience.\n  ";
+const exactly = { normalizer: (text: string) => text };
+
+let temp: TempStore;
+let taps: number;
+
+beforeEach(async () => {
+  temp = await openTempStore();
+  taps = 0;
+  installPlatform({ haptics: { light: () => taps++, medium: () => {}, heavy: () => {} } });
+  FakePlayer.reset();
+});
+
+afterEach(() => temp.dispose());
+
+function onlyPlayer(): FakePlayer {
+  const [player] = FakePlayer.live;
+  if (!player || FakePlayer.live.length !== 1) throw new Error(`${FakePlayer.live.length} players`);
+  return player;
+}
+
+async function readyPlayer(player: FakePlayer, duration = 10) {
+  await act(async () => player.ready(duration));
+}
+
+describe('SingleVideoPlayer', () => {
+  it('shows the loading indicator until the video is ready, then loops and plays it', async () => {
+    await render(
+      <SingleVideoPlayer type="singlePlay" videoPath="/docs/a.MP4" isCurrent skipSecond={3} />,
+    );
+    const player = onlyPlayer();
+    expect(player.uri).toBe('file:///docs/a.MP4');
+    expect(screen.getAllByTestId(/^ball-/)).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Skip forward' })).toBeNull();
+    expect(player.playing).toBe(false);
+
+    await readyPlayer(player);
+    expect(screen.queryAllByTestId(/^ball-/)).toHaveLength(0);
+    expect(player).toMatchObject({ loop: true, playing: true, audioMixingMode: 'mixWithOthers' });
+    expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a gallery item without its file',
+      { type: 'assetItems', file: null },
+      'Error : Video not found on device',
+    ],
+    [
+      'a single play item without a path',
+      { type: 'singlePlay', videoPath: null },
+      'Error : Missing videoPath',
+    ],
+    [
+      'a multi play cell without a path',
+      { type: 'multiPlay', index: 1 },
+      'Error : Missing videoPath',
+    ],
+  ] as const)('shows the error view for %s, with the explanation', async (_, input, text) => {
+    await render(<SingleVideoPlayer {...input} isCurrent skipSecond={3} />);
+    expect(FakePlayer.created).toHaveLength(0);
+    expect(screen.getByText(`${text} \n\n\n${explanation}`, exactly)).toBeTruthy();
+  });
+
+  it('replaces the endless indicator by the error view when the file cannot be decoded', async () => {
+    await render(
+      <SingleVideoPlayer type="singlePlay" videoPath="/docs/broken.MP4" isCurrent skipSecond={3} />,
+    );
+    await act(async () => onlyPlayer().emit('statusChange', { status: 'error' }));
+    expect(screen.queryAllByTestId(/^ball-/)).toHaveLength(0);
+    expect(
+      screen.getByText(`Error : Video could not be played \n\n\n${explanation}`, exactly),
+    ).toBeTruthy();
+  });
+
+  describe('tap zones', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      { skip: 0.5, at: 0.2, forward: false, to: 0 },
+      { skip: 3, at: 1.2345, forward: true, to: 4.234 },
+      { skip: 10, at: 5, forward: true, to: 8 },
+      { skip: 0.1, at: 2, forward: false, to: 1.9 },
+    ])(
+      'a tap with $skip s skip at $at s (forward $forward) seeks to $to s, clamped to the video',
+      async ({ skip, at, forward, to }) => {
+        await render(
+          <SingleVideoPlayer type="singlePlay" videoPath="/d/a.MP4" isCurrent skipSecond={skip} />,
+        );
+        const player = onlyPlayer();
+        await readyPlayer(player, 8);
+        player.currentTime = at;
+        await fireEvent.press(
+          screen.getByRole('button', { name: forward ? 'Skip forward' : 'Skip back' }),
+        );
+        expect(player.currentTime).toBeCloseTo(to, 6);
+      },
+    );
+
+    it('shows the hint of the side tapped and hides it 100 ms later', async () => {
+      await render(
+        <SingleVideoPlayer type="singlePlay" videoPath="/d/a.MP4" isCurrent skipSecond={0.5} />,
+      );
+      await readyPlayer(onlyPlayer());
+      const [backward, forward] = screen.getAllByText('0.5 sec');
+      await fireEvent.press(screen.getByRole('button', { name: 'Skip forward' }));
+      await act(async () => jest.advanceTimersByTime(60));
+      expect(forward?.parent).toHaveStyle({ opacity: 1 });
+      expect(backward?.parent).toHaveStyle({ opacity: 0 });
+      await act(async () => jest.advanceTimersByTime(40));
+      await act(async () => jest.advanceTimersByTime(450));
+      expect(forward?.parent).toHaveStyle({ opacity: 0 });
+    });
+
+    it('the middle zone pauses and resumes', async () => {
+      await render(
+        <SingleVideoPlayer type="singlePlay" videoPath="/d/a.MP4" isCurrent skipSecond={3} />,
+      );
+      const player = onlyPlayer();
+      await readyPlayer(player);
+      await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+      expect(player.playing).toBe(false);
+      await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+      expect(player.playing).toBe(true);
+    });
+  });
+
+  describe('skip credits', () => {
+    it.each([
+      { type: 'singlePlay', duration: 10, at: 7.0, restarts: true },
+      { type: 'singlePlay', duration: 10, at: 6.9, restarts: false },
+      { type: 'singlePlay', duration: 10.8, at: 7.2, restarts: true },
+      // a video of 3 whole seconds or less would restart forever and never play
+      { type: 'singlePlay', duration: 3.5, at: 0.5, restarts: false },
+      { type: 'singlePlay', duration: 2, at: 1, restarts: false },
+      { type: 'multiPlay', duration: 10, at: 8, restarts: false },
+      { type: 'assetItems', duration: 10, at: 8, restarts: false },
+    ] as const)(
+      '$type, $duration s video at $at s: restarts $restarts',
+      async ({ type, duration, at, restarts }) => {
+        temp.helper.updatePrefs({ skipCredit: true });
+        await render(
+          <SingleVideoPlayer
+            type={type}
+            index={0}
+            videoPath="/d/a.MP4"
+            file="blob:a"
+            mediaUrl="file:///library/a.mov"
+            isCurrent
+            skipSecond={3}
+          />,
+        );
+        const player = onlyPlayer();
+        await readyPlayer(player, duration);
+        await act(async () => player.reach(at));
+        expect(player.currentTime).toBe(restarts ? 0 : at);
+      },
+    );
+
+    it('follows the preference at the next update', async () => {
+      await render(
+        <SingleVideoPlayer type="singlePlay" videoPath="/d/a.MP4" isCurrent skipSecond={3} />,
+      );
+      const player = onlyPlayer();
+      await readyPlayer(player);
+      await act(async () => player.reach(8));
+      expect(player.currentTime).toBe(8);
+      temp.helper.updatePrefs({ skipCredit: true });
+      await act(async () => player.reach(8.5));
+      expect(player.currentTime).toBe(0);
+    });
+  });
+
+  describe('multi play cells', () => {
+    it('only the first cell starts with sound; the mute button switches its own cell', async () => {
+      await render(
+        <>
+          {[0, 1, 2, 3].map((index) => (
+            <SingleVideoPlayer
+              key={index}
+              type="multiPlay"
+              index={index}
+              videoPath={`/d/${index}.MP4`}
+              isCurrent
+              skipSecond={3}
+            />
+          ))}
+        </>,
+      );
+      const players = FakePlayer.live;
+      for (const player of players) await readyPlayer(player);
+      expect(players.map((player) => player.volume)).toEqual([1, 0, 0, 0]);
+      expect(players.every((player) => player.playing && player.loop)).toBe(true);
+      expect(screen.queryByRole('adjustable', { name: 'Playback position' })).toBeNull();
+
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Unmute' })[0]!);
+      expect(players.map((player) => player.volume)).toEqual([1, 1, 0, 0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Mute' })[0]!);
+      expect(players.map((player) => player.volume)).toEqual([0, 1, 0, 0]);
+      expect(taps).toBe(2);
+    });
+  });
+
+  it('a neighbour page waits paused at 0 without sound; becoming current starts it at 0 and 1.0x', async () => {
+    const tree = (isCurrent: boolean) => (
+      <SingleVideoPlayer
+        type="singlePlay"
+        videoPath="/d/a.MP4"
+        isCurrent={isCurrent}
+        skipSecond={3}
+      />
+    );
+    const view = await render(tree(false));
+    const player = onlyPlayer();
+    await readyPlayer(player);
+    expect(player).toMatchObject({ playing: false, volume: 0, currentTime: 0 });
+
+    await view.rerender(tree(true));
+    expect(player).toMatchObject({ playing: true, volume: 1, currentTime: 0, playbackRate: 1 });
+    player.currentTime = 4;
+    player.playbackRate = 2;
+    await view.rerender(tree(false));
+    await view.rerender(tree(true));
+    expect(player).toMatchObject({ playing: true, currentTime: 0, playbackRate: 1 });
+  });
+
+  it('startOver and setPlaybackSpeed keep the loop; the player is released when it goes away', async () => {
+    let state: SingleVideoPlayerState | null = null;
+    const view = await render(
+      <SingleVideoPlayer
+        ref={(value) => {
+          state = value;
+        }}
+        type="singlePlay"
+        videoPath="/d/a.MP4"
+        isCurrent
+        skipSecond={3}
+      />,
+    );
+    const player = onlyPlayer();
+    await readyPlayer(player);
+    player.currentTime = 6;
+    await act(async () => {
+      state!.setPlaybackSpeed(1.5);
+      state!.startOver();
+    });
+    expect(player).toMatchObject({ currentTime: 0, playbackRate: 1.5, loop: true, playing: true });
+    await view.unmount();
+    expect(player.released).toBe(true);
+  });
+});

@@ -1,0 +1,10 @@
+import { useLayoutEffect, useRef } from 'react';
+
+/** The last rendered value, for handlers made once (pan responders, key listeners). */
+export function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}

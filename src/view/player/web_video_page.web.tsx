@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../../platform/platform';
+import { CustomTheme } from '../../theme/custom_theme';
+import { ActivityIndicator } from '../activity_indicator';
+import { framedPage } from './web_embed';
+
+/** Only frames marked credentialless may load pages that send no isolation headers into this isolated page. */
+const framesWithoutCredentials =
+  typeof HTMLIFrameElement !== 'undefined' && 'credentialless' in HTMLIFrameElement.prototype;
+
+/**
+ * The frame is made by hand: the credentialless mark must be on the element before its address is
+ * set, or the first load goes out as an ordinary, blocked cross-origin frame.
+ */
+function CredentiallessFrame(props: {
+  src: string;
+  referrerPolicy?: ReferrerPolicy;
+  onLoad: () => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const { src, referrerPolicy, onLoad } = props;
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const frame = document.createElement('iframe');
+    frame.setAttribute('credentialless', '');
+    frame.title = 'Web video';
+    frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
+    frame.allowFullscreen = true;
+    if (referrerPolicy) frame.referrerPolicy = referrerPolicy;
+    frame.style.cssText = 'border:0;width:100%;height:100%;background:transparent';
+    // an iframe reports no load progress: its load event ends the indicator
+    frame.addEventListener('load', onLoad, { once: true });
+    frame.src = src;
+    container.appendChild(frame);
+    return () => frame.remove();
+  }, [src, referrerPolicy, onLoad]);
+  return <div ref={host} style={{ width: '100%', height: '100%' }} />;
+}
+
+export function WebVideoPage({ videoUrl }: { videoUrl: string | undefined }) {
+  const [isLoading, setLoading] = useState(true);
+  const onLoad = useCallback(() => setLoading(false), []);
+  const framed = videoUrl ? framedPage(videoUrl) : null;
+  const canFrame = framed !== null && framesWithoutCredentials;
+  return (
+    <View style={styles.page}>
+      {canFrame ? (
+        <CredentiallessFrame
+          src={framed.src}
+          referrerPolicy={framed.referrerPolicy}
+          onLoad={onLoad}
+        />
+      ) : null}
+      {isLoading && canFrame ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <ActivityIndicator />
+        </View>
+      ) : null}
+      {framed !== null && videoUrl ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open page"
+          onPress={() =>
+            void platform('linkLauncher')
+              .open(videoUrl)
+              .catch(() => undefined)
+          }
+          style={[styles.open, canFrame ? styles.openCorner : styles.openCentre]}
+        >
+          <MaterialIcons name="open-in-new" size={18} color="white" />
+          <Text style={styles.openText}>Open page</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  open: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  openCorner: { bottom: 100, alignSelf: 'center' },
+  openCentre: { top: '45%', alignSelf: 'center' },
+  openText: {
+    color: 'white',
+    fontSize: 15,
+    fontFamily: CustomTheme.defaultTheme.fontFamilies[500],
+  },
+});

@@ -15,6 +15,10 @@ const components = {
   // Reanimated and its worklets run their browser implementation on the JS loop, which fake timers drive
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/scripts/jest_gesture_setup.js'],
+  // the web view's native module does not exist under Jest
+  moduleNameMapper: {
+    '^react-native-webview$': '<rootDir>/src/view/testing/fake_web_view.tsx',
+  },
 };
 
 // browser tests against one fresh web build, served the way `npm start` serves it

@@ -59,7 +59,8 @@ async function openLockedApp(session: BrowserSession, userVerified: boolean): Pr
   return page;
 }
 
-const lockCover = (page: Page) => page.getByLabel('Privacy Lock');
+// by its test id: the Settings tab's lock switch is named "Privacy Lock" too
+const lockCover = (page: Page) => page.getByTestId('privacy-lock');
 
 function focusedInShell(): boolean {
   return Boolean(document.activeElement?.closest('[role="tablist"]'));

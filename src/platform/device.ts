@@ -1,4 +1,5 @@
 import { httpAnalytics } from './analytics/http_analytics';
+import { appInfo } from './app_info/app_info';
 import { buildSettings } from './build_settings';
 import { connectivity } from './connectivity/connectivity';
 import { consoleLog } from './debug_log/console_log';
@@ -13,6 +14,8 @@ import { linkLauncher } from './link_launcher/link_launcher';
 import { toastNotifier } from './notifier/toast_notifier';
 import { photoLibrary } from './photo_library/photo_library';
 import type { Platform } from './platform';
+import { remoteDatabase } from './remote_database/remote_database';
+import { shareSheet } from './share_sheet/share_sheet';
 import { expoSqlite } from './sql/expo_sqlite';
 import { videoThumbnails } from './video_thumbnails/video_thumbnails';
 
@@ -25,6 +28,7 @@ export function deviceAdapters(): Platform {
   const keyValue = expoKeyValue(consoleLog);
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
+    appInfo,
     connectivity,
     debugLog: consoleLog,
     deviceAuth: deviceAuth(keyValue),
@@ -37,6 +41,8 @@ export function deviceAdapters(): Platform {
     linkLauncher,
     notifier: toastNotifier,
     photoLibrary: photoLibrary(dialogs),
+    remoteDatabase,
+    shareSheet,
     sql: expoSqlite,
     videoThumbnails: videoThumbnails(files),
   };

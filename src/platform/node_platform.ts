@@ -10,6 +10,7 @@ import { networkImageCache } from './image_cache/network_image_cache';
 import { nodeKeyValue } from './key_value/node_key_value';
 import { nodeLinkLauncher } from './link_launcher/node_link_launcher';
 import type { Platform } from './platform';
+import { httpRemoteDatabase } from './remote_database/http_remote_database';
 import { nodeSqlite } from './sql/node_sqlite';
 
 /** The adapters used under Node: tools, benchmarks and tests that run against real files. */
@@ -24,6 +25,7 @@ export function nodeAdapters(root: string): Partial<Platform> {
     imageCache: networkImageCache(files, nodeHttp),
     keyValue: nodeKeyValue(join(root, 'key_value.json')),
     linkLauncher: nodeLinkLauncher(),
+    remoteDatabase: httpRemoteDatabase(buildSettings.remoteDatabaseUrl),
     sql: nodeSqlite,
   };
 }

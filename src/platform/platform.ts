@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/types';
+import type { AppInfo } from './app_info/types';
 import type { Connectivity } from './connectivity/types';
 import type { DebugLog } from './debug_log/types';
 import type { DeviceAuth } from './device_auth/types';
@@ -11,12 +12,15 @@ import type { KeyValueStore } from './key_value/types';
 import type { LinkLauncher } from './link_launcher/types';
 import type { Notifier } from './notifier/types';
 import type { PhotoLibrary } from './photo_library/types';
+import type { RemoteDatabase } from './remote_database/types';
+import type { ShareSheet } from './share_sheet/types';
 import type { SqlDriver } from './sql/types';
 import type { VideoThumbnails } from './video_thumbnails/types';
 
 /** Every device facility the app uses; each target installs its adapters once, at start. */
 export interface Platform {
   analytics: Analytics;
+  appInfo: AppInfo;
   connectivity: Connectivity;
   debugLog: DebugLog;
   deviceAuth: DeviceAuth;
@@ -29,6 +33,8 @@ export interface Platform {
   linkLauncher: LinkLauncher;
   notifier: Notifier;
   photoLibrary: PhotoLibrary;
+  remoteDatabase: RemoteDatabase;
+  shareSheet: ShareSheet;
   sql: SqlDriver;
   videoThumbnails: VideoThumbnails;
 }

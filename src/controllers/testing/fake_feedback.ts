@@ -1,4 +1,4 @@
-import type { ConfirmRequest, Dialogs } from '../../platform/dialogs/types';
+import type { AlertRequest, ConfirmRequest, Dialogs } from '../../platform/dialogs/types';
 import type { Haptics } from '../../platform/haptics/types';
 import type { Notifier } from '../../platform/notifier/types';
 
@@ -6,10 +6,14 @@ import type { Notifier } from '../../platform/notifier/types';
 export class FakeFeedback {
   answer = false;
   readonly confirms: ConfirmRequest[] = [];
+  readonly alerts: AlertRequest[] = [];
   readonly toasts: string[] = [];
   readonly taps: ('light' | 'medium' | 'heavy')[] = [];
 
   readonly dialogs: Dialogs = {
+    alert: async (request) => {
+      this.alerts.push(request);
+    },
     confirm: async (request) => {
       this.confirms.push(request);
       return this.answer;

@@ -136,4 +136,15 @@ describe('the WebAuthn device authentication', () => {
     Object.assign(globalThis, { PublicKeyCredential: undefined });
     await expect(auth.isAvailable()).resolves.toBe(false);
   });
+
+  it.each([
+    { hostname: 'localhost', available: true },
+    { hostname: 'clipora.example', available: true },
+    { hostname: '127.0.0.1', available: false },
+    { hostname: '192.168.1.20', available: false },
+    { hostname: '[::1]', available: false },
+  ])('on the host $hostname answers $available', async ({ hostname, available }) => {
+    Object.assign(globalThis, { location: { hostname } });
+    await expect(auth.isAvailable()).resolves.toBe(available);
+  });
 });

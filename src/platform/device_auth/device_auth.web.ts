@@ -76,6 +76,14 @@ async function assertCredential(id: string): Promise<boolean> {
 }
 
 /**
+ * A relying party id is a domain name: a page served from an IP address (127.0.0.1, [::1]) could
+ * make a credential for none, so a lock turned on there would never open again.
+ */
+function canBeRelyingParty(hostname: string): boolean {
+  return !/^[\d.]+$/.test(hostname) && !hostname.startsWith('[');
+}
+
+/**
  * The browser's platform authenticator with user verification (fingerprint, face, device PIN).
  * It can only verify against a credential, so the first request makes one; a creation that
  * verified the user counts as an authentication.
@@ -83,7 +91,8 @@ async function assertCredential(id: string): Promise<boolean> {
 export const deviceAuth: DeviceAuthAdapter = (keyValue) =>
   ({
     async isAvailable() {
-      if (typeof PublicKeyCredential === 'undefined') return false;
+      if (typeof PublicKeyCredential === 'undefined' || !canBeRelyingParty(location.hostname))
+        return false;
       return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
     },
     async authenticate() {

@@ -1,8 +1,9 @@
 import { Observable } from '../observable';
-import type { ConfirmRequest, PromptRequest } from './types';
+import type { AlertRequest, ConfirmRequest, PromptRequest } from './types';
 
 /** A dialog that the application draws itself, waiting for its host to answer it. */
 export type PendingDialog =
+  | { id: number; kind: 'alert'; request: AlertRequest; answer(): void }
   | { id: number; kind: 'confirm'; request: ConfirmRequest; answer(ok: boolean): void }
   | { id: number; kind: 'prompt'; request: PromptRequest; answer(text: string | null): void };
 
@@ -15,6 +16,16 @@ function settle(id: number): void {
 
 /** Dialogs are shown one at a time, oldest first; each leaves the queue once answered. */
 export const dialogQueue = {
+  alert(request: AlertRequest): Promise<void> {
+    return new Promise((resolve) => {
+      const id = nextId++;
+      const answer = () => {
+        settle(id);
+        resolve();
+      };
+      pending.set([...pending.get(), { id, kind: 'alert', request, answer }]);
+    });
+  },
   confirm(request: ConfirmRequest): Promise<boolean> {
     return new Promise((resolve) => {
       const id = nextId++;

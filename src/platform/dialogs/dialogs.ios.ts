@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { alertConfirm } from './alert_confirm';
+import { alertConfirm, alertMessage } from './alert_confirm';
 import type { Dialogs, PromptRequest } from './types';
 
 function alertPrompt(request: PromptRequest): Promise<string | null> {
@@ -19,6 +19,7 @@ function alertPrompt(request: PromptRequest): Promise<string | null> {
 }
 
 export const dialogs = {
+  alert: alertMessage,
   confirm: alertConfirm,
   prompt: alertPrompt,
 } satisfies Dialogs;

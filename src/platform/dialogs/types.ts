@@ -7,6 +7,12 @@ export interface ConfirmRequest {
   destructive?: boolean;
 }
 
+export interface AlertRequest {
+  title?: string;
+  message: string;
+  okLabel?: string;
+}
+
 export interface PromptRequest {
   title: string;
   message?: string;
@@ -17,6 +23,8 @@ export interface PromptRequest {
 }
 
 export interface Dialogs {
+  /** A message with one OK button; resolves when it is closed. */
+  alert(request: AlertRequest): Promise<void>;
   /** Resolves true for OK, false for Cancel or dismissal. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   /** Resolves the entered text for OK, null for Cancel or dismissal. */

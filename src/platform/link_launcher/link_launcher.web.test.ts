@@ -23,4 +23,20 @@ describe('web link launcher', () => {
       Reflect.deleteProperty(globalThis, 'window');
     }
   });
+
+  it('hands mail links to the page, which passes them to the mail program', async () => {
+    const open = jest.fn();
+    const assign = jest.fn();
+    Object.defineProperty(globalThis, 'window', {
+      value: { open, location: { assign } },
+      configurable: true,
+    });
+    try {
+      await linkLauncher.open('mailto:help@example.com?body=Hi%20there');
+      expect(assign).toHaveBeenCalledWith('mailto:help@example.com?body=Hi%20there');
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'window');
+    }
+  });
 });

@@ -72,7 +72,7 @@ describe.each(['ios', 'android'] as const)('the %s photo library', (os) => {
     jest.isolateModules(() => {
       library = jest
         .requireActual<typeof import('./photo_library.native')>('./photo_library.native')
-        .photoLibrary({ confirm: jest.fn(), prompt: jest.fn() });
+        .photoLibrary({ alert: jest.fn(), confirm: jest.fn(), prompt: jest.fn() });
     });
   });
 

@@ -127,6 +127,7 @@ let answer: boolean;
 let library: PhotoLibrary;
 
 const dialogs: Dialogs = {
+  alert: async () => undefined,
   confirm: async (request) => {
     confirms.push(request);
     return answer;

@@ -72,7 +72,7 @@ function libraryOn(os: 'ios' | 'android'): PhotoLibrary {
   jest.isolateModules(() => {
     library = jest
       .requireActual<typeof import('./photo_library.native')>('./photo_library.native')
-      .photoLibrary({ confirm: jest.fn(), prompt: jest.fn() });
+      .photoLibrary({ alert: jest.fn(), confirm: jest.fn(), prompt: jest.fn() });
   });
   if (!library) throw new Error('the adapter did not load');
   return library;

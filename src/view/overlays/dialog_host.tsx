@@ -36,13 +36,23 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
   const [text, setText] = useState(
     dialog.kind === 'prompt' ? (dialog.request.initialText ?? '') : '',
   );
-  const cancel = () => (dialog.kind === 'confirm' ? dialog.answer(false) : dialog.answer(null));
-  const ok = () => (dialog.kind === 'confirm' ? dialog.answer(true) : dialog.answer(text));
+  const cancel = () => {
+    if (dialog.kind === 'alert') dialog.answer();
+    else if (dialog.kind === 'confirm') dialog.answer(false);
+    else dialog.answer(null);
+  };
+  const ok = () => {
+    if (dialog.kind === 'alert') dialog.answer();
+    else if (dialog.kind === 'confirm') dialog.answer(true);
+    else dialog.answer(text);
+  };
   useDismissAction(cancel);
   // the keyboard starts on Cancel, so Enter never confirms what the user has not looked at
   const cancelButton = useRef<ComponentRef<typeof View>>(null);
+  const okButton = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (dialog.kind === 'confirm') cancelButton.current?.focus();
+    if (dialog.kind === 'alert') okButton.current?.focus();
   }, [dialog.kind]);
   const { request } = dialog;
   const destructive = dialog.kind === 'confirm' && dialog.request.destructive === true;
@@ -54,8 +64,8 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
         tabIndex={-1}
         onPress={cancel}
       />
-      <View role="alertdialog" aria-label={request.title} style={styles.card}>
-        <Text style={styles.title}>{request.title}</Text>
+      <View role="alertdialog" aria-label={request.title ?? request.message} style={styles.card}>
+        {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
         {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
         {dialog.kind === 'prompt' ? (
           <TextInput
@@ -70,12 +80,15 @@ function DialogCard({ dialog }: { dialog: PendingDialog }) {
           />
         ) : null}
         <View style={styles.buttons}>
+          {dialog.kind === 'alert' ? null : (
+            <DialogButton
+              ref={cancelButton}
+              label={dialog.request.cancelLabel ?? 'Cancel'}
+              onPress={cancel}
+            />
+          )}
           <DialogButton
-            ref={cancelButton}
-            label={request.cancelLabel ?? 'Cancel'}
-            onPress={cancel}
-          />
-          <DialogButton
+            ref={okButton}
             label={request.okLabel ?? 'OK'}
             color={destructive ? destructiveColor : undefined}
             onPress={ok}

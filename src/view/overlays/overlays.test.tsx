@@ -44,6 +44,19 @@ describe('in-page dialogs', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('shows an alert with its message and only an OK button, which closes it', async () => {
+    await renderHosts();
+    let closed: Promise<void> | undefined;
+    await act(async () => {
+      closed = dialogs.alert({ message: 'Videos go as soon as they are inserted.' });
+    });
+    expect(screen.getByText('Videos go as soon as they are inserted.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it.each([
     { action: 'OK', typed: 'Cats', answer: 'Cats' },
     { action: 'OK', typed: null, answer: 'Old name' },

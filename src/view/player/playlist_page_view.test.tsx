@@ -49,6 +49,7 @@ beforeEach(async () => {
     haptics: { light: () => {}, medium: () => {}, heavy: () => {} },
     photoLibrary: library,
     dialogs: {
+      alert: async () => undefined,
       confirm: async () => confirmAnswer,
       prompt: async (request) => {
         prompts.push(request);

@@ -19,7 +19,7 @@ function fakeDatabase() {
       bound.push(params);
       return null;
     }),
-    getAllSync: jest.fn(() => []),
+    getEachSync: jest.fn(function* () {}),
     closeSync: jest.fn(),
   };
 }

@@ -28,7 +28,9 @@ function connect(db: SQLiteDatabase): SqlConnection {
       return db.getFirstSync<T>(sql, bind(params)) ?? undefined;
     },
     all<T>(sql: string, params?: readonly SqlValue[]) {
-      return db.getAllSync<T>(sql, bind(params));
+      // row by row: in a browser the worker collects a whole result's blobs as views into SQLite's
+      // memory, which the following rows overwrite, so every blob but the last came back damaged
+      return [...db.getEachSync<T>(sql, bind(params))];
     },
     transaction: transactionRunner(exec),
     close() {

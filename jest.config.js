@@ -12,9 +12,18 @@ const components = {
   displayName: 'components',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // the web video service's HTML parser and decoding library ship as ES modules only
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|@exodus/bytes))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   // Reanimated and its worklets run their browser implementation on the JS loop, which fake timers drive
   resolver: 'react-native-reanimated/jest/resolver',
-  setupFiles: ['<rootDir>/scripts/jest_gesture_setup.js'],
+  setupFiles: [
+    ...require('jest-expo/jest-preset').setupFiles,
+    '<rootDir>/scripts/jest_gesture_setup.js',
+  ],
   // the web view's native module does not exist under Jest
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/src/view/testing/fake_web_view.tsx',

@@ -4,12 +4,14 @@
  */
 import { openGraphBench } from './open_graph';
 import { pagerBench } from './pager';
+import { organizeBench } from './organize';
 import { storeBench } from './store';
 
 const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'store', run: storeBench },
   { name: 'open_graph', run: openGraphBench },
   { name: 'pager', run: pagerBench },
+  { name: 'organize', run: organizeBench },
 ];
 
 async function main(): Promise<void> {

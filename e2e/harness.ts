@@ -43,11 +43,17 @@ export class BrowserSession {
     return page;
   }
 
-  /** Opens the app in a new tab and waits until its tab bar shows. */
-  async openApp(pathAndQuery = '/'): Promise<Page> {
+  /**
+   * Opens the app in a new tab and waits until its tab bar shows. A fresh profile has granted no
+   * gallery folder, so the Organize tab asks for one at once; that dialog is cancelled unless the
+   * test answers it itself.
+   */
+  async openApp(pathAndQuery = '/', { answerGalleryAccess = false } = {}): Promise<Page> {
     const page = await this.newPage();
     await page.goto(appUrl(pathAndQuery));
-    await page.getByRole('tablist').waitFor();
+    if (!answerGalleryAccess) await cancelGalleryAccess(page);
+    // while a dialog is up, the page under it is out of the accessibility tree
+    await page.getByRole('tablist').or(page.getByRole('alertdialog')).first().waitFor();
     return page;
   }
 
@@ -78,6 +84,12 @@ export class BrowserSession {
     }
     await this.context.close();
   }
+}
+
+export async function cancelGalleryAccess(page: Page): Promise<void> {
+  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor({ state: 'detached' });
 }
 
 function slug(text: string): string {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { withBrowserStore } from './browser_store';
-import { appUrl, browserForTests, type BrowserSession } from './harness';
+import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
 
 const browser = browserForTests();
 
@@ -80,6 +80,7 @@ describe('the privacy lock in the browser', () => {
     expect(await page.evaluate(() => window.firstShellFrameCovered)).toBe(true);
 
     await lockCover(page).waitFor({ state: 'detached' });
+    await cancelGalleryAccess(page);
     await tapFoldersTab(page);
     await page.getByRole('heading', { name: 'FOLDERS' }).waitFor();
     await session.screenshot(page, 'unlocked');

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, browserForTests, type BrowserSession } from './harness';
+import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
 
 const browser = browserForTests();
 
@@ -28,6 +28,7 @@ async function openSettings(page: Page): Promise<void> {
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
+  await cancelGalleryAccess(page);
   await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });
 }
 
@@ -100,6 +101,7 @@ describe('the settings in the browser', () => {
     const page = await pageWithAuthenticator(session);
     await page.addInitScript(watchTheCover);
     await page.goto(appUrl());
+    await cancelGalleryAccess(page);
     await page.getByRole('tablist').waitFor();
     await openSettings(page);
     const lock = page.getByRole('switch', { name: 'Privacy Lock' });
@@ -167,6 +169,7 @@ describe('the settings in the browser', () => {
         route.fulfill({ contentType: 'application/json', body: JSON.stringify(address) }),
       );
       await page.goto(appUrl());
+      await cancelGalleryAccess(page);
       await openSettings(page);
       await page.getByRole('button', { name: 'About Privacy Lock' }).click();
       await guideFrame(page).getByRole('heading', { name: 'Hosted help' }).waitFor();

@@ -1,5 +1,5 @@
 import { withBrowserStore } from './browser_store';
-import { browserForTests } from './harness';
+import { browserForTests, cancelGalleryAccess } from './harness';
 
 const browser = browserForTests();
 
@@ -11,6 +11,7 @@ describe('start-up against the browser database', () => {
     await session.screenshot(page, 'first start');
 
     await page.reload();
+    await cancelGalleryAccess(page);
     await page.getByRole('tablist').waitFor();
     await session.waitForConsoleLine('launch count : 2');
     expect(session.consoleLines.filter((line) => line.startsWith('launch count : '))).toEqual([

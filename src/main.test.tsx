@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
 
+import { FakePhotoLibrary } from './controllers/testing/fake_photo_library';
 import { Entry } from './main';
 import { installPlatform } from './platform/platform';
 import { openTempStore, type TempStore } from './store/testing/temp_store';
@@ -30,7 +31,10 @@ describe('the entry', () => {
   it('shows a plain dark screen while starting, then the shell', async () => {
     temp = await openTempStore();
     temp.helper.createSeeAllIfNeeded();
-    installPlatform({ analytics: { logEvent: async () => undefined } });
+    installPlatform({
+      analytics: { logEvent: async () => undefined },
+      photoLibrary: new FakePhotoLibrary(),
+    });
     let finish: () => void = () => undefined;
     const started = new Promise<void>((resolve) => {
       finish = resolve;
@@ -46,7 +50,10 @@ describe('the entry', () => {
   it('logs a background colour the system refuses, and starts all the same', async () => {
     temp = await openTempStore();
     temp.helper.createSeeAllIfNeeded();
-    installPlatform({ analytics: { logEvent: async () => undefined } });
+    installPlatform({
+      analytics: { logEvent: async () => undefined },
+      photoLibrary: new FakePhotoLibrary(),
+    });
     jest
       .mocked(SystemUI.setBackgroundColorAsync)
       .mockRejectedValueOnce(new Error('Current activity is null'));

@@ -35,6 +35,8 @@ export class OrganizeController {
   changeToPasteLink: Slot = null;
   onCopyStart: Slot = null;
   onCopyComplete: Slot = null;
+  /** An import ended with an error: the picker drops its busy indicator and keeps the selection. */
+  onCopyFailed: Slot = null;
   showLimitExceedWarning: Slot = null;
   onInsertAnimationComplete: Slot = null;
   reloadGalleryItems: Slot = null;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { FakePhotoLibrary } from '../controllers/testing/fake_photo_library';
 import type { EventParameters } from '../platform/analytics/types';
 import { installPlatform } from '../platform/platform';
 import { Video } from '../store/entities';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   events = [];
   authRequests = [];
   installPlatform({
+    // the Organize page lists the gallery as soon as it is laid out
+    photoLibrary: new FakePhotoLibrary(),
     analytics: {
       logEvent: async (name, parameters) => {
         events.push({ name, parameters });

@@ -67,9 +67,9 @@ export function grantedFolder(pick: DirectoryPicker): LibrarySource {
       const directory = await loadHandle<GrantableDirectory>(directoryKey);
       return directory !== null && (await directory.queryPermission(access)) === 'granted';
     },
-    async grant() {
+    async grant(again = false) {
       try {
-        const stored = await loadHandle<GrantableDirectory>(directoryKey);
+        const stored = again ? null : await loadHandle<GrantableDirectory>(directoryKey);
         if (stored !== null && (await stored.requestPermission(access)) === 'granted') return true;
         const picked = await pick({ id: 'clipora-gallery', mode: access.mode, startIn: 'videos' });
         await saveHandle(directoryKey, picked);

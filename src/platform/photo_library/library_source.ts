@@ -11,7 +11,8 @@ export interface LibrarySource {
   /** The videos are the user's own files rather than copies the app keeps. */
   userFiles: boolean;
   granted(): Promise<boolean>;
-  grant(): Promise<boolean>;
+  /** `again`: ask even while access is held, to change the folder or add files. */
+  grant(again?: boolean): Promise<boolean>;
   entries(): Promise<LibraryEntry[]>;
 }
 

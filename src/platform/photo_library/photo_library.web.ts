@@ -169,5 +169,10 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       if (granted) catalogue = null;
       return granted;
     },
+    async chooseVideos() {
+      const granted = await currentSource().grant(true);
+      if (granted) catalogue = null;
+      return granted;
+    },
   } satisfies PhotoLibrary;
 };

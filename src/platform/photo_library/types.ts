@@ -35,6 +35,11 @@ export interface PhotoLibrary {
    * there (a browser's folder picker), false when the user was sent to the system settings.
    */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Only where the user hands the app its videos (a browser): lets them change the granted folder
+   * or add files at any time; resolves true when something was granted.
+   */
+  chooseVideos?(): Promise<boolean>;
 }
 
 /** The same maker on every target; a browser asks in its own dialog before it deletes the user's files. */

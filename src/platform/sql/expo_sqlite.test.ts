@@ -19,7 +19,7 @@ function fakeDatabase() {
       bound.push(params);
       return null;
     }),
-    getEachSync: jest.fn(function* () {}),
+    getAllSync: jest.fn(() => []),
     closeSync: jest.fn(),
   };
 }

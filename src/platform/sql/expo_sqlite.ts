@@ -1,5 +1,6 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
+import { allRows } from './all_rows';
 import { transactionRunner } from './transaction';
 import type { SqlConnection, SqlDriver, SqlValue } from './types';
 
@@ -28,9 +29,7 @@ function connect(db: SQLiteDatabase): SqlConnection {
       return db.getFirstSync<T>(sql, bind(params)) ?? undefined;
     },
     all<T>(sql: string, params?: readonly SqlValue[]) {
-      // row by row: in a browser the worker collects a whole result's blobs as views into SQLite's
-      // memory, which the following rows overwrite, so every blob but the last came back damaged
-      return [...db.getEachSync<T>(sql, bind(params))];
+      return allRows<T>(db, sql, bind(params));
     },
     transaction: transactionRunner(exec),
     close() {

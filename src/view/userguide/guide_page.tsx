@@ -1,31 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { SheetOwnGestures } from '../sheets/sheet_content';
+
 // one web view for the sheet's life: a new address loads into it instead of remounting it
 const webViewKey = 'user-guide';
 
 /**
- * The guide page in a web view. The wrapper takes every touch that starts on the page at once and
- * never gives it up, so scrolling the page does not drag the sheet around it.
+ * The guide page in a web view. The page scrolls by its own gestures, so while it shows only the
+ * sheet's bar drags the sheet.
  */
 export function GuidePage({ url, onLoaded }: { url: string; onLoaded(): void }) {
   return (
-    <View
-      style={styles.page}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-    >
-      <WebView
-        key={webViewKey}
-        source={{ uri: url }}
-        onLoadEnd={onLoaded}
-        allowsInlineMediaPlayback
-        mediaPlaybackRequiresUserAction
-        style={styles.webView}
-        containerStyle={styles.webView}
-      />
-    </View>
+    <SheetOwnGestures>
+      <View style={styles.page}>
+        <WebView
+          key={webViewKey}
+          source={{ uri: url }}
+          onLoadEnd={onLoaded}
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction
+          style={styles.webView}
+          containerStyle={styles.webView}
+        />
+      </View>
+    </SheetOwnGestures>
   );
 }
 

@@ -1,0 +1,44 @@
+// Runs in every page of a test's browser context, before the app. The directory picker cannot be
+// driven, so it is answered with a real folder of the page's private storage holding the sample
+// clips (GALLERY_CLIPS, set by the test): the app then lists, reads and deletes them as it would
+// a folder the user picked. Reads of the clips' bytes can be held (window.galleryFixture).
+(() => {
+  // frames without storage (an opaque origin) have no folder to offer
+  if (!navigator.storage) return;
+  const clips = GALLERY_CLIPS; // eslint-disable-line no-undef
+
+  async function galleryFolder() {
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle('e2e-gallery', { create: true });
+    for (const clip of clips) {
+      const handle = await directory.getFileHandle(clip.name, { create: true });
+      if ((await handle.getFile()).size > 0) continue;
+      const writable = await handle.createWritable();
+      await writable.write(Uint8Array.from(atob(clip.base64), (c) => c.charCodeAt(0)));
+      await writable.close();
+    }
+    return directory;
+  }
+
+  const folder = galleryFolder();
+  window.showDirectoryPicker = () => folder;
+
+  // the clips copy in milliseconds: a test may hold the reads of their bytes to see the import run
+  let held = null;
+  let release = () => undefined;
+  const fetchBytes = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (held === null || !url.startsWith('blob:')) return fetchBytes(input, init);
+    return held.then(() => fetchBytes(input, init));
+  };
+  window.galleryFixture = {
+    holdReads() {
+      held = new Promise((resolve) => (release = resolve));
+    },
+    releaseReads() {
+      held = null;
+      release();
+    },
+  };
+})();

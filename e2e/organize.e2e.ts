@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+
+import {
+  documentsFiles,
+  grantFixtureVideos,
+  holdClipReads,
+  releaseClipReads,
+} from './gallery_fixture';
+import { browserForTests } from './harness';
+
+const browser = browserForTests();
+
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const cells = (page: Page) => page.getByRole('button', { name: /^Video, / });
+
+describe('the Organize tab in the browser', () => {
+  it('grants a folder, creates a folder, picks two videos, drops them in and undoes it', async () => {
+    const session = await browser.session();
+    await grantFixtureVideos(session.context);
+    const page = await session.openApp('/', { answerGalleryAccess: true });
+
+    // nothing is granted yet: the app asks, and the answer opens the folder picker
+    await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
+    await page.getByRole('button', { name: 'Change Setting' }).click();
+    // the 200 s clip is longer than the gallery's 3 minutes
+    await page.getByText('5s', { exact: true }).waitFor();
+    await page.getByText('1m5s', { exact: true }).waitFor();
+    const names = await cells(page).evaluateAll((all) => all.map((cell) => cell.ariaLabel));
+    expect(names.sort()).toEqual(['Video, 1m5s', 'Video, 5s']);
+    await page.getByText('Tap + to create your first folder!').waitFor();
+    await page.getByRole('button', { name: 'Choose videos' }).waitFor();
+    await session.screenshot(page, 'gallery granted');
+
+    await page.getByRole('button', { name: 'Create a new folder' }).click();
+    await page.getByRole('heading', { name: 'NEW FOLDER' }).waitFor();
+    await page.getByRole('textbox', { name: 'Folder Name' }).fill('Cats');
+    await page.getByRole('radio', { name: 'teal', exact: true }).click();
+    await page.getByRole('radio', { name: 'teal', exact: true, checked: true }).waitFor();
+    await session.screenshot(page, 'folder editor');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    const folder = (count: number) =>
+      page.getByRole('button', { name: `Cats, ${count} videos`, exact: true });
+    await folder(0).waitFor();
+
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await cells(page).nth(0).click();
+    await cells(page).nth(1).click();
+    await page.getByRole('button', { name: /picked 1$/ }).waitFor();
+    await page.getByRole('button', { name: /picked 2$/ }).waitFor();
+    await session.screenshot(page, 'two picked');
+
+    await holdClipReads(page);
+    await folder(0).click();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await session.screenshot(page, 'importing');
+    await releaseClipReads(page);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await session.screenshot(page, 'dropping in');
+    // the count passes 1 for only 150 ms on its way to 2
+    await folder(2).waitFor();
+    expect(await page.getByRole('button', { name: /picked/ }).count()).toBe(0);
+    const imported = async () =>
+      (await documentsFiles(page)).filter((name) => /\.(MP4|PNG)$/.test(name));
+    await until(async () => (await imported()).length === 4, 'two video and thumbnail pairs');
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await folder(0).waitFor();
+    await session.screenshot(page, 'undone');
+    await until(async () => (await imported()).length === 0, 'the imported files to go');
+    expect(session.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import type { ThumbnailTile } from '../../../controllers/asset_controller';
+import { ThumbnailAvatar } from '../asset_picker/thumbnail_avatar';
+import { pointAlong, undoPaths, type ArcPath } from './undo_paths';
+
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+export const undoMs = 500;
+
+function JumpingTile(props: { tile: ThumbnailTile; path: ArcPath; progress: SharedValue<number> }) {
+  const { path, progress } = props;
+  const place = useAnimatedStyle(() => {
+    const point = pointAlong(path, progress.value);
+    return { left: point.x, top: point.y };
+  });
+  return (
+    <Animated.View style={[styles.tile, place]}>
+      <ThumbnailAvatar content={{ isAsset: false, tile: props.tile }} visible />
+    </Animated.View>
+  );
+}
+
+/** The thumbnails of undone videos jump out of the folder, alternately to the left and right. */
+export function UndoAnimationContainer(props: {
+  thumbnails: readonly ThumbnailTile[];
+  onComplete(): void;
+}) {
+  const [paths] = useState(() => undoPaths(props.thumbnails.length, Math.random));
+  const progress = useSharedValue(0);
+  const { onComplete } = props;
+
+  useEffect(() => {
+    // started after the first frame, as the tiles are then in place
+    const frame = requestAnimationFrame(() => {
+      progress.value = withTiming(1, { duration: undoMs, easing: easeOutCubic }, (finished) => {
+        if (finished) runOnJS(onComplete)();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [progress, onComplete]);
+
+  return (
+    <View pointerEvents="none" style={styles.box}>
+      {props.thumbnails.map((tile, i) => {
+        const path = paths[i];
+        return path ? (
+          <JumpingTile key={tile.videoId} tile={tile} path={path} progress={progress} />
+        ) : null;
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 130, height: 100 },
+  tile: { position: 'absolute' },
+});

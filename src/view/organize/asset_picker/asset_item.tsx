@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { montserrat } from '../../../theme/custom_theme';
+import { durationString } from './duration_string';
+
+export interface AssetItemProps {
+  /** Null while the thumbnail has not arrived or when the asset has none. */
+  thumbnailUri: string | null;
+  durationSeconds: number;
+  showCircle: boolean;
+  /** The 1-based position among the picks; 0 when not picked. */
+  order: number;
+  organized: boolean;
+  width: number;
+  height: number;
+  onPress(): void;
+}
+
+/** One cell of the gallery grid: the thumbnail, the duration, and the pick marks. */
+export function AssetItem(props: AssetItemProps) {
+  const selected = props.order > 0;
+  const overlay = useSharedValue(selected ? 0.55 : 0);
+  useEffect(() => {
+    overlay.value = withTiming(selected ? 0.55 : 0, { duration: 200 });
+  }, [selected, overlay]);
+  const fade = useAnimatedStyle(() => ({ opacity: overlay.value }));
+  const duration = durationString(props.durationSeconds);
+  const label = `Video, ${duration}${selected ? `, picked ${props.order}` : ''}`;
+  const size = { width: props.width, height: props.height };
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={selected}
+      onPress={props.onPress}
+      style={size}
+    >
+      {props.thumbnailUri === null ? (
+        <View style={[size, styles.centre]}>
+          <MaterialCommunityIcons name="image" size={30} color="rgba(255, 255, 255, 0.3)" />
+        </View>
+      ) : (
+        <>
+          <Image source={{ uri: props.thumbnailUri }} contentFit="cover" style={size} />
+          <Text style={styles.duration}>{duration}</Text>
+          {props.showCircle && !selected ? <View style={styles.circle} /> : null}
+          {props.organized ? (
+            <MaterialCommunityIcons
+              name="layers"
+              size={15}
+              color="white"
+              aria-label="Already in Clipora"
+              style={styles.layers}
+            />
+          ) : null}
+          <Animated.View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.dark, fade]}
+          />
+          {selected ? (
+            <View style={[styles.circle, styles.disc]}>
+              <Text style={styles.order}>{props.order}</Text>
+            </View>
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  duration: {
+    ...montserrat(400),
+    position: 'absolute',
+    left: 3,
+    bottom: 2,
+    color: 'white',
+    fontSize: 12,
+  },
+  circle: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 23,
+    height: 23,
+    borderRadius: 11.5,
+    borderWidth: 1,
+    borderColor: 'white',
+  },
+  disc: { backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  order: { ...montserrat(400), color: 'black', fontSize: 12 },
+  layers: { position: 'absolute', left: 3, top: 2 },
+  dark: { backgroundColor: 'black' },
+});

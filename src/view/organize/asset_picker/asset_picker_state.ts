@@ -1,0 +1,188 @@
+import { AssetController } from '../../../controllers/asset_controller';
+import { OrganizeController } from '../../../controllers/organize_controller';
+import { PlaylistController } from '../../../controllers/playlist_controller';
+import { find } from '../../../model/registry';
+import { notify } from '../../../platform/notifier/notify';
+import { Observable } from '../../../platform/observable';
+import { platform } from '../../../platform/platform';
+import type { GalleryAsset } from '../../../platform/photo_library/types';
+import { StoreHelper } from '../../../store/store_helper';
+import type { AvatarContent } from './thumbnail_avatar';
+import { gridGeometry, pastLoadThreshold, type GridGeometry } from './grid_geometry';
+import { imageUri } from './image_uri';
+
+export const maxPicks = 10;
+
+export interface AssetCell {
+  key: string;
+  asset: GalleryAsset;
+}
+
+export interface PickerView {
+  geometry: GridGeometry | null;
+  cells: readonly AssetCell[];
+  isSelecting: boolean;
+  picks: readonly string[];
+  /** Raised after an import, so the cells ask again whether their video is organized. */
+  organizedVersion: number;
+  busy: boolean;
+  insert: { items: AvatarContent[]; left: number } | null;
+}
+
+let nextKey = 1;
+
+/** The gallery grid's state and its calls into the controllers, apart from drawing. */
+export class AssetPickerState {
+  private readonly organize = find(OrganizeController);
+  private readonly playlist = find(PlaylistController);
+  private readonly assets = new AssetController();
+  private readonly thumbnails = new Map<string, Promise<string | null>>();
+  private currentPage = 0;
+  private loading = false;
+  private mounted = false;
+  readonly view: Observable<PickerView>;
+
+  constructor(private readonly openPager: (startIndex: number) => void) {
+    this.view = new Observable<PickerView>({
+      geometry: null,
+      cells: [],
+      isSelecting: this.organize.isSelecting,
+      picks: [...this.organize.selectedAssetIds],
+      organizedVersion: 0,
+      busy: false,
+      insert: null,
+    });
+  }
+
+  private update(change: Partial<PickerView>): void {
+    this.view.set({ ...this.view.get(), ...change });
+  }
+
+  mount(): void {
+    this.mounted = true;
+    const organize = this.organize;
+    organize.onCopyStart = () => this.update({ busy: true });
+    organize.onCopyFailed = () => this.update({ busy: false });
+    organize.onCopyComplete = () => void this.onCopyComplete();
+    organize.showLimitExceedWarning = () => notify('You can select up to 10 videos');
+    organize.onInsertAnimationComplete = () => this.update({ insert: null });
+    organize.reloadGalleryItems = () => this.reloadItems();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    const organize = this.organize;
+    this.playlist.assets = [];
+    this.playlist.assetPlaylist = [];
+    organize.selectedAssetIds = [];
+    organize.onCopyStart = null;
+    organize.onCopyFailed = null;
+    organize.onCopyComplete = null;
+    organize.showLimitExceedWarning = null;
+    organize.onInsertAnimationComplete = null;
+    organize.reloadGalleryItems = null;
+  }
+
+  /** The screen width at the first layout fixes the geometry; the first page loads then. */
+  start(screenWidth: number): void {
+    if (this.view.get().geometry !== null) return;
+    this.update({ geometry: gridGeometry(screenWidth) });
+    void this.loadItems();
+  }
+
+  async loadItems(): Promise<void> {
+    this.loading = true;
+    const page = this.currentPage;
+    let fetched: GalleryAsset[];
+    try {
+      fetched = await this.assets.fetchVideos(page);
+    } finally {
+      this.loading = false;
+    }
+    if (!this.mounted) return;
+    const cells = fetched.map((asset) => ({ key: `asset-${nextKey++}`, asset }));
+    this.update({ cells: [...this.view.get().cells, ...cells] });
+    this.playlist.assets.push(...fetched);
+    this.currentPage = page + 1;
+  }
+
+  onScroll(offset: number, maxOffset: number): void {
+    if (this.loading) return;
+    if (pastLoadThreshold(offset, maxOffset)) void this.loadItems();
+  }
+
+  /** Asked once per asset, at three times the cell size. */
+  thumbnailFor(id: string): Promise<string | null> {
+    let pending = this.thumbnails.get(id);
+    if (pending === undefined) {
+      const size = this.view.get().geometry ?? gridGeometry(0);
+      pending = platform('photoLibrary')
+        .thumbnailData(id, size.itemWidth * 3, size.itemHeight * 3)
+        .then((bytes) => (bytes && bytes.length > 0 ? imageUri(bytes) : null))
+        .catch(() => null);
+      this.thumbnails.set(id, pending);
+    }
+    return pending;
+  }
+
+  toggleSelecting(): void {
+    platform('haptics').light();
+    this.organize.isSelecting = !this.organize.isSelecting;
+    this.update({ isSelecting: this.organize.isSelecting });
+    if (!this.organize.isSelecting) this.deselectAll();
+  }
+
+  /** A cell without a thumbnail cannot be picked, though it still opens the pager. */
+  onTapCell(index: number, hasThumbnail: boolean): void {
+    const cell = this.view.get().cells[index];
+    if (!cell) return;
+    if (this.organize.isSelecting) {
+      if (hasThumbnail) this.onSelectItem(cell.asset.id);
+      return;
+    }
+    void this.playlist.prepareAssetPlaylist(index).then(() => this.openPager(index));
+  }
+
+  /** The picks' numbers follow their place in the list, so a deselection renumbers the rest. */
+  onSelectItem(id: string): void {
+    const picked = this.organize.selectedAssetIds;
+    const at = picked.indexOf(id);
+    if (at === -1 && picked.length >= maxPicks) {
+      this.organize.showLimitExceedWarning?.();
+      return;
+    }
+    this.organize.selectedAssetIds = at === -1 ? [...picked, id] : picked.filter((p) => p !== id);
+    this.update({ picks: [...this.organize.selectedAssetIds] });
+  }
+
+  deselectAll(): void {
+    this.organize.selectedAssetIds = [];
+    this.update({ picks: [], organizedVersion: this.view.get().organizedVersion + 1 });
+  }
+
+  reloadItems(): void {
+    this.deselectAll();
+    this.update({ cells: [] });
+    this.thumbnails.clear();
+    this.currentPage = 0;
+    this.playlist.assets = [];
+    void this.loadItems();
+  }
+
+  async chooseVideos(): Promise<void> {
+    if (await platform('photoLibrary').chooseVideos?.()) this.reloadItems();
+  }
+
+  private async onCopyComplete(): Promise<void> {
+    const images = await this.assets.assetMemoryImages([...this.organize.selectedAssetIds]);
+    this.update({
+      busy: false,
+      insert: {
+        items: images.map((image) => ({ isAsset: true, image: imageUri(image) })),
+        left: this.organize.targetFolderCenterX - 15,
+      },
+    });
+    if (StoreHelper().deleteOnCopy) this.reloadItems();
+    else this.deselectAll();
+  }
+}

@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../../../platform/platform';
+import { StoreHelper } from '../../../store/store_helper';
+import { argb, montserrat } from '../../../theme/custom_theme';
+import { ActivityIndicator } from '../../activity_indicator';
+import { InsertAnimationBar } from '../animations/insert_animation_bar';
+import { AssetItem } from './asset_item';
+import type { GridGeometry } from './grid_geometry';
+import type { AssetCell, AssetPickerState } from './asset_picker_state';
+import { useAssetPicker } from './use_asset_picker';
+
+function Cell(props: {
+  cell: AssetCell;
+  geometry: GridGeometry;
+  order: number;
+  showCircle: boolean;
+  picker: AssetPickerState;
+  onPress(hasThumbnail: boolean): void;
+}) {
+  const { cell, picker } = props;
+  const [thumbnail, setThumbnail] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void picker.thumbnailFor(cell.asset.id).then((uri) => live && setThumbnail(uri));
+    return () => {
+      live = false;
+    };
+  }, [cell.asset.id, picker]);
+  // asked at every draw, so a cell shows the layers mark as soon as its video is imported
+  const organized = StoreHelper().isOrganized(cell.asset.id);
+  return (
+    <AssetItem
+      thumbnailUri={thumbnail}
+      durationSeconds={cell.asset.durationSeconds}
+      showCircle={props.showCircle}
+      order={props.order}
+      organized={organized}
+      width={props.geometry.cellWidth}
+      height={props.geometry.cellHeight}
+      onPress={() => props.onPress(thumbnail !== null)}
+    />
+  );
+}
+
+/** The gallery tab: the device's videos of up to 3 minutes, tapped to play or picked to insert. */
+export function AssetPickerTab() {
+  const { picker, view } = useAssetPicker();
+  const { geometry } = view;
+
+  return (
+    <View style={styles.tab}>
+      {view.cells.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>
+            {'No videos found. \nVideos up to 3 minutes long will be shown.'}
+          </Text>
+        </View>
+      ) : null}
+      {geometry ? (
+        <FlatList
+          key={geometry.columns}
+          data={view.cells}
+          numColumns={geometry.columns}
+          keyExtractor={(cell) => cell.key}
+          columnWrapperStyle={styles.rowGap}
+          contentContainerStyle={Platform.OS === 'android' ? styles.androidEnd : undefined}
+          initialNumToRender={geometry.columns * 6}
+          windowSize={5}
+          scrollEventThrottle={100}
+          onScroll={(event) => {
+            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+            picker.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+          }}
+          getItemLayout={(_, index) => ({
+            length: geometry.cellHeight + 1,
+            offset: (geometry.cellHeight + 1) * Math.floor(index / geometry.columns),
+            index,
+          })}
+          renderItem={({ item, index }) => {
+            const at = view.picks.indexOf(item.asset.id);
+            return (
+              <Cell
+                cell={item}
+                geometry={geometry}
+                order={at + 1}
+                showCircle={view.isSelecting}
+                picker={picker}
+                onPress={(hasThumbnail) => picker.onTapCell(index, hasThumbnail)}
+              />
+            );
+          }}
+          extraData={view}
+        />
+      ) : null}
+      <View style={styles.buttons}>
+        {platform('photoLibrary').chooseVideos ? (
+          <Pressable
+            role="button"
+            aria-label="Choose videos"
+            onPress={() => void picker.chooseVideos()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Choose videos</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          role="button"
+          aria-label={view.isSelecting ? 'Cancel' : 'Select'}
+          onPress={() => picker.toggleSelecting()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{view.isSelecting ? 'Cancel' : 'Select'}</Text>
+        </Pressable>
+      </View>
+      {view.busy ? (
+        <View style={StyleSheet.absoluteFill}>
+          <ActivityIndicator blocksTouches />
+        </View>
+      ) : null}
+      {view.insert ? (
+        <View style={[styles.insert, { left: view.insert.left }]}>
+          <InsertAnimationBar isAsset items={view.insert.items} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...montserrat(400), color: argb(0xff555555), fontSize: 15, textAlign: 'center' },
+  rowGap: { gap: 1, marginBottom: 1 },
+  androidEnd: { paddingBottom: 50 },
+  buttons: { position: 'absolute', right: 15, bottom: 15, flexDirection: 'row', gap: 10 },
+  button: {
+    height: 33,
+    paddingHorizontal: 14,
+    borderRadius: 16.5,
+    backgroundColor: argb(0xcc1c1c1c),
+    borderWidth: 1,
+    borderColor: argb(0xff555555),
+    justifyContent: 'center',
+  },
+  buttonText: { ...montserrat(500), color: 'white', fontSize: 13 },
+  insert: { position: 'absolute', bottom: 0 },
+});

@@ -1,0 +1,152 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedRef,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Sortable from 'react-native-sortables';
+
+import type { Folder } from '../../../store/entities';
+import { argb, montserrat } from '../../../theme/custom_theme';
+import { openFolderEditor } from '../../folders/folder_creation/open_folder_editor';
+import { usePageFocus } from '../../use_page_focus';
+import { BottomFolder } from './bottom_folder';
+import { rowColor } from './bottom_folders_title';
+import { dropPositionBeforeRemoval } from './reorder';
+import type { RowTile } from './bottom_folders_state';
+import { useBottomFolders } from './use_bottom_folders';
+
+export interface BottomFoldersContainerProps {
+  isOrganizePage: boolean;
+  pageFolder?: Folder;
+}
+
+const scrollMs = 700;
+
+/** The strip of folder tiles along the bottom: a tap inserts into, moves into or opens a folder. */
+export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
+  const { row, view } = useBottomFolders(props.isOrganizePage, props.pageFolder);
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollTarget = useSharedValue(-1);
+  const contentWidth = useRef(0);
+  const viewportWidth = useRef(0);
+  const focused = usePageFocus();
+  const wasFocused = useRef(focused);
+
+  useDerivedValue(() => {
+    if (scrollTarget.value >= 0) scrollTo(scrollRef, scrollTarget.value, 0, false);
+  });
+
+  useEffect(() => {
+    // the organize row re-reads its counts whenever its page comes back into view
+    if (props.isOrganizePage && focused && !wasFocused.current) row.loadFolders();
+    wasFocused.current = focused;
+  }, [focused, props.isOrganizePage, row]);
+
+  const scrollToEnd = () => {
+    const end = Math.max(0, contentWidth.current - viewportWidth.current);
+    scrollTarget.set(
+      withTiming(end, { duration: scrollMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }),
+    );
+  };
+
+  const onAdd = async () => {
+    const result = await openFolderEditor({ isNew: true, parentFolder: props.pageFolder });
+    if (result !== 'created') return;
+    row.loadFolders();
+    setTimeout(scrollToEnd, 500);
+  };
+
+  const tile = (entry: RowTile, index: number) => (
+    <BottomFolder
+      key={entry.key}
+      folder={entry.folder}
+      count={entry.count}
+      onPress={() => row.onTapFolder(index)}
+      onLongPress={row.canReorder ? undefined : () => row.onLongPressFolder()}
+    />
+  );
+
+  return (
+    <View style={styles.row}>
+      {view.root ? (
+        <BottomFolder
+          folder={view.root.folder}
+          count={view.root.count}
+          isHighlighted={row.rootHighlighted}
+          onPress={() => row.onTapFolder()}
+        />
+      ) : null}
+      <Animated.ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => row.onScroll(event.nativeEvent.contentOffset.x)}
+        onScrollBeginDrag={() => scrollTarget.set(-1)}
+        onLayout={(event) => (viewportWidth.current = event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => (contentWidth.current = width)}
+        style={styles.list}
+      >
+        {row.canReorder ? (
+          <Sortable.Grid
+            data={[...view.tiles]}
+            rows={1}
+            rowHeight={56}
+            columnGap={0}
+            keyExtractor={(entry) => entry.key}
+            scrollableRef={scrollRef}
+            autoScrollDirection="horizontal"
+            onDragEnd={({ fromIndex, toIndex }) => {
+              if (fromIndex !== toIndex)
+                row.reorder(fromIndex, dropPositionBeforeRemoval(fromIndex, toIndex));
+            }}
+            renderItem={({ item, index }) => tile(item, index)}
+          />
+        ) : (
+          view.tiles.map(tile)
+        )}
+      </Animated.ScrollView>
+      {view.tiles.length === 0 ? (
+        <View style={styles.empty} pointerEvents="none">
+          <Text numberOfLines={3} style={styles.emptyText}>
+            {row.emptyText}
+          </Text>
+        </View>
+      ) : null}
+      {row.showAddButton ? (
+        <>
+          <View style={styles.divider} />
+          <Pressable
+            role="button"
+            aria-label="Create a new folder"
+            onPress={() => void onAdd()}
+            style={styles.add}
+          >
+            <MaterialCommunityIcons name="plus" size={23} color="white" />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export const rowHeight = 56;
+
+const styles = StyleSheet.create({
+  row: { height: rowHeight, flexDirection: 'row', backgroundColor: rowColor },
+  list: { flex: 1 },
+  empty: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    paddingHorizontal: 55,
+  },
+  emptyText: { ...montserrat(400), color: argb(0xff555555), fontSize: 14, textAlign: 'center' },
+  divider: { width: 1, marginVertical: 7, backgroundColor: argb(0xff555555) },
+  add: { maxWidth: 44, width: 44, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { OrganizeController } from '../../controllers/organize_controller';
+import { find } from '../../model/registry';
+import { StoreHelper } from '../../store/store_helper';
+import { usePageFocus } from '../use_page_focus';
+import { useObservable } from '../use_observable';
+import { showUserGuide } from '../userguide/show_user_guide';
+
+export const guideTopic = 'organize';
+export const firstRunGuideDelayMs = 8000;
+
+const organizeController = () => find(OrganizeController);
+
+/** The Organize page's state: the two tabs, the undo and its animation, the first-run guide. */
+export function useOrganizePage() {
+  const organize = organizeController();
+  const [tabIndex, setTabIndex] = useState(() => (StoreHelper().organizeTabIndex === 1 ? 1 : 0));
+  const undoItem = useObservable(organize.undoItem);
+  const undoTiles = useObservable(organize.undoAnimationTiles);
+  const focused = usePageFocus();
+  const tabRef = useRef(tabIndex);
+
+  const selectTab = (index: number) => {
+    if (index === tabRef.current) return;
+    tabRef.current = index;
+    setTabIndex(index);
+    organizeController().tabIndex = index;
+    StoreHelper().updatePrefs({ organizeTabIndex: index });
+  };
+
+  useEffect(() => {
+    const organize = organizeController();
+    organize.onOrganizePageCreated();
+    organize.tabIndex = tabRef.current;
+    organize.changeToPasteLink = () => selectTab(1);
+    const guide =
+      StoreHelper().launchCount === 1
+        ? setTimeout(() => void showUserGuide(guideTopic), firstRunGuideDelayMs)
+        : undefined;
+    return () => {
+      clearTimeout(guide);
+      organize.onOrganizePageDisposed();
+      organize.changeToPasteLink = null;
+    };
+    // created and disposed with the page
+  }, []);
+
+  useEffect(() => {
+    if (!focused) {
+      organize.onOrganizePageFocusLost();
+      return;
+    }
+    if (Platform.OS !== 'android') return;
+    // the page stays and the process keeps running; the app only goes to the background
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, organize]);
+
+  return {
+    tabIndex,
+    selectTab,
+    canUndo: undoItem !== null,
+    undoTiles,
+    undoLeft: organize.targetFolderCenterX - 65,
+    onTapUndo: () => void organize.undo(),
+    onUndoAnimationComplete: () => organize.onUndoAnimationComplete(),
+    onTapInformation: () => void showUserGuide(guideTopic),
+  };
+}

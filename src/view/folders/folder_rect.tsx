@@ -46,6 +46,7 @@ export function FolderRect({ folder, dynamicCount, onPress, onLongPress }: Folde
     >
       <View style={styles.centre}>
         <MaterialCommunityIcons
+          testID="folder-icon"
           name={isSub ? 'folder-outline' : 'folder'}
           size={iconSize}
           color={color}

@@ -215,7 +215,7 @@ describe('a folder page', () => {
       .first()
       .waitFor();
     await session.screenshot(page, 'pager on the first selected');
-    await page.keyboard.press('Escape');
+    await button(page, 'Back').last().click();
     await page.getByRole('heading', { name: 'Cats' }).waitFor();
 
     await button(page, 'Actions').click();
@@ -224,7 +224,7 @@ describe('a folder page', () => {
     // the two selected videos play side by side, only the first with sound
     expect(await mutedCells(page)).toEqual([false, true]);
     await session.screenshot(page, 'multi play');
-    await page.keyboard.press('Escape');
+    await button(page, 'Back').last().click();
     await page.getByRole('heading', { name: 'Cats' }).waitFor();
 
     // one video moves into the subfolder through the row: its count rises as it lands

@@ -80,6 +80,8 @@ describe('FolderListPage', () => {
     await renderPage();
     await fireEvent.press(button('Search'));
     await type('CAT');
+    // the first search waits for the documents directory
+    await screen.findByRole('button', { name: 'sleepy cat' });
     const found = ['Catwalk', 'dog and CAT', 'sleepy cat'];
     expect(results().filter((name) => found.includes(name))).toEqual(found);
     expect(screen.queryByRole('button', { name: 'Cats' })).toBeNull();
@@ -95,7 +97,7 @@ describe('FolderListPage', () => {
     await renderPage();
     await fireEvent.press(button('Search'));
     await type('b');
-    expect(results()).toContain('ball');
+    await screen.findByRole('button', { name: 'ball' });
     await type('');
     expect(screen.getByText('No videos found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cats' })).toBeNull();

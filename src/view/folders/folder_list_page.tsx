@@ -95,7 +95,7 @@ export function FolderListPage() {
             columns={columns}
             rowGap={10}
             columnGap={10}
-            keyExtractor={(folder) => String(folder.id)}
+            keyExtractor={(tile) => String(tile.folder.id)}
             scrollableRef={scrollRef}
             onDragStart={() => (dragEndedAt.current = Infinity)}
             onDragEnd={({ fromIndex, toIndex }) => {
@@ -104,10 +104,11 @@ export function FolderListPage() {
             }}
             renderItem={({ item }) => (
               <FolderRect
-                folder={item}
+                folder={item.folder}
+                dynamicCount={item.count}
                 onPress={() => {
                   // the release that ends a drag is no tap on the folder
-                  if (Date.now() - dragEndedAt.current > releaseMs) page.openFolder(item);
+                  if (Date.now() - dragEndedAt.current > releaseMs) page.openFolder(item.folder);
                 }}
               />
             )}

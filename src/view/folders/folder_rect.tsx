@@ -10,7 +10,7 @@ import { folderTileGeometry } from './tile_geometry';
 
 export interface FolderRectProps {
   folder: Folder;
-  /** A live count kept by the screen (the move/copy sheet); without it the stored count is read at each draw. */
+  /** The count the screen keeps (read once per load, or counted up live); without it the stored count is read at each draw. */
   dynamicCount?: number;
   onPress?: () => void;
   onLongPress?: () => void;
@@ -21,7 +21,8 @@ export function dynamicStartCount(folder: Folder): number {
   return folder.isSeeAll ? StoreHelper().videoCountAll() : folder.videos.length;
 }
 
-function storedCount(folder: Folder): number {
+/** The count a tile shows by default: every video for "See All", else the folder's own and its subfolders'. */
+export function storedCount(folder: Folder): number {
   const store = StoreHelper();
   return folder.isSeeAll ? store.videoCountAll() : store.videoCountOf(folder);
 }

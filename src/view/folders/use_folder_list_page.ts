@@ -11,6 +11,7 @@ import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../use_page_focus';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { openFolderEditor } from './folder_creation/open_folder_editor';
+import { storedCount } from './folder_rect';
 import type { FolderNavigation } from './folder_route';
 import { videoGridGeometry } from './tile_geometry';
 import type { VideoEntry } from './video_grid';
@@ -26,24 +27,36 @@ export function moved<T>(items: readonly T[], from: number, to: number): T[] {
   return next;
 }
 
+export interface FolderTile {
+  folder: Folder;
+  count: number;
+}
+
+/** The root folders with their counts, read once per load rather than at every draw of a tile. */
+function readTiles(): FolderTile[] {
+  return StoreHelper()
+    .rootFolders()
+    .map((folder) => ({ folder, count: storedCount(folder) }));
+}
+
 /** The Folders tab's state: its folder tiles, the title search and what their taps do. */
 export function useFolderListPage(scrollToEnd: () => void) {
   const navigation = useNavigation<FolderNavigation>();
   const [geometry] = useState(() => videoGridGeometry(Dimensions.get('window').width));
-  const [folders, setFolders] = useState<Folder[]>(() => StoreHelper().rootFolders());
+  const [folders, setFolders] = useState<FolderTile[]>(readTiles);
   const [isSearching, setSearching] = useState(false);
   const [results, setResults] = useState<SearchResults>(noResults);
   const [search] = useState(() => new VideoSearch(documentsDirectoryPath, setResults));
   const focused = usePageFocus();
 
-  const loadFolderRects = () => setFolders(StoreHelper().rootFolders());
+  const loadFolderRects = () => setFolders(readTiles());
 
   // counts and names change on the pages and sheets opened from here, so they are read again
   // each time the page comes back into view
   const [wasFocused, setWasFocused] = useState(focused);
   if (focused !== wasFocused) {
     setWasFocused(focused);
-    if (focused) setFolders(StoreHelper().rootFolders());
+    if (focused) setFolders(readTiles());
   }
 
   useEffect(() => () => void (find(PlaylistController).playlist = []), []);
@@ -78,7 +91,7 @@ export function useFolderListPage(scrollToEnd: () => void) {
     },
     onReorder(from: number, to: number) {
       const next = moved(folders, from, to);
-      StoreHelper().resetOrderOfFolders(next);
+      StoreHelper().resetOrderOfFolders(next.map((tile) => tile.folder));
       setFolders(next);
       platform('haptics').light();
     },

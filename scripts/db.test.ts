@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -122,6 +122,34 @@ describe('the database tool', () => {
       damaged: true,
       bytes: Buffer.from(farDate).toString('hex'),
     });
+  });
+
+  it('writes one decodable PNG per device video asset with --thumbnails', () => {
+    const file = join(root, 'thumbnails.db');
+    const folder = join(root, 'thumbnails');
+    db(
+      'seed',
+      file,
+      '--folders',
+      '1',
+      '--subfolders',
+      '0',
+      '--videos',
+      '60',
+      '--thumbnails',
+      folder,
+    );
+    const assets = db('dump', file)
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { isWebVideo?: boolean; assetId?: string })
+      .filter((record) => record.isWebVideo === false)
+      .map((record) => `${record.assetId}.PNG`);
+    // videos that share an asset share its file
+    expect(readdirSync(folder).sort()).toEqual([...new Set(assets)].sort());
+    const png = readFileSync(join(folder, assets[0] as string));
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([96, 128]);
   });
 
   it('refuses a count that is not a whole number before it makes any file', () => {

@@ -1,10 +1,11 @@
 /**
  * Database files for benchmarks, browser tests and debugging:
  *
- *   npm run db -- seed <file> [--folders N] [--subfolders N] [--videos N]
+ *   npm run db -- seed <file> [--folders N] [--subfolders N] [--videos N] [--thumbnails DIR]
  *   npm run db -- dump <file> [--raw]
  *
- * `seed` adds See All, N root folders with N subfolders each, and N videos spread over them.
+ * `seed` adds See All, N root folders with N subfolders each, and N videos spread over them;
+ * with --thumbnails it also writes a PNG thumbnail per device video's asset into DIR.
  * `dump` prints every record as one JSON line; with --raw each line also names the entity and
  * carries the id and the stored bytes in hex. A damaged record is reported on its line as
  * `{"entity":…,"id":…,"damaged":true}` and the dump goes on.
@@ -17,7 +18,7 @@ import { nodeAdapters } from '../src/platform/node_platform';
 import { installPlatform } from '../src/platform/platform';
 import type { ObjectStore } from '../src/store/object_store';
 import { openStoreFile } from '../src/store/open_store';
-import { seedStore } from './seed_store';
+import { seedStore, writeSeedThumbnails } from './seed_store';
 
 function recordJson(record: object): Record<string, unknown> {
   return Object.fromEntries(
@@ -61,12 +62,13 @@ async function main(): Promise<void> {
       subfolders: { type: 'string', default: '2' },
       videos: { type: 'string', default: '100' },
       raw: { type: 'boolean', default: false },
+      thumbnails: { type: 'string' },
     },
   });
   const [command, file] = positionals;
   if ((command !== 'seed' && command !== 'dump') || !file) {
     throw new Error(
-      'usage: db seed <file> [--folders N] [--subfolders N] [--videos N] | db dump <file> [--raw]',
+      'usage: db seed <file> [--folders N] [--subfolders N] [--videos N] [--thumbnails DIR] | db dump <file> [--raw]',
     );
   }
   const count = (name: 'folders' | 'subfolders' | 'videos') => {
@@ -93,6 +95,10 @@ async function main(): Promise<void> {
     }
     const made = seedStore(store, sizes);
     console.log(`seeded ${path}: ${made.folders} folders, ${made.videos} videos`);
+    if (values.thumbnails !== undefined) {
+      const written = writeSeedThumbnails(store, resolve(values.thumbnails));
+      console.log(`wrote ${written} thumbnails into ${resolve(values.thumbnails)}`);
+    }
   } finally {
     store.close();
   }

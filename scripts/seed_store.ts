@@ -1,3 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
 import type { Folder } from '../src/store/entities';
 import { Video } from '../src/store/entities';
 import type { ObjectStore } from '../src/store/object_store';
@@ -85,4 +89,57 @@ export function seedStore(
   }
   targets.forEach((folder, index) => helper.insert(batches[index] as Video[], folder));
   return { folders: targets.length, videos: sizes.videos };
+}
+
+const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small opaque PNG of one colour taken from `index`, so that neighbouring thumbnails differ. */
+export function thumbnailPng(index: number, width = 96, height = 128): Buffer {
+  const rgb = [(index * 67) % 256, (index * 131) % 256, (index * 29) % 256];
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from(pngSignature),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    pngChunk('IEND', new Uint8Array()),
+  ]);
+}
+
+/** The `<assetId>.PNG` file of every stored device video, written into `directory` once per asset. */
+export function writeSeedThumbnails(store: ObjectStore, directory: string): number {
+  const helper = new StoreHelperFacade();
+  helper.database = store;
+  mkdirSync(directory, { recursive: true });
+  const names = new Set(
+    helper.localVideos().flatMap((video) => (video.assetId ? [video.assetId] : [])),
+  );
+  let index = 0;
+  for (const name of names) writeFileSync(join(directory, `${name}.PNG`), thumbnailPng(index++));
+  return names.size;
 }

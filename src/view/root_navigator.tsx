@@ -4,6 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { argb, CustomTheme } from '../theme/custom_theme';
 import { BottomTabBar } from './bottom_tabbar';
 import { PlaylistPageView } from './player/playlist_page_view';
+import { FolderPage } from './folders/folder_page';
+import type { FolderRoute } from './folders/folder_route';
 import type { PlaylistRoute } from './player/playlist_route';
 
 const theme = CustomTheme.defaultTheme;
@@ -30,6 +32,7 @@ const navigationTheme: Theme = {
 export type RootStackParams = {
   Home: undefined;
   Playlist: PlaylistRoute;
+  Folder: FolderRoute;
 };
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -45,6 +48,7 @@ export function RootNavigator() {
           component={PlaylistPageView}
           options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
         />
+        <Stack.Screen name="Folder" component={FolderPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

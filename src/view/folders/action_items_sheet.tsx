@@ -1,0 +1,43 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text } from 'react-native';
+
+import { ActionItems } from '../../model/action_items';
+import { argb, montserrat } from '../../theme/custom_theme';
+import { darkGrey, SheetList, SheetRow } from './sheet_list';
+
+const grey = argb(0xff9e9e9e);
+
+/** The folder page's actions; a tap closes the sheet with the row's index. */
+export function ActionItemsSheet({
+  hasLocalVideo,
+  onClose,
+}: {
+  hasLocalVideo: boolean;
+  onClose: (index: number) => void;
+}) {
+  return (
+    <SheetList title="Actions">
+      {ActionItems.items.map((item, index) => {
+        // greyed but still reacting: the page explains why multi play needs a device video
+        const color = index === ActionItems.multiPlayIndex && !hasLocalVideo ? grey : darkGrey;
+        return (
+          <SheetRow key={item.text} label={item.text} onPress={() => onClose(index)}>
+            <MaterialCommunityIcons
+              name={item.icon}
+              size={item.iconSize}
+              color={color}
+              style={[styles.icon, item.rotated && styles.rotated]}
+            />
+            <Text style={[styles.text, { color }]}>{item.text}</Text>
+          </SheetRow>
+        );
+      })}
+    </SheetList>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 26, marginRight: 20 },
+  rotated: { transform: [{ rotate: '90deg' }] },
+  text: { ...montserrat(400), fontSize: 16 },
+});

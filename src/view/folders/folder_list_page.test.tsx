@@ -1,0 +1,118 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PlaylistController } from '../../controllers/playlist_controller';
+import { InitialBinding } from '../../model/initial_binding';
+import { find } from '../../model/registry';
+import type { Folder } from '../../store/entities';
+import { deviceVideo, insertInto, rootFolder, webVideo } from '../../store/testing/factories';
+import { openTempStore, type TempStore } from '../../store/testing/temp_store';
+import { phoneMetrics } from '../testing/phone_metrics';
+import { FolderListPage } from './folder_list_page';
+
+InitialBinding.dependencies();
+
+function PlaylistStub() {
+  const route = useRoute();
+  return <Text>{`pager ${JSON.stringify(route.params)}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+let temp: TempStore;
+let cats: Folder;
+
+beforeEach(async () => {
+  temp = await openTempStore();
+  temp.helper.createSeeAllIfNeeded();
+  cats = rootFolder(temp.helper, 'Cats');
+  const dogs = rootFolder(temp.helper, 'Dogs');
+  const at = (day: number) => new Date(Date.UTC(2026, 0, day));
+  insertInto(temp.helper, cats, [
+    deviceVideo({ title: 'sleepy cat', createAt: at(1) }),
+    deviceVideo({ title: 'Catwalk', createAt: at(3) }),
+  ]);
+  insertInto(temp.helper, dogs, [
+    webVideo({ title: 'dog and CAT', createAt: at(2) }),
+    deviceVideo({ title: 'ball', createAt: at(4) }),
+  ]);
+});
+
+afterEach(() => temp.dispose());
+
+async function renderPage() {
+  await render(
+    <GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={FolderListPage} />
+            <Stack.Screen name="Playlist" component={PlaylistStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = () => screen.getByLabelText('Search by video title');
+const results = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+const type = (text: string) => act(async () => void fireEvent.changeText(field(), text));
+
+describe('FolderListPage', () => {
+  it('shows the root folders in their order, "See All" included, with their counts', async () => {
+    temp.helper.resetOrderOfFolders([...temp.helper.rootFolders()].reverse());
+    await renderPage();
+    const folders = ['Dogs', 'Cats', 'See All'];
+    expect(results().filter((name) => folders.includes(name))).toEqual(folders);
+    expect(within(button('See All')).getByText('4')).toBeTruthy();
+    expect(within(button('Cats')).getByText('2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'FOLDERS' })).toBeTruthy();
+    expect(button('Create a new folder')).toBeTruthy();
+  });
+
+  it('searches on every change, whatever the case, newest first, and plays from the results', async () => {
+    await renderPage();
+    await fireEvent.press(button('Search'));
+    await type('CAT');
+    // the first search waits for the documents directory
+    await screen.findByRole('button', { name: 'sleepy cat' });
+    const found = ['Catwalk', 'dog and CAT', 'sleepy cat'];
+    expect(results().filter((name) => found.includes(name))).toEqual(found);
+    expect(screen.queryByRole('button', { name: 'Cats' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Create a new folder' })).toBeNull();
+
+    await fireEvent.press(button('sleepy cat'));
+    await screen.findByText('pager {"type":"singlePlay","startIndex":2}');
+    const played = find(PlaylistController).playlist.map((item) => 'title' in item && item.title);
+    expect(played).toEqual(found);
+  });
+
+  it('an emptied text shows "No videos found"; only the cancel brings the tiles back', async () => {
+    await renderPage();
+    await fireEvent.press(button('Search'));
+    await type('b');
+    await screen.findByRole('button', { name: 'ball' });
+    await type('');
+    expect(screen.getByText('No videos found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cats' })).toBeNull();
+    await fireEvent.press(button('Clear search'));
+    expect(button('Cats')).toBeTruthy();
+    expect(field().props.value).toBe('');
+  });
+
+  it("the keyboard's done key clears the text and the results", async () => {
+    await renderPage();
+    await fireEvent.press(button('Search'));
+    await type('ball');
+    await act(async () => void fireEvent(field(), 'submitEditing'));
+    expect(field().props.value).toBe('');
+    expect(button('Cats')).toBeTruthy();
+    expect(button('Search')).toBeTruthy();
+  });
+});

@@ -1,0 +1,224 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Folder } from '../../store/entities';
+import { StoreHelper } from '../../store/store_helper';
+import { argb, montserrat, themeStyles } from '../../theme/custom_theme';
+import { InsertAnimationBar } from '../organize/animations/insert_animation_bar';
+import { BottomFoldersContainer, rowHeight } from '../organize/folder_row/bottom_folders_container';
+import { BottomFoldersTitle } from '../organize/folder_row/bottom_folders_title';
+import { folderColor } from './folder_color';
+import type { FolderRoute } from './folder_route';
+import { NoVideosPlaceholder } from './no_videos_placeholder';
+import { useFolderPage } from './use_folder_page';
+import { VideoGrid } from './video_grid';
+
+const slideMs = 300;
+const easeInOutBack = Easing.bezier(0.68, -0.55, 0.265, 1.55);
+
+function BarButton(props: { label: string; icon: string; size: number; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={props.label}
+      onPress={props.onPress}
+      style={styles.barIcon}
+    >
+      <MaterialCommunityIcons
+        name={props.icon as 'pencil-box-outline'}
+        size={props.size}
+        color="white"
+      />
+    </Pressable>
+  );
+}
+
+function RaisedButton(props: {
+  label: string;
+  bottom: number;
+  hidden?: boolean;
+  shift?: Animated.AnimatedInterpolation<number>;
+  onPress: () => void;
+}) {
+  return (
+    <Animated.View
+      style={[
+        styles.raisedPlace,
+        { bottom: props.bottom },
+        props.shift && { transform: [{ translateX: props.shift }] },
+      ]}
+      aria-hidden={props.hidden}
+      pointerEvents={props.hidden ? 'none' : 'auto'}
+    >
+      <Pressable
+        role="button"
+        aria-label={props.label}
+        tabIndex={props.hidden ? -1 : 0}
+        onPress={props.onPress}
+        style={[themeStyles.raisedButton, styles.raised]}
+      >
+        <Text style={themeStyles.raisedButtonText}>{props.label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function FolderPageBody({ folder }: { folder: Folder }) {
+  const { page, view, geometry } = useFolderPage(folder);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [width] = useState(() => Dimensions.get('window').width);
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const run = Animated.timing(slide, {
+      toValue: view.isSelecting ? 1 : 0,
+      duration: slideMs,
+      easing: easeInOutBack,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [slide, view.isSelecting]);
+
+  const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [width * 0.4, 0] });
+  const current = view.current;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: folderColor(current) }]}>
+        <View style={styles.barLine}>
+          <BarButton label="Back" icon="arrow-left" size={24} onPress={() => navigation.goBack()} />
+          <Pressable
+            role="button"
+            aria-label={`Edit ${current.name}`}
+            onPress={() => void page.showEditFolder()}
+            style={styles.titlePlace}
+          >
+            <Text role="heading" numberOfLines={1} style={styles.title}>
+              {current.name}
+            </Text>
+          </Pressable>
+          <BarButton
+            label="User guide"
+            icon="information-outline"
+            size={24}
+            onPress={() => page.showUserGuide(false)}
+          />
+          <BarButton
+            label="Edit folder"
+            icon="pencil-box-outline"
+            size={26}
+            onPress={() => void page.showEditFolder()}
+          />
+          <BarButton
+            label="Sort"
+            icon="sort"
+            size={25}
+            onPress={() => void page.showSortOptions()}
+          />
+        </View>
+      </View>
+      <View style={styles.body}>
+        {view.entries.length > 0 ? (
+          <VideoGrid
+            entries={view.entries}
+            columns={geometry.columns}
+            itemSize={geometry.itemSize}
+            documents={view.documents}
+            selectedIds={view.selectedIds}
+            isCircleVisible={view.isSelecting}
+            onTapItem={(index) => page.onTapItem(index)}
+          />
+        ) : (
+          <NoVideosPlaceholder />
+        )}
+        <Pressable
+          role="button"
+          aria-label="Favourites only"
+          aria-pressed={view.favoritesOnly}
+          onPress={() => page.toggleFavorites()}
+          style={styles.heart}
+        >
+          <MaterialCommunityIcons
+            name={view.favoritesOnly ? 'heart' : 'heart-outline'}
+            size={27}
+            color={view.favoritesOnly ? 'red' : 'white'}
+          />
+        </Pressable>
+        <RaisedButton
+          label="Actions"
+          bottom={20 + 96}
+          shift={shift}
+          hidden={!view.isSelecting}
+          onPress={() => void page.showActionItems()}
+        />
+        <RaisedButton
+          label="Select All"
+          bottom={20 + 48}
+          shift={shift}
+          hidden={!view.isSelecting}
+          onPress={() => page.selectAll()}
+        />
+        <RaisedButton
+          label={view.isSelecting ? 'Cancel' : 'Select'}
+          bottom={20}
+          onPress={() => page.toggleSelectMode()}
+        />
+        {view.move ? (
+          <View style={[styles.moveBar, { left: view.move.left }]} pointerEvents="none">
+            <InsertAnimationBar
+              isAsset={false}
+              items={view.move.tiles.map((tile) => ({ isAsset: false, tile }))}
+            />
+          </View>
+        ) : null}
+        <View style={styles.label} pointerEvents="none">
+          <BottomFoldersTitle title={page.isSeeAllPage ? 'FOLDERS' : 'SUBFOLDERS'} />
+        </View>
+      </View>
+      <View style={{ height: rowHeight + insets.bottom }}>
+        <BottomFoldersContainer isOrganizePage={false} pageFolder={folder} />
+      </View>
+    </View>
+  );
+}
+
+/** The page of one root folder (or "See All"): its videos, the row of its subfolders, select mode. */
+export function FolderPage() {
+  const route = useRoute<RouteProp<{ Folder: FolderRoute }, 'Folder'>>();
+  const [folder] = useState(() => StoreHelper().folder(route.params.folderId));
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!folder && navigation.canGoBack()) navigation.goBack();
+  }, [folder, navigation]);
+  return folder ? <FolderPageBody folder={folder} /> : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xff111111) },
+  bar: {},
+  barLine: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  barIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  titlePlace: { flex: 1, paddingHorizontal: 6 },
+  title: { ...montserrat(600), color: 'white', fontSize: 18, letterSpacing: 0.8 },
+  body: { flex: 1 },
+  heart: {
+    position: 'absolute',
+    left: 15,
+    bottom: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: argb(0xcc232323),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  raisedPlace: { position: 'absolute', right: 15 },
+  raised: { height: 33, paddingHorizontal: 16, justifyContent: 'center' },
+  moveBar: { position: 'absolute', bottom: 0 },
+  label: { position: 'absolute', bottom: -1, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,106 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import { PlaylistController } from '../../controllers/playlist_controller';
+import { find } from '../../model/registry';
+import { platform } from '../../platform/platform';
+import type { Folder } from '../../store/entities';
+import { documentsDirectoryPath } from '../../store/media_files';
+import { StoreHelper } from '../../store/store_helper';
+import { usePageFocus } from '../use_page_focus';
+import { showUserGuide } from '../userguide/show_user_guide';
+import { openFolderEditor } from './folder_creation/open_folder_editor';
+import { storedCount } from './folder_rect';
+import type { FolderNavigation } from './folder_route';
+import { videoGridGeometry } from './tile_geometry';
+import type { VideoEntry } from './video_grid';
+import { VideoSearch, type SearchResults } from './video_search';
+
+const noResults: SearchResults = { documents: '', videos: [] };
+
+/** Moves the item at `from` to `to`, counted in the list without the moved item. */
+export function moved<T>(items: readonly T[], from: number, to: number): T[] {
+  const next = [...items];
+  const [item] = next.splice(from, 1);
+  if (item !== undefined) next.splice(to, 0, item);
+  return next;
+}
+
+export interface FolderTile {
+  folder: Folder;
+  count: number;
+}
+
+/** The root folders with their counts, read once per load rather than at every draw of a tile. */
+function readTiles(): FolderTile[] {
+  return StoreHelper()
+    .rootFolders()
+    .map((folder) => ({ folder, count: storedCount(folder) }));
+}
+
+/** The Folders tab's state: its folder tiles, the title search and what their taps do. */
+export function useFolderListPage(scrollToEnd: () => void) {
+  const navigation = useNavigation<FolderNavigation>();
+  const [geometry] = useState(() => videoGridGeometry(Dimensions.get('window').width));
+  const [folders, setFolders] = useState<FolderTile[]>(readTiles);
+  const [isSearching, setSearching] = useState(false);
+  const [results, setResults] = useState<SearchResults>(noResults);
+  const [search] = useState(() => new VideoSearch(documentsDirectoryPath, setResults));
+  const focused = usePageFocus();
+
+  const loadFolderRects = () => setFolders(readTiles());
+
+  // counts and names change on the pages and sheets opened from here, so they are read again
+  // each time the page comes back into view
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (focused) setFolders(readTiles());
+  }
+
+  useEffect(() => () => void (find(PlaylistController).playlist = []), []);
+
+  const entries: VideoEntry[] = results.videos.map((video) => ({
+    key: String(video.id),
+    video,
+    showFolderPath: true,
+    isFromSubfolder: false,
+  }));
+
+  return {
+    folders,
+    isSearching,
+    entries,
+    documents: results.documents,
+    geometry,
+    onChangeSearchBarValue(text: string) {
+      setSearching(true);
+      void search.change(text);
+    },
+    onSearchCancel() {
+      search.cancel();
+      setSearching(false);
+    },
+    async play(index: number) {
+      await find(PlaylistController).prepareSinglePlaylist(results.videos);
+      navigation.navigate('Playlist', { type: 'singlePlay', startIndex: index });
+    },
+    openFolder(folder: Folder) {
+      navigation.navigate('Folder', { folderId: folder.id });
+    },
+    onReorder(from: number, to: number) {
+      const next = moved(folders, from, to);
+      StoreHelper().resetOrderOfFolders(next.map((tile) => tile.folder));
+      setFolders(next);
+      platform('haptics').light();
+    },
+    async handleFolderCreation() {
+      const result = await openFolderEditor({ isNew: true });
+      if (result !== 'created') return;
+      loadFolderRects();
+      setTimeout(scrollToEnd, 500);
+    },
+    showUserGuide: () => void showUserGuide('folder_list'),
+  };
+}

@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import { createElement, useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { Folder } from '../../store/entities';
+import { showFloatingModalBottomSheet } from '../floating_modal';
+import { showBarModalBottomSheet } from '../sheets/bar_modal_bottom_sheet';
+import { useObservable } from '../use_observable';
+import { showUserGuide } from '../userguide/show_user_guide';
+import { ActionItemsSheet } from './action_items_sheet';
+import { openFolderEditor } from './folder_creation/open_folder_editor';
+import { FolderPageState, type FolderPageRoutes } from './folder_page_state';
+import type { FolderNavigation } from './folder_route';
+import { MoveToPage } from './move_to_page';
+import { SortOptionSheet } from './sort_option_sheet';
+import { videoGridGeometry } from './tile_geometry';
+
+function routesOf(navigation: FolderNavigation): FolderPageRoutes {
+  return {
+    openPager: (type, startIndex) => navigation.navigate('Playlist', { type, startIndex }),
+    close: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    chooseAction: (hasLocalVideo) =>
+      showFloatingModalBottomSheet<number>((close) =>
+        createElement(ActionItemsSheet, { hasLocalVideo, onClose: close }),
+      ),
+    chooseSortOption: (selectedOption) =>
+      showFloatingModalBottomSheet<number>((close) =>
+        createElement(SortOptionSheet, { selectedOption, onClose: close }),
+      ),
+    moveTo: (isCopy, videoIds, sourceFolderId) =>
+      showBarModalBottomSheet<true>((close) =>
+        createElement(MoveToPage, { isCopy, videoIds, sourceFolderId, onClose: close }),
+      ),
+    editFolder: (folder) => openFolderEditor({ isNew: false, folder }),
+    showUserGuide: () => void showUserGuide('folder_page'),
+  };
+}
+
+/** The folder page's state for the life of the page; its slots are filled while it is mounted. */
+export function useFolderPage(folder: Folder) {
+  const navigation = useNavigation<FolderNavigation>();
+  const [page] = useState(() => new FolderPageState(folder, routesOf(navigation)));
+  const [geometry] = useState(() => videoGridGeometry(Dimensions.get('window').width));
+  const view = useObservable(page.view);
+  useEffect(() => {
+    page.mount();
+    return () => page.unmount();
+  }, [page]);
+  return { page, view, geometry };
+}

@@ -1,0 +1,82 @@
+import { rootFolder, subfolder, deviceVideo, insertInto } from '../../store/testing/factories';
+import { openTempStore, type TempStore } from '../../store/testing/temp_store';
+import { VideoSearch, type SearchResults } from './video_search';
+
+let temp: TempStore;
+let shown: SearchResults[];
+let answerDirectory: (path: string | null) => void;
+let directoryAsks: number;
+
+function newSearch(): VideoSearch {
+  return new VideoSearch(
+    () => {
+      directoryAsks++;
+      return new Promise((resolve) => (answerDirectory = resolve));
+    },
+    (results) => shown.push(results),
+  );
+}
+
+const titles = (results: SearchResults | undefined) => results?.videos.map((video) => video.title);
+
+beforeEach(async () => {
+  temp = await openTempStore();
+  shown = [];
+  directoryAsks = 0;
+  const cats = rootFolder(temp.helper, 'Cats');
+  const kittens = subfolder(temp.helper, cats, 'Kittens');
+  const at = (day: number) => new Date(Date.UTC(2026, 0, day));
+  insertInto(temp.helper, cats, [
+    deviceVideo({ title: 'a cat sleeps', createAt: at(1) }),
+    deviceVideo({ title: 'Dog', createAt: at(5) }),
+    deviceVideo({ title: 'ÉCOLE des chats', createAt: at(2) }),
+  ]);
+  insertInto(temp.helper, kittens, [deviceVideo({ title: 'tiny CAT', createAt: at(3) })]);
+});
+
+afterEach(() => temp.dispose());
+
+describe('VideoSearch', () => {
+  it('finds titles whatever their letter case, newest first across folders', async () => {
+    const search = newSearch();
+    const done = search.change('CAT');
+    answerDirectory('/docs');
+    await done;
+    expect(shown.at(-1)?.documents).toBe('/docs');
+    expect(titles(shown.at(-1))).toEqual(['tiny CAT', 'a cat sleeps']);
+    await search.change('école');
+    expect(titles(shown.at(-1))).toEqual(['ÉCOLE des chats']);
+    expect(directoryAsks).toBe(1);
+  });
+
+  it('a search overtaken while the first waits for the directory changes nothing', async () => {
+    const search = newSearch();
+    const first = search.change('c');
+    const second = search.change('ca');
+    answerDirectory('/docs');
+    await Promise.all([first, second]);
+    // only the latest text's results are shown, once
+    expect(shown.map(titles)).toEqual([['tiny CAT', 'a cat sleeps']]);
+  });
+
+  it.each([
+    ['emptied text', (search: VideoSearch) => void search.change('')],
+    ['cancel', (search: VideoSearch) => search.cancel()],
+  ])('after the %s an older search that completes shows nothing', async (_, stop) => {
+    const search = newSearch();
+    const pending = search.change('dog');
+    stop(search);
+    answerDirectory('/docs');
+    await pending;
+    expect(shown).toEqual([{ documents: '', videos: [] }]);
+  });
+
+  it('a directory that is not there leaves the thumbnail paths relative to nothing', async () => {
+    const search = newSearch();
+    const done = search.change('dog');
+    answerDirectory(null);
+    await done;
+    expect(shown.at(-1)).toMatchObject({ documents: '' });
+    expect(titles(shown.at(-1))).toEqual(['Dog']);
+  });
+});

@@ -97,36 +97,15 @@ function checkShapes(connection: SqlConnection, label: string): void {
     throw new StoreOpenError(`${label} does not fit this version: its ids may be reused`);
 }
 
-/**
- * Reads the first and last entries of every table and index: their roots and the paths down to
- * both ends. The cost grows with the trees' depth, not the store's size, where a full check would
- * read every page at every start.
- */
-function checkTreeEnds(connection: SqlConnection, label: string): void {
-  const reads = [`SELECT key FROM ${metaTable} ORDER BY key`];
-  for (const entity of entityTables) {
-    reads.push(`SELECT id FROM ${entity.table} ORDER BY id`);
-    for (const column of entity.columns.filter((candidate) => candidate.indexed))
-      reads.push(
-        `SELECT ${column.name} FROM ${entity.table} INDEXED BY ${indexName(entity.table, column.name)} ORDER BY ${column.name}`,
-      );
-  }
-  try {
-    for (const read of reads) {
-      connection.all(`${read} LIMIT 1`);
-      connection.all(`${read} DESC LIMIT 1`);
-    }
-  } catch (error) {
-    throw new StoreOpenError(`${label} is damaged: ${errorText(error)}`);
-  }
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 function tablesOf(connection: SqlConnection, label: string): string[] {
   try {
+    const check = connection.all<{ quick_check: string }>('PRAGMA quick_check');
+    if (check.length !== 1 || check[0]?.quick_check !== 'ok')
+      throw new Error(check.map((row) => row.quick_check).join('; '));
     return connection
       .all<{ name: string }>(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
@@ -169,5 +148,4 @@ export function prepareSchema(connection: SqlConnection, label: string, create: 
     );
   }
   checkShapes(connection, label);
-  checkTreeEnds(connection, label);
 }

@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'test-results/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'test-results/*', 'node_modules/*', '.expo/*', '.web_fonts/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

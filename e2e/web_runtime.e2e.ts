@@ -173,7 +173,8 @@ describe('the web app over time', () => {
         '/',
         expect.stringMatching(/^\/_expo\/static\/js\/web\/index-\w+\.js$/),
         expect.stringMatching(/\.wasm$/),
-        expect.stringMatching(/Montserrat_600SemiBold\.\w+\.ttf$/),
+        // the text fonts are WOFF2, compressed already: the tab icons stand for the fonts
+        expect.stringMatching(/tab_icons_material\.\w+\.ttf$/),
       ]),
     );
     expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);

@@ -12,6 +12,7 @@ import { generateSW } from 'workbox-build';
 import { SERVICE_WORKER_PATH } from '../src/platform/app_runtime/types';
 import { LINK_RELAY_PATH } from '../src/platform/http/link_relay_protocol';
 import { encodingSuffix, isCompressible } from './static_files';
+import { writeWebFonts } from './web_fonts';
 import { iconFile, iconPaths, manifest, MANIFEST_PATH, withManifestLink } from './web_manifest';
 
 const projectRoot = path.join(__dirname, '..');
@@ -138,9 +139,10 @@ export async function finishWebBuild(buildDir: string): Promise<void> {
   await writeCompressedCopies(buildDir);
 }
 
-/** Exports and finishes the web build in `outputDir`, which is emptied first. */
+/** Writes the web fonts, then exports and finishes the web build in `outputDir`, which is emptied first. */
 export async function makeWebBuild(outputDir: string, options: BuildOptions = {}): Promise<void> {
   fs.rmSync(outputDir, { recursive: true, force: true });
+  await writeWebFonts();
   exportWebBuild(outputDir, options);
   await finishWebBuild(outputDir);
 }

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Folder } from '../../../store/entities';
+import type { ReorderTileProps } from '../../keyboard_reorder';
 import { CustomColors } from '../../../theme/colors';
 import { argb, montserrat } from '../../../theme/custom_theme';
 
@@ -11,6 +12,7 @@ export interface BottomFolderProps {
   isHighlighted?: boolean;
   onPress: () => void;
   onLongPress?: () => void;
+  reorder?: ReorderTileProps;
 }
 
 const glowRadius = Platform.OS === 'ios' ? 10 : 6;
@@ -22,11 +24,13 @@ export function BottomFolder({
   isHighlighted = false,
   onPress,
   onLongPress,
+  reorder,
 }: BottomFolderProps) {
   const color = argb(CustomColors.hexToColor(folder.color));
   const glows = isHighlighted || folder.isSeeAll;
   return (
     <Pressable
+      {...reorder}
       role="button"
       aria-label={`${folder.name}, ${count} videos`}
       onPress={onPress}

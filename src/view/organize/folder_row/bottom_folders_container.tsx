@@ -14,6 +14,7 @@ import Sortable from 'react-native-sortables';
 import type { Folder } from '../../../store/entities';
 import { argb, montserrat } from '../../../theme/custom_theme';
 import { openFolderEditor } from '../../folders/folder_creation/open_folder_editor';
+import { useKeyboardReorder } from '../../keyboard_reorder';
 import { usePageFocus } from '../../use_page_focus';
 import { BottomFolder } from './bottom_folder';
 import { rowColor } from './bottom_folders_title';
@@ -37,6 +38,12 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
   const viewportWidth = useRef(0);
   const focused = usePageFocus();
   const wasFocused = useRef(focused);
+  const keyboard = useKeyboardReorder({
+    count: view.tiles.length,
+    canReorder: row.canReorder,
+    onMove: (from, to) => row.reorder(from, dropPositionBeforeRemoval(from, to)),
+    onRefused: () => row.onLongPressFolder(),
+  });
 
   useDerivedValue(() => {
     if (scrollTarget.value >= 0) scrollTo(scrollRef, scrollTarget.value, 0, false);
@@ -69,6 +76,7 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
       count={entry.count}
       onPress={() => row.onTapFolder(index)}
       onLongPress={row.canReorder ? undefined : () => row.onLongPressFolder()}
+      reorder={keyboard.tileProps(index, entry.key, entry.folder.name)}
     />
   );
 
@@ -112,6 +120,9 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
           view.tiles.map(tile)
         )}
       </Animated.ScrollView>
+      <View aria-live="polite" style={styles.status}>
+        <Text>{keyboard.announcement}</Text>
+      </View>
       {view.tiles.length === 0 ? (
         <View style={styles.empty} pointerEvents="none">
           <Text numberOfLines={3} style={styles.emptyText}>
@@ -141,6 +152,8 @@ export const rowHeight = 56;
 const styles = StyleSheet.create({
   row: { height: rowHeight, flexDirection: 'row', backgroundColor: rowColor },
   list: { flex: 1 },
+  // read by screen readers, not drawn
+  status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   empty: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',

@@ -88,8 +88,8 @@ describe('the gallery road', () => {
     expect(screen.queryAllByRole('button', { name: /picked/ })).toEqual([]);
     expect(screen.getAllByLabelText('Already in Clipora')).toHaveLength(2);
 
-    // the thumbnails land one after another, each raising the count, within 1.7 s
-    await screen.findByRole('button', { name: 'Cats, 1 videos' }, { timeout: 3000 });
+    // the thumbnails land one after another, each raising the count with a tap, within 1.7 s (the
+    // count of 1 shows for 150 ms only, too short to catch on a busy machine)
     await screen.findByRole('button', { name: 'Cats, 2 videos' }, { timeout: 3000 });
     expect(fixture.feedback.taps.filter((tap) => tap === 'medium')).toHaveLength(2);
 

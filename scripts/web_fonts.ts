@@ -63,6 +63,13 @@ function namesOf(checker: ts.TypeChecker, element: ts.JsxAttributes, set: string
   return names;
 }
 
+/** `typeof Set` or `typeof Set.glyphMap`: a type drawn from the set draws nothing itself. */
+function inTypeQuery(node: ts.Node): boolean {
+  let parent = node.parent;
+  while (ts.isQualifiedName(parent)) parent = parent.parent;
+  return ts.isTypeQueryNode(parent);
+}
+
 /**
  * The glyph names the program's icon elements draw, found from the types of their `name`
  * attributes. An icon set used in any other way throws, so no glyph can be missed unseen.
@@ -87,7 +94,7 @@ export function iconNamesUsed(program: ts.Program): IconNames {
           element.tagName === node
         ) {
           for (const name of namesOf(checker, element.attributes, set)) names.add(name);
-        } else if (!ts.isJsxClosingElement(element) && !ts.isTypeQueryNode(element)) {
+        } else if (!ts.isJsxClosingElement(element) && !inTypeQuery(node)) {
           throw new Error(`${where(node)}: ${set} is used other than as an icon element`);
         }
       }

@@ -151,6 +151,12 @@ describe('the pager opened from a folder page', () => {
       await button(page, 'See All').click();
       await button(page, heading).click();
       await expectFramedPage(session, page, heading);
+      // the page sets no background: its black text must not sit on the pager's black
+      await page.waitForFunction(() => {
+        const frame = document.querySelector('iframe[credentialless]');
+        return frame !== null && getComputedStyle(frame).backgroundColor === 'rgb(255, 255, 255)';
+      });
+      await session.screenshot(page, 'web video page loaded');
       expect(session.pageErrors).toEqual([]);
     } finally {
       await site.close();

@@ -95,17 +95,12 @@ async function heapBytes(page: Page): Promise<number> {
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
-/** Opens See All on the Folders tab and taps its first video, as a person starts watching. */
+/** Opens the See All folder page from the Folders tab and taps its first video, as a person starts watching. */
 async function openPager(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Folders' }).click();
-  await page
-    .getByRole('button', { name: /^See All/ })
-    .first()
-    .click();
-  await page
-    .getByRole('button', { name: /^Clip 0\b/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'See All', exact: true }).click();
+  await page.getByRole('heading', { name: 'See All', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Clip 0', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Set skip seconds' }).waitFor();
 }
 

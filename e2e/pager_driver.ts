@@ -30,21 +30,19 @@ export async function seedLocalVideos(
   );
   const page = await session.context.newPage();
   await page.goto(appUrl(FILES_PAGE));
-  await page.evaluate(
-    async ({ ids, bytes }) => {
-      const data = Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0));
-      const root = await navigator.storage.getDirectory();
-      const documents = await root.getDirectoryHandle('documents', { create: true });
-      for (const id of ids) {
-        const writable = await (
-          await documents.getFileHandle(`${id}.MP4`, { create: true })
-        ).createWritable();
-        await writable.write(data);
-        await writable.close();
-      }
-    },
-    { ids, bytes },
-  );
+  // a plain text script: the test's compiler would add helpers that the page lacks
+  await page.evaluate(`(async () => {
+    const data = Uint8Array.from(atob('${bytes}'), (c) => c.charCodeAt(0));
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    for (const id of ${JSON.stringify(ids)}) {
+      const writable = await (
+        await documents.getFileHandle(id + '.MP4', { create: true })
+      ).createWritable();
+      await writable.write(data);
+      await writable.close();
+    }
+  })()`);
   await page.close();
   await withBrowserStore(session, (store: StoreHelperFacade) => {
     store.createSeeAllIfNeeded();

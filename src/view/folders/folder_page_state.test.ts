@@ -141,16 +141,20 @@ describe('FolderPageState loading', () => {
     expect(feedback.taps).toEqual(['light', 'light']);
   });
 
-  it('reloads after the pager closed with changes, on the next frame', async () => {
+  it('reloads its videos and the folder row after the pager closed with changes, on the next frame', async () => {
     await open(cats);
+    const loadFolders = jest.fn();
+    organize.loadFolderPageFolders = loadFolders;
     temp.helper.changeFavorite(id.b as number);
     page.toggleFavorites();
     expect(shown()).toEqual(['b', 'a']);
     temp.helper.changeFavorite(id.a as number);
     playlist.onPopPlaylist?.();
     expect(shown()).toEqual(['b', 'a']);
+    expect(loadFolders).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(20);
     expect(shown()).toEqual(['b']);
+    expect(loadFolders).toHaveBeenCalledTimes(1);
   });
 });
 

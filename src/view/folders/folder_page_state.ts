@@ -256,9 +256,12 @@ export class FolderPageState {
   }
 
   onPopPlaylist(): void {
-    // after the next frame, once the pager is off the screen
+    // after the next frame, once the pager is off the screen; a deletion in the pager also
+    // changes the counts of the folder row
     requestAnimationFrame(() => {
-      if (this._mounted) this.loadVideos();
+      if (!this._mounted) return;
+      this.loadVideos();
+      this._organize.loadFolderPageFolders?.();
     });
   }
 

@@ -184,6 +184,7 @@ export function PlaylistPageView({
                     name={page.isFavorite ? 'favorite' : 'favorite-border'}
                     size={35}
                     color={page.isFavorite ? '#f44336' : 'white'}
+                    style={styles.shadowed}
                   />
                 </Pressable>
               </Animated.View>
@@ -219,4 +220,6 @@ const styles = StyleSheet.create({
   },
   pages: { flex: 1 },
   floating: { position: 'absolute' },
+  // the white heart stays visible over a white web page or a bright video
+  shadowed: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 3 },
 });

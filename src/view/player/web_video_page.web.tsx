@@ -32,8 +32,13 @@ function CredentiallessFrame(props: {
     frame.allowFullscreen = true;
     if (referrerPolicy) frame.referrerPolicy = referrerPolicy;
     frame.style.cssText = 'border:0;width:100%;height:100%;background:transparent';
-    // an iframe reports no load progress: its load event ends the indicator
-    frame.addEventListener('load', onLoad, { once: true });
+    // an iframe reports no load progress: its load event ends the indicator; a loaded page without
+    // a background of its own is drawn on white, as a browser tab draws it, not on the pager's black
+    const loaded = () => {
+      frame.style.background = 'white';
+      onLoad();
+    };
+    frame.addEventListener('load', loaded, { once: true });
     frame.src = src;
     container.appendChild(frame);
     return () => frame.remove();

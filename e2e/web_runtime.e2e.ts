@@ -91,7 +91,10 @@ describe('the web app over time', () => {
       ),
     );
     expect(unanswered).toEqual(['no network', 'no network', 'no network']);
-    expect(session.pageErrors).toEqual([]);
+    // offline, Chromium now and then rejects a promise of its own with this stackless error, which
+    // no code of the app awaits; any other error still fails the test
+    const offlineNoise = 'NetworkError: A network error occurred.';
+    expect(session.pageErrors.filter((error) => error !== offlineNoise)).toEqual([]);
   });
 
   it('runs a new build at the next start once the server has it', async () => {

@@ -84,6 +84,7 @@ describe('start-up against the browser database', () => {
     })()`);
 
     await page.reload();
+    await cancelGalleryAccess(page);
     await page.getByRole('tablist').waitFor();
     await session.waitForConsoleLine('launch count : 2');
     const names = await page.evaluate<string[]>(`(async () => {

@@ -11,7 +11,6 @@ import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../use_page_focus';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { openFolderEditor } from './folder_creation/open_folder_editor';
-import { storedCount } from './folder_rect';
 import type { FolderNavigation } from './folder_route';
 import { videoGridGeometry } from './tile_geometry';
 import type { VideoEntry } from './video_grid';
@@ -34,9 +33,7 @@ export interface FolderTile {
 
 /** The root folders with their counts, read once per load rather than at every draw of a tile. */
 function readTiles(): FolderTile[] {
-  return StoreHelper()
-    .rootFolders()
-    .map((folder) => ({ folder, count: storedCount(folder) }));
+  return StoreHelper().rootFoldersWithCounts();
 }
 
 /** The Folders tab's state: its folder tiles, the title search and what their taps do. */

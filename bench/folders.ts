@@ -121,7 +121,7 @@ async function seededProfile(browser: Browser, url: string, seed: Seed): Promise
 /** A started app, the photo library's access question answered with Cancel. */
 async function openApp(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${String(error)}`));
+  page.on('pageerror', (error) => console.error(`page error: ${error.stack ?? String(error)}`));
   await page.goto(url);
   try {
     await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor({ timeout: 120_000 });
@@ -141,14 +141,14 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] as number;
 };
 
-/** Every image of the grid's first row drawn and decoded. */
-const firstRowDecoded = `(() => {
-  const images = [...document.querySelectorAll('img')].filter((image) => {
+/** Every image of the grid's first row drawn and decoded (a function: the app's policy runs no string). */
+const firstRowDecoded = () => {
+  const images = Array.from(document.querySelectorAll('img')).filter((image) => {
     const box = image.getBoundingClientRect();
     return box.width > 50 && box.top >= 0 && box.top < 160 + box.height;
   });
   return images.length >= 3 && images.every((image) => image.complete && image.naturalWidth > 0);
-})()`;
+};
 
 async function folderPageOpen(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Folders' }).click();
@@ -181,8 +181,8 @@ async function searchKeystroke(page: Page): Promise<number> {
     const start = performance.now();
     await page.keyboard.press('Backspace');
     await page.waitForFunction(
-      `document.querySelectorAll('[aria-label^="${plantedWord}"]').length >= 3`,
-      undefined,
+      (word) => document.querySelectorAll(`[aria-label^="${word}"]`).length >= 3,
+      plantedWord,
       { polling: 'raf' },
     );
     if (sample > 1) times.push(performance.now() - start);

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitialBinding } from '../../model/initial_binding';
@@ -10,10 +11,12 @@ import { phoneMetrics } from './phone_metrics';
 export function renderShell() {
   InitialBinding.dependencies();
   return render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <NavigationContainer>
-        <BottomTabBar />
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <NavigationContainer>
+          <BottomTabBar />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
 }

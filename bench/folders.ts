@@ -141,13 +141,16 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] as number;
 };
 
-/** Every image of the grid's first row drawn and decoded (a function: the app's policy runs no string). */
+/**
+ * Every image of the grid's first row drawn and decoded (a function: the app's policy runs no
+ * string). Only device videos have a stored thumbnail; a web video's tile shows its placeholder.
+ */
 const firstRowDecoded = () => {
   const images = Array.from(document.querySelectorAll('img')).filter((image) => {
     const box = image.getBoundingClientRect();
     return box.width > 50 && box.top >= 0 && box.top < 160 + box.height;
   });
-  return images.length >= 3 && images.every((image) => image.complete && image.naturalWidth > 0);
+  return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
 };
 
 async function folderPageOpen(page: Page): Promise<number> {

@@ -5,6 +5,7 @@
 import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
+import { foldersBench } from './folders';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { storeBench } from './store';
@@ -18,6 +19,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'pager', run: pagerBench },
   { name: 'organize', run: organizeBench },
   { name: 'paste', run: pasteBench },
+  { name: 'folders', run: foldersBench },
 ];
 
 async function main(): Promise<void> {

@@ -10,6 +10,9 @@ interface Row {
   data: Uint8Array;
 }
 
+/** Rows per read of a list; a page of video blobs stays well under the web build's answer cap. */
+const pageRows = 500;
+
 /** The records given an id inside the write under way; when the write rolls back they are new again. */
 export class NewIds {
   private given: { id: number }[] | undefined;
@@ -107,7 +110,7 @@ export class Box<T extends { id: number }> {
   }
 
   getAll(): T[] {
-    return this.readRows(this.connection.all(`${this.selectRows} ORDER BY id`));
+    return this.readPaged(['', []]);
   }
 
   /** Counts rows by their query columns, without reading the blobs. */
@@ -123,11 +126,30 @@ export class Box<T extends { id: number }> {
 
   /** Matches in id order, or ascending by `orderBy` (ties by id). */
   find(condition: Condition, orderBy?: string): T[] {
-    const [where, params] = whereClause(condition);
-    const order = orderBy ? `${orderBy}, id` : 'id';
-    return this.readRows(
-      this.connection.all(`${this.selectRows}${where} ORDER BY ${order}`, params),
-    );
+    return this.readPaged(whereClause(condition), orderBy);
+  }
+
+  /**
+   * The matching rows a page at a time: the web build's database answers one call with at most
+   * about a megabyte. Pages follow the id where they can, so no page steps over the rows before it.
+   */
+  private readPaged([where, params]: [string, SqlValue[]], orderBy?: string): T[] {
+    const records: T[] = [];
+    if (orderBy) {
+      const sql = `${this.selectRows}${where} ORDER BY ${orderBy}, id LIMIT ? OFFSET ?`;
+      for (let offset = 0; ; offset += pageRows) {
+        const rows = this.connection.all<Row>(sql, [...params, pageRows, offset]);
+        records.push(...this.readRows(rows));
+        if (rows.length < pageRows) return records;
+      }
+    }
+    const sql = `${this.selectRows}${where ? `${where} AND` : ' WHERE'} id > ? ORDER BY id LIMIT ?`;
+    for (let after = 0; ;) {
+      const rows = this.connection.all<Row>(sql, [...params, after, pageRows]);
+      records.push(...this.readRows(rows));
+      if (rows.length < pageRows) return records;
+      after = (rows[rows.length - 1] as Row).id;
+    }
   }
 
   /** The first readable match in id order. */

@@ -193,3 +193,30 @@ describe('isOrganized', () => {
     expect(temp.helper.isOrganized(asked)).toBe(expected);
   });
 });
+
+describe('the root folders with their counts', () => {
+  it('count each root with its subfolders, all of them in one read', () => {
+    const a = rootFolder(temp.helper, 'A');
+    const b = rootFolder(temp.helper, 'B');
+    rootFolder(temp.helper, 'Empty');
+    const child = subfolder(temp.helper, a, 'A1');
+    const other = subfolder(temp.helper, b, 'B1');
+    insertInto(temp.helper, a, [deviceVideo(), deviceVideo()]);
+    insertInto(temp.helper, child, [deviceVideo(), deviceVideo(), deviceVideo()]);
+    insertInto(temp.helper, other, [deviceVideo()]);
+    const all = jest.spyOn(temp.store.connection, 'all');
+    const get = jest.spyOn(temp.store.connection, 'get');
+
+    const tiles = temp.helper.rootFoldersWithCounts();
+    const reads = all.mock.calls.length + get.mock.calls.length;
+
+    expect(tiles.map(({ folder, count }) => [folder.name, count])).toEqual([
+      ['See All', 6],
+      ['A', 5],
+      ['B', 1],
+      ['Empty', 0],
+    ]);
+    // the folders, the grouped counts and See All's count, however many folders there are
+    expect(reads).toBe(3);
+  });
+});

@@ -88,6 +88,17 @@ export class FolderOperations extends VideoOperations {
     return folder.subfolders.reduce((sum, subfolder) => sum + count(subfolder), count(folder));
   }
 
+  /** Each root folder with the count its tile shows, the counts read in one query rather than one per folder. */
+  rootFoldersWithCounts(): { folder: Folder; count: number }[] {
+    const db = this.database;
+    if (!db) return [];
+    const counts = db.countVideosUnderRoots();
+    return this.rootFolders().map((folder) => ({
+      folder,
+      count: folder.isSeeAll ? this.videoCountAll() : (counts.get(folder.id) ?? 0),
+    }));
+  }
+
   videoCountAll(): number {
     return this.requireDatabase().videos.count();
   }

@@ -61,6 +61,15 @@ export class ObjectStore implements BacklinkSource {
     return row?.n ?? 0;
   }
 
+  /** The videos under each root folder, its subfolders' included, by the root's id: one query for all. */
+  countVideosUnderRoots(): Map<number, number> {
+    const rows = this.connection.all<{ root: number; n: number }>(
+      'SELECT CASE folder.is_root WHEN 1 THEN folder.id ELSE folder.root_folder_id END AS root, count(*) AS n ' +
+        'FROM video JOIN folder ON folder.id = video.folder_id GROUP BY root',
+    );
+    return new Map(rows.map((row) => [row.root, row.n]));
+  }
+
   close(): void {
     this.connection.close();
   }

@@ -11,7 +11,7 @@ import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../use_page_focus';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { openFolderEditor } from './folder_creation/open_folder_editor';
-import { storedCount } from './folder_rect';
+import { refreshedTiles, type FolderTile } from './folder_tiles';
 import type { FolderNavigation } from './folder_route';
 import { videoGridGeometry } from './tile_geometry';
 import type { VideoEntry } from './video_grid';
@@ -27,16 +27,9 @@ export function moved<T>(items: readonly T[], from: number, to: number): T[] {
   return next;
 }
 
-export interface FolderTile {
-  folder: Folder;
-  count: number;
-}
-
 /** The root folders with their counts, read once per load rather than at every draw of a tile. */
 function readTiles(): FolderTile[] {
-  return StoreHelper()
-    .rootFolders()
-    .map((folder) => ({ folder, count: storedCount(folder) }));
+  return StoreHelper().rootFoldersWithCounts();
 }
 
 /** The Folders tab's state: its folder tiles, the title search and what their taps do. */
@@ -49,14 +42,17 @@ export function useFolderListPage(scrollToEnd: () => void) {
   const [search] = useState(() => new VideoSearch(documentsDirectoryPath, setResults));
   const focused = usePageFocus();
 
-  const loadFolderRects = () => setFolders(readTiles());
+  const reloadTiles = () => {
+    const read = readTiles();
+    setFolders((shown) => refreshedTiles(shown, read));
+  };
 
   // counts and names change on the pages and sheets opened from here, so they are read again
   // each time the page comes back into view
   const [wasFocused, setWasFocused] = useState(focused);
   if (focused !== wasFocused) {
     setWasFocused(focused);
-    if (focused) setFolders(readTiles());
+    if (focused) reloadTiles();
   }
 
   useEffect(() => () => void (find(PlaylistController).playlist = []), []);
@@ -98,7 +94,7 @@ export function useFolderListPage(scrollToEnd: () => void) {
     async handleFolderCreation() {
       const result = await openFolderEditor({ isNew: true });
       if (result !== 'created') return;
-      loadFolderRects();
+      reloadTiles();
       setTimeout(scrollToEnd, 500);
     },
     showUserGuide: () => void showUserGuide('folder_list'),

@@ -70,6 +70,7 @@ describe('the icon names the source draws', () => {
   it.each([
     ['a name that may be any text', `<Ionicons name={label} />`, /name is not one of known names/],
     ['spread props', `<Ionicons {...{ name: 'close' as const }} />`, /takes spread props/],
+    ['a name cast to one glyph', `<Ionicons name={label as 'close'} />`, /name is cast/],
     ['the set handed on as a value', `[Ionicons].length`, /used other than as an icon element/],
   ])('fails loudly on %s, which could draw a glyph the cut font lacks', (_, use, message) => {
     const program = programOf({

@@ -51,9 +51,11 @@ function namesOf(checker: ts.TypeChecker, element: ts.JsxAttributes, set: string
       names.push(value.text);
       continue;
     }
-    const type = checker.getTypeAtLocation(
-      value && ts.isJsxExpression(value) && value.expression ? value.expression : attribute,
-    );
+    const expression = value && ts.isJsxExpression(value) ? value.expression : undefined;
+    // a cast names one glyph to the type system while the value may draw another
+    if (expression && (ts.isAsExpression(expression) || ts.isTypeAssertionExpression(expression)))
+      throw new Error(`${where(attribute)}: a ${set} icon's name is cast; type it instead`);
+    const type = checker.getTypeAtLocation(expression ?? attribute);
     for (const part of type.isUnion() ? type.types : [type]) {
       if (!part.isStringLiteral())
         throw new Error(`${where(attribute)}: a ${set} icon's name is not one of known names`);

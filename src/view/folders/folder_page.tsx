@@ -19,7 +19,9 @@ import { VideoGrid } from './video_grid';
 const slideMs = 300;
 const easeInOutBack = Easing.bezier(0.68, -0.55, 0.265, 1.55);
 
-function BarButton(props: { label: string; icon: string; size: number; onPress: () => void }) {
+type BarIcon = 'arrow-left' | 'information-outline' | 'pencil-box-outline' | 'sort';
+
+function BarButton(props: { label: string; icon: BarIcon; size: number; onPress: () => void }) {
   return (
     <Pressable
       role="button"
@@ -27,11 +29,7 @@ function BarButton(props: { label: string; icon: string; size: number; onPress: 
       onPress={props.onPress}
       style={styles.barIcon}
     >
-      <MaterialCommunityIcons
-        name={props.icon as 'pencil-box-outline'}
-        size={props.size}
-        color="white"
-      />
+      <MaterialCommunityIcons name={props.icon} size={props.size} color="white" />
     </Pressable>
   );
 }

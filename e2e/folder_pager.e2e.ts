@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { Video } from '../src/store/entities';
 import { withBrowserStore } from './browser_store';
 import { appUrl, browserForTests, type BrowserSession } from './harness';
+import { button, eventually, tiles } from './folder_steps';
 import { seedLocalVideos } from './pager_driver';
 import {
   expectFramedPage,
@@ -14,28 +15,6 @@ import {
 
 // the unisolated page is served with the run's own test certificate
 const browser = browserForTests(['--ignore-certificate-errors']);
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-/** The visible video tiles among `titles`, in grid order. */
-async function tiles(page: Page, titles: readonly string[]): Promise<string[]> {
-  const names = await page
-    .getByRole('button')
-    .filter({ visible: true })
-    .evaluateAll((found) => found.map((node) => node.getAttribute('aria-label') ?? ''));
-  return names.filter((name) => titles.includes(name));
-}
-
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
 
 /** Seeds `count` local videos "Clip 0"… in See All and opens that folder page. */
 async function openSeeAll(session: BrowserSession, count: number): Promise<Page> {

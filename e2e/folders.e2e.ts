@@ -7,6 +7,7 @@ import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
 import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { button, eventually, tiles } from './folder_steps';
 import { fixtureVideos, mutedCells, waitForPlayback } from './pager_driver';
 
 const browser = browserForTests();
@@ -85,29 +86,6 @@ async function documentNames(page: Page): Promise<string[]> {
     for await (const name of documents.keys()) names.push(name);
     return names.sort();
   })()`);
-}
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-/** The names of the visible video tiles, in grid order. */
-async function tiles(page: Page, titles: readonly string[]): Promise<string[]> {
-  const names = await page
-    .getByRole('button')
-    .filter({ visible: true })
-    .evaluateAll((found) => found.map((node) => node.getAttribute('aria-label') ?? ''));
-  return names.filter((name) => titles.includes(name));
-}
-
-/** Waits until `read` gives `expected`; fails with the last value after 10 s. */
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
 }
 
 const allTitles = ['Cat nap', 'Cat jump', 'Tiny kitten', 'Dog run'];

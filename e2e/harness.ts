@@ -92,6 +92,26 @@ export class BrowserSession {
   }
 }
 
+/** Gives the tab's browser a platform authenticator that does or does not verify the user. */
+export async function addPlatformAuthenticator(
+  session: BrowserSession,
+  page: Page,
+  userVerified: boolean,
+): Promise<void> {
+  const devtools = await session.context.newCDPSession(page);
+  await devtools.send('WebAuthn.enable');
+  await devtools.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: userVerified,
+      automaticPresenceSimulation: true,
+    },
+  });
+}
+
 export async function cancelGalleryAccess(page: Page): Promise<void> {
   await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
   await page.getByRole('button', { name: 'Cancel' }).click();

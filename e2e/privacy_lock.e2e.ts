@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { withBrowserStore } from './browser_store';
-import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import {
+  addPlatformAuthenticator,
+  appUrl,
+  browserForTests,
+  cancelGalleryAccess,
+  type BrowserSession,
+} from './harness';
 
 const browser = browserForTests();
 
@@ -41,18 +47,7 @@ async function openLockedApp(session: BrowserSession, userVerified: boolean): Pr
   await withBrowserStore(session, (store) => store.updatePrefs({ isLocked: true }));
 
   const page = await session.newPage();
-  const devtools = await session.context.newCDPSession(page);
-  await devtools.send('WebAuthn.enable');
-  await devtools.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: userVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addPlatformAuthenticator(session, page, userVerified);
   await page.addInitScript(watchThePage);
   await page.goto(appUrl());
   await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });

@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import {
+  addPlatformAuthenticator,
+  appUrl,
+  browserForTests,
+  cancelGalleryAccess,
+  type BrowserSession,
+} from './harness';
 import { startHttpsFixture } from './https_fixture';
 
 // the hosted guide page below is served with the run's own test certificate
@@ -34,18 +40,7 @@ async function reload(page: Page): Promise<void> {
 /** A tab whose browser has a platform authenticator that verifies the user. */
 async function pageWithAuthenticator(session: BrowserSession): Promise<Page> {
   const page = await session.newPage();
-  const devtools = await session.context.newCDPSession(page);
-  await devtools.send('WebAuthn.enable');
-  await devtools.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addPlatformAuthenticator(session, page, true);
   return page;
 }
 

@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+
+/** A visible button by its name: exact for a text, as it matches for a pattern. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** The names of the visible video tiles among `titles`, in grid order. */
+export async function tiles(page: Page, titles: readonly string[]): Promise<string[]> {
+  const names = await page
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((found) => found.map((node) => node.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => titles.includes(name));
+}
+
+/** Waits until `read` gives `expected`; fails with the last value after 10 s. */
+export async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
+
+import { useLatest } from './use_latest';
 
 /** The played part in white along the bottom edge; a tap or a drag seeks. */
 export function ProgressBar(props: {
@@ -9,19 +11,19 @@ export function ProgressBar(props: {
   onSeek: (seconds: number) => void;
 }) {
   const [width, setWidth] = useState(0);
-  const { duration, onSeek } = props;
-  const seekAt = ({ x }: { x: number }) => {
-    if (width <= 0 || !(duration > 0)) return;
-    onSeek((Math.max(0, Math.min(x, width)) / width) * duration);
-  };
-  // takes the touch at once, before the pager's swipe can: a drag along the bar only seeks
-  const seek = usePanGesture({
-    testID: 'seek',
-    runOnJS: true,
-    minDistance: 0,
-    onBegin: seekAt,
-    onUpdate: seekAt,
-  });
+  const { duration } = props;
+  const latest = useLatest({ width, duration, onSeek: props.onSeek });
+  // the bar redraws with every position update: the gesture is made once, reading the latest size
+  const config = useMemo(() => {
+    const seekAt = ({ x }: { x: number }) => {
+      const { width: w, duration: d, onSeek } = latest.current;
+      if (w <= 0 || !(d > 0)) return;
+      onSeek((Math.max(0, Math.min(x, w)) / w) * d);
+    };
+    // takes the touch at once, before the pager's swipe can: a drag along the bar only seeks
+    return { testID: 'seek', runOnJS: true, minDistance: 0, onBegin: seekAt, onUpdate: seekAt };
+  }, [latest]);
+  const seek = usePanGesture(config);
   const played = duration > 0 ? Math.min(1, props.position / duration) : 0;
   return (
     <GestureDetector gesture={seek}>

@@ -60,7 +60,6 @@ function usePagerMotion(props: PagerProps) {
   const latest = useLatest(props);
   const shown = useSharedValue(position);
   const idle = useSharedValue(true);
-  const following = useSharedValue(false);
   const arrival = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const goTo = (direction: number) => {
@@ -88,21 +87,14 @@ function usePagerMotion(props: PagerProps) {
     maxPointers: 1,
     activeOffsetY: [-startDistance, startDistance],
     failOffsetX: [-startDistance, startDistance],
-    onActivate: () => {
-      'worklet';
-      following.set(true);
-    },
     onUpdate: (event) => {
       'worklet';
-      if (!following.get()) return;
       const dy = event.translationY;
       const pastEnd = (dy > 0 && position <= 0) || (dy < 0 && position >= maxPosition);
       shown.set(position - (pastEnd ? dy * endResistance : dy) / height);
     },
     onDeactivate: (event) => {
       'worklet';
-      if (!following.get()) return;
-      following.set(false);
       scheduleOnRN(release, event.translationY, event.velocityY, event.canceled);
     },
   });

@@ -7,6 +7,7 @@ import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
 import { appUrl, type BrowserSession } from './harness';
+import type { Pointer } from './sheet_gestures';
 
 export const fixtureVideos = path.join(__dirname, 'fixtures', 'videos');
 
@@ -104,9 +105,6 @@ export async function tapZone(page: Page, zone: TapZone): Promise<void> {
     .first();
   await target.click();
 }
-
-/** What moves the pages: the mouse, or a finger as the browser's touch input sees it. */
-export type Pointer = 'mouse' | 'touch';
 
 type Point = { x: number; y: number };
 

@@ -11,6 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumExecutable } from '../e2e/chromium_executable';
 import { startWebServer } from '../scripts/testing/web_server_process';
+import { writeWebFonts } from '../scripts/web_fonts';
 
 const projectRoot = path.join(__dirname, '..');
 const VIDEO_COUNT = 60;
@@ -172,6 +173,8 @@ export async function pagerBench(): Promise<void> {
   const { BrowserSession, appUrl } = await import('../e2e/harness');
   const { seedLocalVideos, fixtureVideos } = await import('../e2e/pager_driver');
 
+  // the export loads the fonts the build writes; a fresh checkout has none yet
+  await writeWebFonts();
   const root = build();
   const server = await startWebServer(root);
   process.env.CLIPORA_E2E_APP_URL = server.url;

@@ -4,7 +4,16 @@ import { Video } from '../src/store/entities';
 import { withBrowserStore } from './browser_store';
 import { appUrl, browserForTests, type BrowserSession } from './harness';
 import { button, eventually, tiles } from './folder_steps';
-import { seedLocalVideos } from './pager_driver';
+import {
+  currentTimes,
+  pausedCells,
+  pinchOut,
+  seedLocalVideos,
+  swipe,
+  tapProgressBar,
+  videoScales,
+  waitForPlayback,
+} from './pager_driver';
 import {
   expectFramedPage,
   expectMultiPlayCells,
@@ -89,6 +98,38 @@ describe('the pager opened from a folder page', () => {
       'seeded-0.MP4',
       'seeded-2.MP4',
     ]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('zooms with two fingers, seeks where the progress bar is tapped and pages with a finger', async () => {
+    const session = await browser.session();
+    const page = await openSeeAll(session, 2);
+    await button(page, 'Clip 0').click();
+    await titled('Clip 0')(page);
+    await waitForPlayback(page, 0.3);
+
+    await pinchOut(page);
+    const [scale = 1] = await videoScales(page);
+    expect(scale).toBeGreaterThan(1.5);
+    // a pinch is no tap: the video plays on
+    expect(await pausedCells(page)).toEqual([false]);
+    await session.screenshot(page, 'pager zoomed');
+
+    for (const [share, pointer] of [
+      [0.8, 'mouse'],
+      [0.2, 'touch'],
+    ] as const) {
+      await tapProgressBar(page, share, pointer);
+      const [time = 0] = await currentTimes(page);
+      // the clip is 5 s long and plays on after the seek
+      expect(time).toBeGreaterThanOrEqual(share * 5 - 0.1);
+      expect(time).toBeLessThan(share * 5 + 0.6);
+    }
+
+    await swipe(page, 'up', 'touch');
+    await titled('Clip 1')(page);
+    await waitForPlayback(page, 0.2);
+    expect(await videoScales(page)).toEqual([1]);
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ describe('the gallery pager in the browser', () => {
   it.each<{ paging: Paging; closeBy: 'Escape' | 'Back' }>([
     { paging: 'swipe', closeBy: 'Escape' },
     { paging: 'keys', closeBy: 'Back' },
+    { paging: 'finger', closeBy: 'Escape' },
   ])(
     'plays a tapped gallery video, skips, pages by $paging and closes by $closeBy',
     async ({ paging, closeBy }) => {

@@ -7,6 +7,7 @@ import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
 import { appUrl, type BrowserSession } from './harness';
+import type { Pointer } from './sheet_gestures';
 
 export const fixtureVideos = path.join(__dirname, 'fixtures', 'videos');
 
@@ -105,18 +106,90 @@ export async function tapZone(page: Page, zone: TapZone): Promise<void> {
   await target.click();
 }
 
-/** Swipes the pager one page on (up) or back (down) with the mouse, as a finger would. */
-export async function swipe(page: Page, direction: 'up' | 'down'): Promise<void> {
+type Point = { x: number; y: number };
+
+/** Touches the screen with the fingers at `steps[0]`, moves them through the rest and lifts them. */
+async function touch(page: Page, steps: Point[][]): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  try {
+    const [first = [], ...moves] = steps;
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: first });
+    for (const touchPoints of moves) {
+      await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    }
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await devtools.detach();
+  }
+}
+
+/** Swipes the pager one page on (up) or back (down), with the mouse or a finger. */
+export async function swipe(
+  page: Page,
+  direction: 'up' | 'down',
+  pointer: Pointer = 'mouse',
+): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
   const x = viewport.width / 2;
   const from = viewport.height * (direction === 'up' ? 0.7 : 0.3);
   const to = viewport.height * (direction === 'up' ? 0.2 : 0.8);
+  if (pointer === 'touch') {
+    const steps = Array.from({ length: 9 }, (_, i) => [{ x, y: from + ((to - from) * i) / 8 }]);
+    await touch(page, steps);
+    return;
+  }
   await page.mouse.move(x, from);
   await page.mouse.down();
   await page.mouse.move(x, (from + to) / 2, { steps: 4 });
   await page.mouse.move(x, to, { steps: 4 });
   await page.mouse.up();
+}
+
+/** Two fingers on the middle of the screen, spread from 60 to 240 apart, as a person zooms in. */
+export async function pinchOut(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const x = viewport.width / 2;
+  const y = viewport.height / 2;
+  const steps = Array.from({ length: 10 }, (_, i) => {
+    const half = 30 + i * 10;
+    return [
+      { x: x - half, y, id: 0 },
+      { x: x + half, y, id: 1 },
+    ];
+  });
+  await touch(page, steps);
+}
+
+/** How much larger than its place each video of the current page is drawn. */
+export async function videoScales(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'))
+      .filter((video) => !video.closest('[aria-hidden="true"]'))
+      .map((video) => {
+        let scale = 1;
+        for (let node: Element | null = video; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none') scale *= new DOMMatrix(transform).a;
+        }
+        return scale;
+      }),
+  );
+}
+
+/** Taps the current page's progress bar at `share` of its width, with the mouse or a finger. */
+export async function tapProgressBar(
+  page: Page,
+  share: number,
+  pointer: Pointer = 'mouse',
+): Promise<void> {
+  const bar = page.getByLabel('Playback position').filter({ visible: true }).first();
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('no progress bar on screen');
+  const point = { x: box.x + box.width * share, y: box.y + box.height / 2 };
+  if (pointer === 'touch') await touch(page, [[point]]);
+  else await page.mouse.click(point.x, point.y);
 }
 
 export type PagerKey =

@@ -5,9 +5,11 @@ import { startHttpsFixture, type HttpsFixture } from './https_fixture';
 import {
   currentTimes,
   mutedCells,
+  pinchOut,
   pressKey,
   swipe,
   tapZone,
+  videoScales,
   waitForClipLength,
   waitForPlayback,
 } from './pager_driver';
@@ -25,12 +27,12 @@ export function clipOf(seconds: number): PageShown {
   return (page) => waitForClipLength(page, seconds);
 }
 
-/** How a person moves through the pager: a finger's swipe, or the desktop's arrow keys. */
-export type Paging = 'swipe' | 'keys';
+/** How a person moves through the pager: a swipe of the mouse or a finger, or the desktop's arrow keys. */
+export type Paging = 'swipe' | 'finger' | 'keys';
 
 export async function turnPage(page: Page, paging: Paging, forward: boolean): Promise<void> {
-  if (paging === 'swipe') await swipe(page, forward ? 'up' : 'down');
-  else await pressKey(page, forward ? 'ArrowDown' : 'ArrowUp');
+  if (paging === 'keys') await pressKey(page, forward ? 'ArrowDown' : 'ArrowUp');
+  else await swipe(page, forward ? 'up' : 'down', paging === 'swipe' ? 'mouse' : 'touch');
 }
 
 /**
@@ -61,10 +63,12 @@ export async function expectPlaysSkipsAndPages(
   await waitForPlayback(page, 0.2);
 }
 
-/** Multi play: four players at once, only the first with sound. */
+/** Multi play: four players at once, only the first with sound, and none zooms. */
 export async function expectMultiPlayCells(session: BrowserSession, page: Page): Promise<void> {
   await waitForPlayback(page, 0.3);
   expect(await mutedCells(page)).toEqual([false, true, true, true]);
+  await pinchOut(page);
+  expect(await videoScales(page)).toEqual([1, 1, 1, 1]);
   await session.screenshot(page, 'multi play');
 }
 

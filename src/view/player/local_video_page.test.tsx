@@ -1,10 +1,15 @@
-import { render, screen } from '@testing-library/react-native';
+import { render as renderScreen, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { find, lazyPut } from '../../model/registry';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
 import { LocalVideoPage } from './local_video_page';
 import { FakePlayer } from './testing/fake_expo_video';
+
+// the players' gestures need the gesture root the app's root view has
+const render = (ui: ReactElement) => renderScreen(ui, { wrapper: GestureHandlerRootView });
 
 jest.mock('expo-video', () => jest.requireActual('./testing/fake_expo_video'));
 

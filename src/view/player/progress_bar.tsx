@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
+
 import { useLatest } from './use_latest';
-import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 /** The played part in white along the bottom edge; a tap or a drag seeks. */
 export function ProgressBar(props: {
@@ -9,36 +11,34 @@ export function ProgressBar(props: {
   onSeek: (seconds: number) => void;
 }) {
   const [width, setWidth] = useState(0);
-  const latest = useLatest({ width, duration: props.duration, onSeek: props.onSeek });
-  const [responder] = useState(() => {
-    const seek = (event: GestureResponderEvent) => {
-      const { width: w, duration, onSeek } = latest.current;
-      if (w <= 0 || !(duration > 0)) return;
-      const x = Math.max(0, Math.min(event.nativeEvent.locationX, w));
-      onSeek((x / w) * duration);
+  const { duration } = props;
+  const latest = useLatest({ width, duration, onSeek: props.onSeek });
+  // the bar redraws with every position update: the gesture is made once, reading the latest size
+  const config = useMemo(() => {
+    const seekAt = ({ x }: { x: number }) => {
+      const { width: w, duration: d, onSeek } = latest.current;
+      if (w <= 0 || !(d > 0)) return;
+      onSeek((Math.max(0, Math.min(x, w)) / w) * d);
     };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponderCapture: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: seek,
-      onPanResponderMove: seek,
-    });
-  });
-  const played = props.duration > 0 ? Math.min(1, props.position / props.duration) : 0;
+    // takes the touch at once, before the pager's swipe can: a drag along the bar only seeks
+    return { testID: 'seek', runOnJS: true, minDistance: 0, onBegin: seekAt, onUpdate: seekAt };
+  }, [latest]);
+  const seek = usePanGesture(config);
+  const played = duration > 0 ? Math.min(1, props.position / duration) : 0;
   return (
-    <View
-      style={styles.touchArea}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityRole="adjustable"
-      accessibilityLabel="Playback position"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(played * 100) }}
-      {...responder.panHandlers}
-    >
-      <View style={styles.track}>
-        <View style={[styles.played, { width: `${played * 100}%` }]} />
+    <GestureDetector gesture={seek}>
+      <View
+        style={styles.touchArea}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        accessibilityRole="adjustable"
+        accessibilityLabel="Playback position"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(played * 100) }}
+      >
+        <View style={styles.track}>
+          <View style={[styles.played, { width: `${played * 100}%` }]} />
+        </View>
       </View>
-    </View>
+    </GestureDetector>
   );
 }
 

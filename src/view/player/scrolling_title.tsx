@@ -1,5 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { CustomTheme } from '../../theme/custom_theme';
 
@@ -11,27 +21,29 @@ export function ScrollingTitle(props: { title: string | null; onPress: () => voi
   const text = props.title ?? 'Tap here to set title';
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
+  const offset = useSharedValue(0);
   const scrolls = textWidth > boxWidth - 10 && boxWidth > 0;
 
   useEffect(() => {
-    offset.setValue(0);
+    offset.set(0);
     if (!scrolls) return;
     const distance = textWidth + gap;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(offset, {
-          toValue: -distance,
-          duration: (distance / speed) * 1000 + 750,
-          easing: Easing.bezier(0.5, 0, 0.6, 1),
-          useNativeDriver: false,
-        }),
-        Animated.delay(2000),
-      ]),
+    // one pass, 2 s at rest on the repetition (which looks like the start), then back to the start
+    offset.set(
+      withRepeat(
+        withSequence(
+          withTiming(-distance, {
+            duration: (distance / speed) * 1000 + 750,
+            easing: Easing.bezier(0.5, 0, 0.6, 1),
+          }),
+          withDelay(2000, withTiming(0, { duration: 0 })),
+        ),
+        -1,
+      ),
     );
-    loop.start();
-    return () => loop.stop();
+    return () => cancelAnimation(offset);
   }, [offset, scrolls, textWidth, text]);
+  const strip = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   const style = [styles.text, props.title === null && styles.placeholder];
   return (
@@ -42,7 +54,7 @@ export function ScrollingTitle(props: { title: string | null; onPress: () => voi
       style={styles.box}
       onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
     >
-      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
+      <Animated.View style={[styles.strip, strip]}>
         <Text
           style={style}
           numberOfLines={1}

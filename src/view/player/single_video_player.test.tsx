@@ -1,9 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  createGestureController,
+  fireGestureHandler,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { installPlatform } from '../../platform/platform';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
 import { SingleVideoPlayer, type SingleVideoPlayerState } from './single_video_player';
 import { FakePlayer } from './testing/fake_expo_video';
+
+// the players' gestures need the gesture root the app's root view has
+const render = (ui: ReactElement) => renderScreen(ui, { wrapper: GestureHandlerRootView });
 
 jest.mock('expo-video', () => jest.requireActual('./testing/fake_expo_video'));
 
@@ -183,6 +194,92 @@ describe('SingleVideoPlayer', () => {
     });
   });
 
+  describe('gestures', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The scale each video is drawn at, 1 where nothing zooms it. */
+    const videoScales = () =>
+      screen.getAllByTestId('video-view').map((view) => {
+        for (let node = view.parent; node; node = node.parent) {
+          const style = getAnimatedStyle(node) as { transform?: { scale?: number }[] } | undefined;
+          const scale = style?.transform?.find((step) => step.scale !== undefined)?.scale;
+          if (scale !== undefined) return scale;
+        }
+        return 1;
+      });
+
+    it.each(['singlePlay', 'assetItems'] as const)(
+      'two fingers zoom the video in %s',
+      async (type) => {
+        await render(
+          <SingleVideoPlayer
+            type={type}
+            videoPath="/d/a.MP4"
+            file="blob:a"
+            mediaUrl="file:///library/a.mov"
+            isCurrent
+            skipSecond={3}
+          />,
+        );
+        await readyPlayer(onlyPlayer());
+        const fingers = createGestureController(getByGestureTestId('zoom'));
+        await act(async () => {
+          fingers.begin();
+          fingers.activate({ scale: 1, focalX: 100, focalY: 100, numberOfPointers: 2 });
+          fingers.update({ scale: 2.5, focalX: 100, focalY: 100, numberOfPointers: 2 });
+          fingers.end();
+          jest.advanceTimersByTime(32);
+        });
+        expect(videoScales()).toEqual([2.5]);
+      },
+    );
+
+    it('multi play has no zoom: its cells stay where they are placed', async () => {
+      await render(
+        <>
+          {[0, 1, 2, 3].map((index) => (
+            <SingleVideoPlayer
+              key={index}
+              type="multiPlay"
+              index={index}
+              videoPath={`/d/${index}.MP4`}
+              isCurrent
+              skipSecond={3}
+            />
+          ))}
+        </>,
+      );
+      for (const player of FakePlayer.live) await readyPlayer(player);
+      expect(() => getByGestureTestId('zoom')).toThrow(/cannot be found/);
+      expect(videoScales()).toEqual([1, 1, 1, 1]);
+    });
+
+    it.each([
+      { gesture: 'a tap on the first quarter', xs: [75], to: 2.5 },
+      { gesture: 'a drag to the middle', xs: [75, 120, 150], to: 5 },
+      { gesture: 'a drag past the end', xs: [150, 400], to: 10 },
+      { gesture: 'a drag past the start', xs: [100, -20], to: 0 },
+    ])('$gesture of the progress bar seeks to $to s', async ({ xs, to }) => {
+      await render(
+        <SingleVideoPlayer type="singlePlay" videoPath="/d/a.MP4" isCurrent skipSecond={3} />,
+      );
+      const player = onlyPlayer();
+      await readyPlayer(player, 10);
+      player.currentTime = 7;
+      await fireEvent(screen.getByLabelText('Playback position'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 24 } },
+      });
+      await act(async () =>
+        fireGestureHandler(
+          getByGestureTestId('seek'),
+          xs.map((x) => ({ x })),
+        ),
+      );
+      expect(player.currentTime).toBeCloseTo(to, 6);
+    });
+  });
+
   describe('multi play cells', () => {
     it('only the first cell starts with sound; the mute button switches its own cell', async () => {
       await render(
@@ -203,7 +300,7 @@ describe('SingleVideoPlayer', () => {
       for (const player of players) await readyPlayer(player);
       expect(players.map((player) => player.volume)).toEqual([1, 0, 0, 0]);
       expect(players.every((player) => player.playing && player.loop)).toBe(true);
-      expect(screen.queryByRole('adjustable', { name: 'Playback position' })).toBeNull();
+      expect(screen.queryByLabelText('Playback position')).toBeNull();
 
       await fireEvent.press(screen.getAllByRole('button', { name: 'Unmute' })[0]!);
       expect(players.map((player) => player.volume)).toEqual([1, 1, 0, 0]);

@@ -1,7 +1,24 @@
-import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useDragEndsPress } from '../sheets/sheet_browser';
+import { useLatest } from './use_latest';
 
 export interface VerticalPagerHandle {
   /** Moves one page on (+1) or back (−1), as a swipe would. */
@@ -17,63 +34,92 @@ interface PagerProps {
   renderPage: (position: number, isCurrent: boolean) => ReactNode;
 }
 
+/** A swipe past this share of the page, or flung faster (points per second), turns the page. */
 const swipeShare = 0.2;
-const flingSpeed = 0.5;
+const flingSpeed = 500;
+/** Vertical travel before a finger's move is a swipe and no longer a tap. */
+const startDistance = 10;
+/** Past the first or the last page the page follows the finger this much, then springs back. */
+const endResistance = 0.2;
+const settleMs = 250;
+const settleCurve = { duration: settleMs, easing: Easing.bezier(0.215, 0.61, 0.355, 1) };
 
-/** The swipe: follows the finger, then settles on the next, the previous or the same page. */
-class PagerGesture {
-  readonly drag = new Animated.Value(0);
-  private props: PagerProps;
-  private moving = false;
+/** Which way a released swipe settles: the next page, the previous one, or back where it was. */
+function settleDirection(dy: number, vy: number, height: number): 1 | -1 | 0 {
+  if (dy < -height * swipeShare || vy < -flingSpeed) return 1;
+  if (dy > height * swipeShare || vy > flingSpeed) return -1;
+  return 0;
+}
 
-  constructor(props: PagerProps) {
-    this.props = props;
-  }
+/**
+ * The swipe and its settling. `shown` is the position on screen in pages, fractional while a
+ * finger drags or the pages slide; the pager's position follows once a slide has ended.
+ */
+function usePagerMotion(props: PagerProps) {
+  const { position, maxPosition, height } = props;
+  const latest = useLatest(props);
+  const shown = useSharedValue(position);
+  const idle = useSharedValue(true);
+  const arrival = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  update(props: PagerProps) {
-    this.props = props;
-  }
+  const goTo = (direction: number) => {
+    if (!idle.get()) return;
+    const { position: from, maxPosition: last, onChangePosition } = latest.current;
+    const target = Math.max(0, Math.min(last, from + direction));
+    shown.set(withTiming(target, settleCurve));
+    if (target === from) return;
+    idle.set(false);
+    // the new position goes by the clock, not by the slide's end, which the UI thread reports late
+    arrival.current = setTimeout(() => onChangePosition(target), settleMs);
+  };
+  const release = (dy: number, vy: number, canceled: boolean) =>
+    goTo(canceled ? 0 : settleDirection(dy, vy, latest.current.height));
 
-  /** The new position is drawn in the same frame the offset goes back to 0. */
-  settled() {
-    this.drag.setValue(0);
-    this.moving = false;
-  }
+  useLayoutEffect(() => {
+    idle.set(true);
+  }, [idle, position]);
+  useEffect(() => () => clearTimeout(arrival.current), []);
 
-  goTo(direction: number) {
-    if (this.moving) return;
-    const { position: from, maxPosition, height } = this.props;
-    const target = Math.max(0, Math.min(maxPosition, from + direction));
-    this.moving = target !== from;
-    Animated.timing(this.drag, {
-      toValue: (from - target) * height,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => {
-      if (target !== from) this.props.onChangePosition(target);
-    });
-  }
-
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) =>
-      !this.moving &&
-      g.numberActiveTouches <= 1 &&
-      Math.abs(g.dy) > 10 &&
-      Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
-    onPanResponderMove: (_, g) => {
-      const { position, maxPosition } = this.props;
-      const blocked = (g.dy > 0 && position <= 0) || (g.dy < 0 && position >= maxPosition);
-      this.drag.setValue(blocked ? g.dy * 0.2 : g.dy);
+  const swipe = usePanGesture({
+    testID: 'pager-swipe',
+    enabled: idle,
+    // a second finger is a pinch of the video, not a swipe
+    maxPointers: 1,
+    activeOffsetY: [-startDistance, startDistance],
+    failOffsetX: [-startDistance, startDistance],
+    onUpdate: (event) => {
+      'worklet';
+      const dy = event.translationY;
+      const pastEnd = (dy > 0 && position <= 0) || (dy < 0 && position >= maxPosition);
+      shown.set(position - (pastEnd ? dy * endResistance : dy) / height);
     },
-    onPanResponderRelease: (_, g) => {
-      const { height } = this.props;
-      if (g.dy < -height * swipeShare || g.vy < -flingSpeed) this.goTo(1);
-      else if (g.dy > height * swipeShare || g.vy > flingSpeed) this.goTo(-1);
-      else this.goTo(0);
+    onDeactivate: (event) => {
+      'worklet';
+      scheduleOnRN(release, event.translationY, event.velocityY, event.canceled);
     },
-    onPanResponderTerminate: () => this.goTo(0),
   });
+  return { shown, swipe, goTo };
+}
+
+function PagerPage(props: {
+  position: number;
+  shown: SharedValue<number>;
+  height: number;
+  isCurrent: boolean;
+  children: ReactNode;
+}) {
+  const { position, shown, height } = props;
+  const slide = useAnimatedStyle(() => ({
+    transform: [{ translateY: (position - shown.get()) * height }],
+  }));
+  return (
+    <Animated.View
+      style={[styles.page, { height }, slide]}
+      {...(props.isCurrent ? {} : { 'aria-hidden': true })}
+    >
+      {props.children}
+    </Animated.View>
+  );
 }
 
 /**
@@ -82,39 +128,24 @@ class PagerGesture {
  */
 export function VerticalPager({ ref, ...props }: PagerProps & { ref?: Ref<VerticalPagerHandle> }) {
   const { position, maxPosition, height } = props;
-  const [gesture] = useState(() => new PagerGesture(props));
+  const { shown, swipe, goTo } = usePagerMotion(props);
   // a mouse swipe that cannot page (past either end) lands where it began: no tap zone's click
   const dragEndsPress = useDragEndsPress();
-  useLayoutEffect(() => gesture.update(props));
-  useLayoutEffect(() => gesture.settled(), [gesture, position]);
-  useImperativeHandle(ref, () => ({ page: (direction) => gesture.goTo(direction) }), [gesture]);
+  useImperativeHandle(ref, () => ({ page: goTo }));
 
   const positions = [position - 1, position, position + 1].filter(
     (p) => p >= 0 && p <= maxPosition,
   );
   return (
-    <View
-      ref={dragEndsPress}
-      style={styles.pager}
-      testID="pager"
-      {...gesture.responder.panHandlers}
-    >
-      {positions.map((p) => (
-        <Animated.View
-          key={p}
-          style={[
-            styles.page,
-            {
-              height,
-              transform: [{ translateY: Animated.add(gesture.drag, (p - position) * height) }],
-            },
-          ]}
-          {...(p === position ? {} : { 'aria-hidden': true })}
-        >
-          {props.renderPage(p, p === position)}
-        </Animated.View>
-      ))}
-    </View>
+    <GestureDetector gesture={swipe}>
+      <View ref={dragEndsPress} style={styles.pager} testID="pager">
+        {positions.map((p) => (
+          <PagerPage key={p} position={p} shown={shown} height={height} isCurrent={p === position}>
+            {props.renderPage(p, p === position)}
+          </PagerPage>
+        ))}
+      </View>
+    </GestureDetector>
   );
 }
 

@@ -1,95 +1,90 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  createGestureController,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ZoomView } from './zoom_view';
 
-type Touch = { pageX: number; pageY: number };
-
-let clock = 0;
-// what the responder system hands a pan responder: the touches and a history that moves on
-const event = (touches: Touch[]) => {
-  clock += 1;
-  const touchBank = touches.map((touch) => ({
-    touchActive: true,
-    startPageX: touch.pageX,
-    startPageY: touch.pageY,
-    startTimeStamp: clock,
-    currentPageX: touch.pageX,
-    currentPageY: touch.pageY,
-    currentTimeStamp: clock,
-    previousPageX: touch.pageX,
-    previousPageY: touch.pageY,
-    previousTimeStamp: clock,
-  }));
-  return {
-    nativeEvent: { touches, changedTouches: [] },
-    touchHistory: {
-      touchBank,
-      numberActiveTouches: touches.length,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: clock,
-    },
-  };
-};
+type Pinch = { scale: number; focalX: number; focalY: number; numberOfPointers?: number };
 
 async function renderZoom() {
   await render(
     <ZoomView video={<View testID="video" />}>
       <Text>controls</Text>
     </ZoomView>,
+    { wrapper: GestureHandlerRootView },
   );
-  const area = screen.getByText('controls').parent!;
-  const video = screen.getByTestId('video').parent!;
-  return { area, video };
 }
 
+/** The video's zoom as [translateX, translateY, scale]. */
+function zoom(): number[] {
+  const { transform } = getAnimatedStyle(screen.getByTestId('video').parent!) as {
+    transform: Record<string, number>[];
+  };
+  return transform.flatMap((step) => Object.values(step));
+}
+
+/** Two fingers that land, move through `moves` and lift. */
+async function pinch(moves: Pinch[]) {
+  const fingers = createGestureController(getByGestureTestId('zoom'));
+  const [first, ...rest] = moves.map((move) => ({ numberOfPointers: 2, ...move }));
+  await act(async () => {
+    fingers.begin();
+    fingers.activate(first);
+    for (const move of rest) fingers.update(move);
+    fingers.end(rest.at(-1) ?? first);
+    // the style follows on the next frame
+    jest.advanceTimersByTime(32);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ZoomView', () => {
-  it('takes two fingers only: one finger stays with the tap zones and the pager', async () => {
-    const { area } = await renderZoom();
-    const one = [{ pageX: 10, pageY: 10 }];
-    const two = [...one, { pageX: 110, pageY: 10 }];
-    expect(area.props.onStartShouldSetResponderCapture(event(one))).toBe(false);
-    expect(area.props.onMoveShouldSetResponderCapture(event(one))).toBe(false);
-    expect(area.props.onMoveShouldSetResponderCapture(event(two))).toBe(true);
+  it('pinching apart zooms the video and moving both fingers pans it', async () => {
+    await renderZoom();
+    expect(zoom()).toEqual([0, 0, 1]);
+    await pinch([
+      { scale: 1, focalX: 150, focalY: 100 },
+      { scale: 1.5, focalX: 155, focalY: 110 },
+      { scale: 2, focalX: 160, focalY: 120 },
+    ]);
+    expect(zoom()).toEqual([10, 20, 2]);
   });
 
-  it('pinching apart zooms the video, moving both fingers pans it, and it never shrinks below its size', async () => {
-    const { area, video } = await renderZoom();
-    await act(async () => {
-      area.props.onResponderGrant(
-        event([
-          { pageX: 100, pageY: 100 },
-          { pageX: 200, pageY: 100 },
-        ]),
-      );
-      area.props.onResponderMove(
-        event([
-          { pageX: 60, pageY: 120 },
-          { pageX: 260, pageY: 120 },
-        ]),
-      );
-    });
-    expect(video).toHaveStyle({
-      transform: [{ translateX: 10 }, { translateY: 20 }, { scale: 2 }],
-    });
+  it('a second pinch goes on from the first, never above 5 times nor below the video’s size', async () => {
+    await renderZoom();
+    await pinch([
+      { scale: 1, focalX: 100, focalY: 100 },
+      { scale: 3, focalX: 100, focalY: 100 },
+    ]);
+    await pinch([
+      { scale: 1, focalX: 100, focalY: 100 },
+      { scale: 2, focalX: 130, focalY: 100 },
+    ]);
+    expect(zoom()).toEqual([30, 0, 5]);
+    await pinch([
+      { scale: 1, focalX: 100, focalY: 100 },
+      { scale: 0.1, focalX: 100, focalY: 100 },
+    ]);
+    expect(zoom()).toEqual([30, 0, 1]);
+  });
 
-    await act(async () => {
-      area.props.onResponderRelease(event([]));
-      area.props.onResponderGrant(
-        event([
-          { pageX: 100, pageY: 100 },
-          { pageX: 300, pageY: 100 },
-        ]),
-      );
-      area.props.onResponderMove(
-        event([
-          { pageX: 190, pageY: 100 },
-          { pageX: 210, pageY: 100 },
-        ]),
-      );
-    });
-    expect(video).toHaveStyle({
-      transform: [{ translateX: 10 }, { translateY: 20 }, { scale: 1 }],
-    });
+  it('holds still while one finger is lifted and goes on from where the two meet again', async () => {
+    await renderZoom();
+    await pinch([
+      { scale: 1, focalX: 100, focalY: 100 },
+      { scale: 2, focalX: 110, focalY: 100 },
+      // the focal point jumps to the finger left on the screen
+      { scale: 2, focalX: 40, focalY: 300, numberOfPointers: 1 },
+      { scale: 2.5, focalX: 200, focalY: 300 },
+      { scale: 3, focalX: 210, focalY: 310 },
+    ]);
+    expect(zoom()).toEqual([20, 10, 2.4]);
   });
 });

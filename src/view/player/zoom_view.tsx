@@ -1,67 +1,82 @@
-import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  GestureDetector,
+  usePinchGesture,
+  type PinchGestureActiveEvent,
+  type PinchGestureConfig,
+} from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-type Touch = { pageX: number; pageY: number };
+const maxScale = 5;
 
-function spread(touches: readonly Touch[]) {
-  const [a, b] = touches;
-  if (!a || !b) return null;
-  return {
-    distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY),
-    x: (a.pageX + b.pageX) / 2,
-    y: (a.pageY + b.pageY) / 2,
-  };
+/** Where the current two-finger hold began, and the zoom it began from. */
+interface PinchStart {
+  scale: number;
+  focalX: number;
+  focalY: number;
+  from: { scale: number; x: number; y: number };
 }
 
-/** Two fingers zoom and move the video; one finger is left to the tap zones and the pager. */
+/**
+ * Two fingers zoom and move the video; one finger is left to the tap zones and the pager, whose
+ * one-finger swipe gives way to a second finger.
+ */
 export function ZoomView({ video, children }: { video: ReactNode; children: ReactNode }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const [pan] = useState(() => new Animated.ValueXY());
-  const [responder] = useState(() => {
-    let start: ReturnType<typeof spread> = null;
-    let base = { scale: 1, x: 0, y: 0 };
-    let now = { scale: 1, x: 0, y: 0 };
-    const twoFingers = (event: GestureResponderEvent) => event.nativeEvent.touches.length === 2;
-    return PanResponder.create({
-      onStartShouldSetPanResponderCapture: twoFingers,
-      onMoveShouldSetPanResponderCapture: twoFingers,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => {
-        start = spread(event.nativeEvent.touches);
-        base = now;
-      },
-      onPanResponderMove: (event) => {
-        const current = spread(event.nativeEvent.touches);
-        if (!current) return;
-        if (!start) {
-          start = current;
-          base = now;
+  const scale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const start = useSharedValue<PinchStart | null>(null);
+
+  // the player redraws with every position update: the gesture is made once
+  const config = useMemo((): PinchGestureConfig => {
+    const hold = (event: PinchGestureActiveEvent) => {
+      'worklet';
+      start.set(
+        event.numberOfPointers < 2
+          ? null
+          : {
+              scale: event.scale,
+              focalX: event.focalX,
+              focalY: event.focalY,
+              from: { scale: scale.get(), x: x.get(), y: y.get() },
+            },
+      );
+    };
+    return {
+      testID: 'zoom',
+      onActivate: hold,
+      onUpdate: (event) => {
+        'worklet';
+        const begun = start.get();
+        // with one finger left the focal point jumps to it: hold still until two fingers are back
+        if (!begun || event.numberOfPointers < 2) {
+          hold(event);
           return;
         }
-        now = {
-          scale: Math.max(1, Math.min(5, (base.scale * current.distance) / start.distance)),
-          x: base.x + current.x - start.x,
-          y: base.y + current.y - start.y,
-        };
-        scale.setValue(now.scale);
-        pan.setValue({ x: now.x, y: now.y });
+        const { from } = begun;
+        scale.set(Math.max(1, Math.min(maxScale, (from.scale * event.scale) / begun.scale)));
+        x.set(from.x + event.focalX - begun.focalX);
+        y.set(from.y + event.focalY - begun.focalY);
       },
-      onPanResponderRelease: () => {
-        start = null;
+      onFinalize: () => {
+        'worklet';
+        start.set(null);
       },
-    });
-  });
+    };
+  }, [scale, x, y, start]);
+  const pinch = usePinchGesture(config);
+
+  const zoomed = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+  }));
+
   return (
-    <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
-        ]}
-      >
-        {video}
-      </Animated.View>
-      {children}
-    </View>
+    <GestureDetector gesture={pinch}>
+      <View style={StyleSheet.absoluteFill}>
+        <Animated.View style={[StyleSheet.absoluteFill, zoomed]}>{video}</Animated.View>
+        {children}
+      </View>
+    </GestureDetector>
   );
 }

@@ -1,8 +1,10 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { phoneMetrics } from '../../testing/phone_metrics';
@@ -20,56 +22,33 @@ function Caller({ route }: { route: PlaylistRoute }) {
   return <Text>CALLER</Text>;
 }
 
-/** The pager pushed over a caller, on a phone-sized screen. */
+/** The pager pushed over a caller, under the gesture root, on a phone-sized screen. */
 export function renderPager(route: PlaylistRoute) {
   return render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Caller">{() => <Caller route={route} />}</Stack.Screen>
-          <Stack.Screen name="Playlist" component={PlaylistPageView} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Caller">{() => <Caller route={route} />}</Stack.Screen>
+            <Stack.Screen name="Playlist" component={PlaylistPageView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
 }
 
-/** A finger on the pager moving `dy` (negative: up, to the next page) and lifting. */
-export async function swipePager(dy: number) {
-  const pager = screen.getByTestId('pager');
-  const event = (y: number, t: number) => ({
-    nativeEvent: {
-      touches: [{ pageX: 100, pageY: y }],
-      changedTouches: [],
-      pageX: 100,
-      pageY: y,
-      timestamp: t,
-    },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 100,
-          startPageY: 400,
-          startTimeStamp: 0,
-          currentPageX: 100,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: 100,
-          previousPageY: 400,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  });
-  // the responder system hands the pager the touch once it has moved; the pager's own handlers take it from there
+/**
+ * A finger on the pager moving `dy` (negative: up, to the next page) and lifting at `velocityY`
+ * points per second; then the pages settle.
+ */
+export async function swipePager(dy: number, velocityY = 0) {
   await act(async () => {
-    pager.props.onResponderGrant(event(400, 1));
-    pager.props.onResponderMove(event(400 + dy, 200));
-    pager.props.onResponderRelease(event(400 + dy, 400));
+    fireGestureHandler(getByGestureTestId('pager-swipe'), [
+      { translationY: 0 },
+      { translationY: dy / 2 },
+      { translationY: dy, velocityY },
+    ]);
   });
   await act(async () => {
     jest.advanceTimersByTime(600);

@@ -4,7 +4,6 @@ import { AppState } from 'react-native';
 
 import type { SharedLinks } from './types';
 
-/** Android's share-intent receiver (expo-share-intent); iOS has its own adapter. */
 type Receiver = NonNullable<typeof ShareIntentModule>;
 
 interface Watcher {
@@ -16,11 +15,6 @@ const watchers = new Set<Watcher>();
 /** Set while the start-up share is asked for: the receiver answers that call with a change event. */
 let startUp: { text: string | null } | null = null;
 let subscriptions: EventSubscription[] = [];
-
-function receiver(): Receiver {
-  if (!ShareIntentModule) throw new Error('ExpoShareIntentModule is not available');
-  return ShareIntentModule;
-}
 
 /** The receiver sends an intent's fields as an object; a share of files carries no text. */
 function sharedText(value: unknown): string {
@@ -58,20 +52,18 @@ async function askReceiver(module: Receiver): Promise<void> {
   await Promise.resolve(module.getShareIntent(''));
 }
 
+/** Android's share-intent receiver, expo-share-intent; iOS has an adapter of its own. */
 export const sharedLinks = {
   kind: 'intents',
   handsTextToCard: false,
   watch(onText, onError) {
-    let module: Receiver;
-    try {
-      module = receiver();
-    } catch (error) {
-      onError(error);
+    if (!ShareIntentModule) {
+      onError(new Error('ExpoShareIntentModule is not available'));
       return () => undefined;
     }
     const watcher = { onText, onError };
     watchers.add(watcher);
-    listen(module);
+    listen(ShareIntentModule);
     return () => {
       watchers.delete(watcher);
       stopListeningWhenIdle();

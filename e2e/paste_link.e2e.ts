@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { documentsFiles } from './gallery_fixture';
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
+import { button } from './folder_steps';
 import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
 
 const browser = browserForTests();
 const previewImage = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'error.png'));
 let site: HttpsFixture;
+let imageRequests = 0;
 
 function videoPage(title: string, image: string): string {
   return `<!doctype html><html><head>
@@ -28,6 +30,7 @@ beforeAll(async () => {
       return;
     }
     if (url.startsWith('/image/')) {
+      imageRequests += 1;
       response.writeHead(200, {
         'content-type': 'image/png',
         'content-length': previewImage.length,
@@ -69,9 +72,68 @@ async function createFolder(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: `${name}, 0 videos`, exact: true }).waitFor();
 }
 
+async function openFolderPage(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Folders' }).click();
+  await button(page, name).click();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+  await button(page, 'Web video').first().waitFor();
+}
+
+const webVideoTiles = (page: Page) => button(page, 'Web video').count();
+
+/** The preview image drawn in the folder page's web video tile, once it has arrived. */
+async function drawnPreview(page: Page): Promise<{ src: string; bytes: number }> {
+  const image = button(page, 'Web video').locator('img').first();
+  await until(
+    () => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0),
+    'the preview image to be drawn',
+  );
+  return image.evaluate((node: HTMLImageElement) =>
+    fetch(node.src)
+      .then((response) => response.arrayBuffer())
+      .then((body) => ({ src: node.src, bytes: body.byteLength })),
+  );
+}
+
+/** The images the page draws from bytes in memory (the animations' thumbnails). */
+const drawnMemoryImages = () =>
+  Array.from(document.images).filter(
+    (image) => image.src.startsWith('data:image/') && image.complete && image.naturalWidth > 0,
+  ).length;
+
+/** The paths in the page's private storage of the files named `name`. */
+function copiesOf(page: Page, name: string): Promise<string[]> {
+  // promise chains only: the test transform would turn an async function into helpers the page lacks
+  return page.evaluate((fileName) => {
+    const found: string[] = [];
+    const walk = (directory: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      const handles = (
+        directory as unknown as { values(): AsyncIterableIterator<FileSystemHandle> }
+      ).values();
+      const next = (): Promise<void> =>
+        handles.next().then((step) => {
+          if (step.done) return undefined;
+          const path = `${prefix}${step.value.name}`;
+          if (step.value.kind === 'directory') {
+            return walk(step.value as FileSystemDirectoryHandle, `${path}/`).then(next);
+          }
+          if (step.value.name === fileName) found.push(path);
+          return next();
+        });
+      return next();
+    };
+    return navigator.storage
+      .getDirectory()
+      .then((root) => walk(root, ''))
+      .then(() => found);
+  }, name);
+}
+
 describe('a web link on the paste-link tab', () => {
-  it('pastes a copied link, loads its preview, drops it into a folder, and undoes it', async () => {
+  it('pastes a copied link, loads its preview, drops it into a folder, shows it there, and undoes it', async () => {
     const session = await sessionWithClipboard();
+    // a second start: the first run's guide, which opens by itself after 8 s, would cover the tabs
+    await (await session.openApp()).close();
     const page = await session.openApp();
     await createFolder(page, 'Clips');
     await page.getByRole('button', { name: 'Paste link' }).click();
@@ -95,10 +157,48 @@ describe('a web link on the paste-link tab', () => {
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
     await session.screenshot(page, 'inserted');
     await until(async () => (await documentsFiles(page)).length === 1, 'the preview image copy');
+    const [stored = ''] = await documentsFiles(page);
+    // the card's cached image went with the card: the documents directory holds the only copy
+    await until(
+      async () => (await copiesOf(page, stored)).join() === `documents/${stored}`,
+      'the cached image to go',
+    );
 
-    await page.getByRole('button', { name: 'Undo' }).click();
-    await page.getByRole('button', { name: 'Clips, 0 videos', exact: true }).waitFor();
-    await until(async () => (await documentsFiles(page)).length === 0, 'the copy to go');
+    // so the folder page draws that copy, and the remote image is not asked for again
+    const requestsBefore = imageRequests;
+    await openFolderPage(page, 'Clips');
+    expect(await webVideoTiles(page)).toBe(1);
+    const drawn = await drawnPreview(page);
+    expect([drawn.src.startsWith('blob:'), drawn.bytes]).toEqual([true, previewImage.length]);
+    expect(imageRequests).toBe(requestsBefore);
+    await session.screenshot(page, 'in the folder page');
+
+    // leaving the Organize tab has cleared the undo: the video stays
+    await button(page, 'Back').last().click();
+    await page.getByRole('tab', { name: 'Organize' }).click();
+    await button(page, 'Undo').click();
+    await notification(page, "There' nothing to undo").waitFor();
+    await button(page, 'Clips, 1 videos').waitFor();
+
+    await copy(page, `${site.origin}/video/2`);
+    await button(page, 'TAP TO PASTE LINK').click();
+    await page.getByText('Clip 2', { exact: true }).waitFor();
+    await notification(page, 'Video successfully loaded.').waitFor();
+    await button(page, 'Clips, 1 videos').click();
+    await button(page, 'Clips, 2 videos').waitFor();
+    await until(async () => (await documentsFiles(page)).length === 2, 'the second copy');
+    expect(await page.evaluate(drawnMemoryImages)).toBe(0);
+    await button(page, 'Undo').click();
+    // its thumbnail jumps out of the folder, drawn from the bytes the undo read before the file went
+    await page.waitForFunction(drawnMemoryImages);
+    await button(page, 'Clips, 1 videos').waitFor();
+    await session.screenshot(page, 'undone');
+    await until(async () => (await documentsFiles(page)).length === 1, 'the second copy to go');
+    expect(await documentsFiles(page)).toEqual([stored]);
+
+    await openFolderPage(page, 'Clips');
+    expect(await webVideoTiles(page)).toBe(1);
+    expect((await drawnPreview(page)).bytes).toBe(previewImage.length);
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -13,6 +13,11 @@ export interface ThumbnailTile {
   imagePath: string | null;
 }
 
+/** A tile of a video being undone, with its thumbnail's bytes read before the undo removes the file. */
+export interface UndoTile extends ThumbnailTile {
+  image: Uint8Array | null;
+}
+
 const maxGalleryDurationSeconds = 180;
 const animationThumbnailSize = 60;
 
@@ -127,6 +132,18 @@ export class AssetController {
       });
     }
     return tiles;
+  }
+
+  /** The tiles with their thumbnails in memory; a tile whose file cannot be read keeps none. */
+  async heldImages(tiles: readonly ThumbnailTile[]): Promise<UndoTile[]> {
+    const files = platform('files');
+    return Promise.all(
+      tiles.map(async (tile) => ({
+        ...tile,
+        image:
+          tile.imagePath === null ? null : await files.readBytes(tile.imagePath).catch(() => null),
+      })),
+    );
   }
 
   /** 60 × 60 thumbnail bytes of the assets that still exist and have one, in the order of the ids. */

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { UndoItem } from '../model/undo_item';
@@ -86,6 +86,7 @@ describe('undo', () => {
         isWebVideo: false,
         imageUrl: null,
         imagePath: join(fixture.temp.documents, 'C.PNG'),
+        image: expect.any(Uint8Array),
       },
     ]);
     expect(folderOffsets).toEqual([2]);
@@ -175,6 +176,39 @@ describe('undo', () => {
     expect(organize.undoAnimationTiles.get()?.map((tile) => tile.videoId)).toEqual([id]);
     expect(remaining([id ?? 0])).toBe(0);
   });
+
+  /** A web video in a new folder, as the row stores it, with its preview file or without. */
+  function insertWebVideo(previewBytes: string | null): number[] {
+    const video = fixture.temp.helper.createWebVideo('preview.jpg', 'https://clips.example/v/1');
+    fixture.temp.helper.insert([video], fixture.folder('Clips'));
+    if (previewBytes !== null) {
+      writeFileSync(join(fixture.temp.documents, 'preview.jpg'), previewBytes);
+    }
+    organize.undoItem.set(new UndoItem([video.id], 0));
+    return [video.id];
+  }
+
+  it.each<[string, () => Promise<unknown>, string, boolean]>([
+    ['a gallery video', () => insert(['C'], 'Cats', 0), 'C.PNG', true],
+    ['a web video', async () => insertWebVideo('preview bytes'), 'preview.jpg', true],
+    [
+      'a web video without its preview file',
+      async () => insertWebVideo(null),
+      'preview.jpg',
+      false,
+    ],
+  ])(
+    'hands the animation the thumbnail of %s as it was before its file went',
+    async (_, insertOne, fileName, fileExists) => {
+      await insertOne();
+      const before = fileExists ? readFileSync(join(fixture.temp.documents, fileName)) : null;
+      await undoAndSettle();
+
+      expect(documentsHas(fileName)).toBe(false);
+      const [tile] = organize.undoAnimationTiles.get() ?? [];
+      expect(tile?.image ? Buffer.from(tile.image) : tile?.image).toEqual(before);
+    },
+  );
 
   it('works with empty slots', async () => {
     organize.organizeTargetFolderOffset = null;

@@ -2,7 +2,7 @@ import type { UndoItem } from '../model/undo_item';
 import { platform } from '../platform/platform';
 import type { Folder, Video } from '../store/entities';
 import { StoreHelper } from '../store/store_helper';
-import { AssetController, type ThumbnailTile } from './asset_controller';
+import { AssetController, type UndoTile } from './asset_controller';
 import { Observable } from '../platform/observable';
 
 type Slot = (() => void) | null;
@@ -15,7 +15,7 @@ export class OrganizeController {
   isSelecting = false;
   readonly undoItem = new Observable<UndoItem | null>(null);
   /** The tiles of the videos being undone while the undo animation shows; null when none runs. */
-  readonly undoAnimationTiles = new Observable<ThumbnailTile[] | null>(null);
+  readonly undoAnimationTiles = new Observable<UndoTile[] | null>(null);
   selectedAssetIds: string[] = [];
   tabIndex = 0;
   insertAlignmentX = 0;
@@ -86,8 +86,11 @@ export class OrganizeController {
 
   private async _undo(item: UndoItem): Promise<void> {
     const documents = (await this._assetController.documentsDirectoryPath()) ?? '';
-    // the tiles are made from the records, so before anything is deleted
-    const tiles = await this._assetController.thumbnails(documents, item.videoIds);
+    // the tiles are made from the records, and their images read from the files, before anything
+    // is deleted: the files go in the background, often before the animation would have read them
+    const tiles = await this._assetController.heldImages(
+      await this._assetController.thumbnails(documents, item.videoIds),
+    );
     this.organizeTargetFolderOffset?.(item.folderIndex);
     this.undoItem.set(null);
     this.undoAnimationTiles.set(tiles);

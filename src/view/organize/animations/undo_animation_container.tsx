@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -9,29 +9,35 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { ThumbnailTile } from '../../../controllers/asset_controller';
-import { ThumbnailAvatar } from '../asset_picker/thumbnail_avatar';
+import type { UndoTile } from '../../../controllers/asset_controller';
+import { imageUri } from '../asset_picker/image_uri';
+import { ThumbnailAvatar, type AvatarContent } from '../asset_picker/thumbnail_avatar';
 import { pointAlong, undoPaths, type ArcPath } from './undo_paths';
 
 const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 export const undoMs = 500;
 
-function JumpingTile(props: { tile: ThumbnailTile; path: ArcPath; progress: SharedValue<number> }) {
-  const { path, progress } = props;
+function JumpingTile(props: { tile: UndoTile; path: ArcPath; progress: SharedValue<number> }) {
+  const { tile, path, progress } = props;
+  // the copy in memory, drawn like a gallery image: the undo may already have removed the file
+  const content = useMemo<AvatarContent>(
+    () => (tile.image ? { isAsset: true, image: imageUri(tile.image) } : { isAsset: false, tile }),
+    [tile],
+  );
   const place = useAnimatedStyle(() => {
     const point = pointAlong(path, progress.value);
     return { left: point.x, top: point.y };
   });
   return (
     <Animated.View style={[styles.tile, place]}>
-      <ThumbnailAvatar content={{ isAsset: false, tile: props.tile }} visible />
+      <ThumbnailAvatar content={content} visible />
     </Animated.View>
   );
 }
 
 /** The thumbnails of undone videos jump out of the folder, alternately to the left and right. */
 export function UndoAnimationContainer(props: {
-  thumbnails: readonly ThumbnailTile[];
+  thumbnails: readonly UndoTile[];
   onComplete(): void;
 }) {
   const [paths] = useState(() => undoPaths(props.thumbnails.length, Math.random));

@@ -15,7 +15,12 @@ const webFontModules = [
   { request: /^@expo\/vector-icons(?:\/(\w+))?$/, folder: 'icons', whole: 'index' },
   { request: /^@expo-google-fonts\/montserrat\/(\w+)$/, folder: 'montserrat' },
 ];
+// The app reads pages with the streaming parser alone; the package's index also brings a DOM, its
+// serializer and utilities that no screen uses.
+const htmlParser = require.resolve('htmlparser2').replace(/index\.js$/, 'Parser.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: htmlParser };
   const fromWebFonts = context.originModulePath.startsWith(webFontsDir);
   for (const { request, folder, whole } of platform === 'web' && !fromWebFonts
     ? webFontModules

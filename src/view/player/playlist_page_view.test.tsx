@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { FakePhotoLibrary } from '../../controllers/testing/fake_photo_library';
@@ -83,6 +84,9 @@ async function settle(ms = 600) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+const translateXOf = (node: { props: Record<string, unknown> }) =>
+  (getAnimatedStyle(node) as { transform?: { translateX?: number }[] }).transform?.[0]?.translateX;
 
 const up = () => swipePager(-400);
 const down = () => swipePager(400);
@@ -256,14 +260,20 @@ describe('single play', () => {
     ]);
     await controller().prepareSinglePlaylist(temp.helper.allVideos());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
-    const slid = () => screen.getByRole('button', { name: 'Start over' }).parent;
-    expect(slid()).toHaveStyle({
-      transform: [{ translateX: -0.3 * Dimensions.get('window').width }],
-    });
+    const slid = () =>
+      [
+        screen.getByRole('switch', { name: 'Skip credits' }),
+        screen.getByRole('button', { name: 'Start over' }),
+      ].map((button) => translateXOf(button.parent!));
+    const off = -0.3 * Dimensions.get('window').width;
+    expect(slid()).toEqual([off, off]);
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://e.com/v/1' });
     await up();
     await settle();
-    expect(slid()).toHaveStyle({ transform: [{ translateX: 0 }] });
+    expect(slid()).toEqual([0, 0]);
+    await up();
+    await settle();
+    expect(slid()).toEqual([off, off]);
   });
 });
 

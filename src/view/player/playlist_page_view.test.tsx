@@ -352,9 +352,20 @@ describe('multi play', () => {
     await act(async () => players.forEach((player) => player.ready()));
     expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('1.0x');
 
+    const thumb = () => {
+      const [node] = screen.getByLabelText('Playback speed').children;
+      if (node === undefined || typeof node === 'string') throw new Error('no thumb');
+      return translateXOf(node);
+    };
+    const atNormal = thumb() ?? Number.NaN;
+    expect(atNormal).toBeGreaterThan(0);
+
     await fireEvent.press(screen.getByText('1.5x'));
     expect(players.map((player) => player.playbackRate)).toEqual([1.5, 1.5, 1.5, 1.5]);
     expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('1.5x');
+    // the thumb glides from the third segment to the fourth
+    await settle(250);
+    expect(thumb()).toBeCloseTo((atNormal / 2) * 3, 6);
 
     players.forEach((player, i) => (player.currentTime = i + 2));
     await fireEvent.press(screen.getByRole('button', { name: 'Start over' }));

@@ -1,5 +1,14 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  clamp,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { argb } from '../theme/custom_theme';
 import { ActivityIndicatorDelegate, type Ball } from './activity_indicator_delegate';
@@ -10,59 +19,47 @@ const travel = ballSize * 1.4;
 const scaleStep = 1.2;
 const cycleMs = 600;
 const ease = Easing.inOut(Easing.ease);
-const useNativeDriver = Platform.OS !== 'web';
 
 const ballColors: Record<Ball, string> = { first: argb(0xffe9445a), second: argb(0xff74f0ec) };
 
-function eased(t: Animated.Value, from: number, to: number, start = 0, end = 1) {
-  return t.interpolate({
-    inputRange: [start, end],
-    outputRange: [from, to],
-    easing: ease,
-    extrapolate: 'clamp',
-  });
+/** The eased value going from `from` to `to` over the part `start`..`end` of the cycle. */
+function eased(t: number, from: number, to: number, start = 0, end = 1): number {
+  'worklet';
+  return from + (to - from) * ease(clamp((t - start) / (end - start), 0, 1));
 }
-
-function motions(t: Animated.Value) {
-  return {
-    front: {
-      x: eased(t, 0, travel),
-      scale: Animated.multiply(eased(t, 1, scaleStep, 0, 0.5), eased(t, scaleStep, 1, 0.5, 1)),
-    },
-    back: {
-      x: eased(t, travel, 0),
-      scale: Animated.multiply(eased(t, scaleStep, 1, 0, 0.5), eased(t, 1, scaleStep, 0.5, 1)),
-    },
-    innerX: eased(t, 11, -13),
-  };
-}
-
-type Motion = ReturnType<typeof motions>['front'];
 
 function BallView(props: {
   ball: Ball;
-  motion: Motion;
-  innerX: Animated.AnimatedInterpolation<number> | null;
+  t: SharedValue<number>;
+  secondInFront: SharedValue<boolean>;
+  carriesInnerBall: boolean;
 }) {
+  const { ball, t, secondInFront } = props;
+  // the roles are read on the animation's side, so a swap lands in the same frame as the restart
+  const motion = useAnimatedStyle(() => {
+    const front = secondInFront.get() === (ball === 'second');
+    const at = t.get();
+    const x = front ? eased(at, 0, travel) : eased(at, travel, 0);
+    const scale = front
+      ? eased(at, 1, scaleStep, 0, 0.5) * eased(at, scaleStep, 1, 0.5, 1)
+      : eased(at, scaleStep, 1, 0, 0.5) * eased(at, 1, scaleStep, 0.5, 1);
+    return { transform: [{ translateX: x }, { scale }] };
+  });
   return (
     <Animated.View
-      testID={`ball-${props.ball}`}
+      testID={`ball-${ball}`}
       renderToHardwareTextureAndroid
       shouldRasterizeIOS
-      style={[
-        styles.ball,
-        { backgroundColor: ballColors[props.ball] },
-        { transform: [{ translateX: props.motion.x }, { scale: props.motion.scale }] },
-      ]}
+      style={[styles.ball, { backgroundColor: ballColors[ball] }, motion]}
     >
-      {props.innerX ? (
-        <Animated.View
-          testID="inner-ball"
-          style={[styles.innerBall, { transform: [{ translateX: props.innerX }] }]}
-        />
-      ) : null}
+      {props.carriesInnerBall ? <InnerBall t={t} /> : null}
     </Animated.View>
   );
+}
+
+function InnerBall({ t }: { t: SharedValue<number> }) {
+  const sweep = useAnimatedStyle(() => ({ transform: [{ translateX: eased(t.get(), 11, -13) }] }));
+  return <Animated.View testID="inner-ball" style={[styles.innerBall, sweep]} />;
 }
 
 /**
@@ -70,36 +67,30 @@ function BallView(props: {
  * carrying a dark inner ball across. With `blocksTouches` nothing under it can be tapped.
  */
 export function ActivityIndicator({ blocksTouches = false }: { blocksTouches?: boolean }) {
-  const [t] = useState(() => new Animated.Value(0));
+  const t = useSharedValue(0);
   const [delegate] = useState(() => new ActivityIndicatorDelegate());
-  const [motion] = useState(() => motions(t));
-  const [cycle, setCycle] = useState(0);
+  const secondInFront = useSharedValue(delegate.frontBall === 'second');
+  const [, setCycle] = useState(0);
   useObservable(delegate._innerBallStream);
   const carrier = delegate.innerBallCarrier;
 
-  // the cycle is counted on the JS timer so the swap and the restart happen in one step
+  // the cycle is counted on the JS timer, which swaps the balls and restarts the sweep in one step
   useEffect(() => {
+    const sweep = () => withTiming(1, { duration: cycleMs, easing: Easing.linear });
+    t.set(sweep());
     const timer = setInterval(() => {
       delegate.onCycleComplete();
+      secondInFront.set(delegate.frontBall === 'second');
+      t.set(0);
+      t.set(sweep());
       setCycle((count) => count + 1);
     }, cycleMs);
     return () => {
       clearInterval(timer);
-      t.stopAnimation();
+      cancelAnimation(t);
       delegate.close();
     };
-  }, [t, delegate]);
-
-  // restarts the sweep once the swapped balls are committed, so no frame shows them unswapped at 0
-  useLayoutEffect(() => {
-    t.setValue(0);
-    Animated.timing(t, {
-      toValue: 1,
-      duration: cycleMs,
-      easing: Easing.linear,
-      useNativeDriver,
-    }).start();
-  }, [t, cycle]);
+  }, [t, secondInFront, delegate]);
 
   const order: Ball[] = [delegate.backBall, delegate.frontBall];
   return (
@@ -116,8 +107,9 @@ export function ActivityIndicator({ blocksTouches = false }: { blocksTouches?: b
           <BallView
             key={ball}
             ball={ball}
-            motion={ball === delegate.frontBall ? motion.front : motion.back}
-            innerX={ball === carrier ? motion.innerX : null}
+            t={t}
+            secondInFront={secondInFront}
+            carriesInnerBall={ball === carrier}
           />
         ))}
       </View>

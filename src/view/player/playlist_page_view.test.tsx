@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { FakePhotoLibrary } from '../../controllers/testing/fake_photo_library';
@@ -83,6 +84,9 @@ async function settle(ms = 600) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+const translateXOf = (node: { props: Record<string, unknown> }) =>
+  (getAnimatedStyle(node) as { transform?: { translateX?: number }[] }).transform?.[0]?.translateX;
 
 const up = () => swipePager(-400);
 const down = () => swipePager(400);
@@ -256,14 +260,20 @@ describe('single play', () => {
     ]);
     await controller().prepareSinglePlaylist(temp.helper.allVideos());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
-    const slid = () => screen.getByRole('button', { name: 'Start over' }).parent;
-    expect(slid()).toHaveStyle({
-      transform: [{ translateX: -0.3 * Dimensions.get('window').width }],
-    });
+    const slid = () =>
+      [
+        screen.getByRole('switch', { name: 'Skip credits' }),
+        screen.getByRole('button', { name: 'Start over' }),
+      ].map((button) => translateXOf(button.parent!));
+    const off = -0.3 * Dimensions.get('window').width;
+    expect(slid()).toEqual([off, off]);
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://e.com/v/1' });
     await up();
     await settle();
-    expect(slid()).toHaveStyle({ transform: [{ translateX: 0 }] });
+    expect(slid()).toEqual([0, 0]);
+    await up();
+    await settle();
+    expect(slid()).toEqual([off, off]);
   });
 });
 
@@ -342,9 +352,20 @@ describe('multi play', () => {
     await act(async () => players.forEach((player) => player.ready()));
     expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('1.0x');
 
+    const thumb = () => {
+      const [node] = screen.getByLabelText('Playback speed').children;
+      if (node === undefined || typeof node === 'string') throw new Error('no thumb');
+      return translateXOf(node);
+    };
+    const atNormal = thumb() ?? Number.NaN;
+    expect(atNormal).toBeGreaterThan(0);
+
     await fireEvent.press(screen.getByText('1.5x'));
     expect(players.map((player) => player.playbackRate)).toEqual([1.5, 1.5, 1.5, 1.5]);
     expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('1.5x');
+    // the thumb glides from the third segment to the fourth
+    await settle(250);
+    expect(thumb()).toBeCloseTo((atNormal / 2) * 3, 6);
 
     players.forEach((player, i) => (player.currentTime = i + 2));
     await fireEvent.press(screen.getByRole('button', { name: 'Start over' }));

@@ -1,7 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomTheme } from '../../theme/custom_theme';
@@ -28,6 +36,23 @@ function IconButton(props: { label: string; onPress: () => void; children: React
     >
       {props.children}
     </Pressable>
+  );
+}
+
+/** A floating button that moves by 0.3 of the width in `direction` as its controller goes to 1. */
+function SlidingButton(props: {
+  slide: SharedValue<number>;
+  direction: -1 | 1;
+  place: ViewStyle;
+  children: ReactNode;
+}) {
+  const { slide, direction } = props;
+  const { width } = useWindowDimensions();
+  const slid = useAnimatedStyle(() => ({
+    transform: [{ translateX: interpolate(slide.get(), [0, 1], [0, direction * 0.3 * width]) }],
+  }));
+  return (
+    <Animated.View style={[styles.floating, props.place, slid]}>{props.children}</Animated.View>
   );
 }
 
@@ -86,17 +111,6 @@ export function PlaylistPageView({
     );
   };
 
-  const slide = (value: Animated.Value, direction: number) => ({
-    transform: [
-      {
-        translateX: value.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, direction * 0.3 * screen.width],
-        }),
-      },
-    ],
-  });
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
@@ -146,8 +160,10 @@ export function PlaylistPageView({
         {type !== 'assetItems' ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             {type === 'singlePlay' ? (
-              <Animated.View
-                style={[styles.floating, { left: 10, bottom: 100 }, slide(page.slideLeft, -1)]}
+              <SlidingButton
+                slide={page.slideLeft}
+                direction={-1}
+                place={{ left: 10, bottom: 100 }}
               >
                 <Pressable
                   accessibilityRole="switch"
@@ -161,18 +177,18 @@ export function PlaylistPageView({
                     color={page.skipCredit ? 'white' : 'rgba(255,255,255,0.5)'}
                   />
                 </Pressable>
-              </Animated.View>
+              </SlidingButton>
             ) : null}
-            <Animated.View
-              style={[styles.floating, { left: 10, bottom: 45 }, slide(page.slideLeft, -1)]}
-            >
+            <SlidingButton slide={page.slideLeft} direction={-1} place={{ left: 10, bottom: 45 }}>
               <IconButton label="Start over" onPress={page.startOver}>
                 <MaterialIcons name="skip-previous" size={34} color="white" />
               </IconButton>
-            </Animated.View>
+            </SlidingButton>
             {type === 'singlePlay' ? (
-              <Animated.View
-                style={[styles.floating, { right: 10, bottom: 45 }, slide(page.slideRight, 1)]}
+              <SlidingButton
+                slide={page.slideRight}
+                direction={1}
+                place={{ right: 10, bottom: 45 }}
               >
                 <Pressable
                   accessibilityRole="button"
@@ -187,7 +203,7 @@ export function PlaylistPageView({
                     style={styles.shadowed}
                   />
                 </Pressable>
-              </Animated.View>
+              </SlidingButton>
             ) : null}
           </View>
         ) : null}

@@ -44,6 +44,11 @@ async function readyPlayer(player: FakePlayer, duration = 10) {
   await act(async () => player.ready(duration));
 }
 
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+const opacityOf = (node: { props: Record<string, unknown> } | null | undefined) =>
+  node ? (getAnimatedStyle(node) as { opacity?: number }).opacity : Number.NaN;
+
 describe('SingleVideoPlayer', () => {
   it('shows the loading indicator until the video is ready, then loops and plays it', async () => {
     await render(
@@ -125,26 +130,36 @@ describe('SingleVideoPlayer', () => {
         <SingleVideoPlayer type="singlePlay" videoPath="/d/a.MP4" isCurrent skipSecond={0.5} />,
       );
       await readyPlayer(onlyPlayer());
-      const [backward, forward] = screen.getAllByText('0.5 sec');
+      const [backward, forward] = screen.getAllByText('0.5 sec').map((text) => text.parent);
       await fireEvent.press(screen.getByRole('button', { name: 'Skip forward' }));
-      await act(async () => jest.advanceTimersByTime(60));
-      expect(forward?.parent).toHaveStyle({ opacity: 1 });
-      expect(backward?.parent).toHaveStyle({ opacity: 0 });
-      await act(async () => jest.advanceTimersByTime(40));
-      await act(async () => jest.advanceTimersByTime(450));
-      expect(forward?.parent).toHaveStyle({ opacity: 0 });
+      await advance(60);
+      expect([opacityOf(backward), opacityOf(forward)]).toEqual([0, 1]);
+      // hidden at 100 ms, it fades out over 400 ms
+      await advance(40);
+      await advance(300);
+      expect(opacityOf(forward)).toBeGreaterThan(0);
+      await advance(110);
+      expect(opacityOf(forward)).toBe(0);
     });
 
-    it('the middle zone pauses and resumes', async () => {
+    it('the middle zone pauses and resumes, the play symbol fading in and out', async () => {
       await render(
         <SingleVideoPlayer type="singlePlay" videoPath="/d/a.MP4" isCurrent skipSecond={3} />,
       );
       const player = onlyPlayer();
       await readyPlayer(player);
+      const symbol = () => opacityOf(screen.getByTestId('play-symbol'));
+      expect(symbol()).toBe(0);
       await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
       expect(player.playing).toBe(false);
+      await advance(60);
+      expect(symbol()).toBe(1);
       await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
       expect(player.playing).toBe(true);
+      await advance(150);
+      expect(symbol()).toBeGreaterThan(0);
+      await advance(60);
+      expect(symbol()).toBe(0);
     });
   });
 

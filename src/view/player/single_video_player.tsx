@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { CustomTheme } from '../../theme/custom_theme';
 import { ActivityIndicator } from '../activity_indicator';
@@ -24,21 +25,17 @@ import { ZoomView } from './zoom_view';
 export type { SingleVideoPlayerState } from './use_single_video_player';
 
 function useFade(shown: boolean, inMs: number, outMs: number) {
-  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const opacity = useSharedValue(shown ? 1 : 0);
   useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: shown ? inMs : outMs,
-      useNativeDriver: false,
-    }).start();
+    opacity.set(withTiming(shown ? 1 : 0, { duration: shown ? inMs : outMs }));
   }, [opacity, shown, inMs, outMs]);
-  return opacity;
+  return useAnimatedStyle(() => ({ opacity: opacity.get() }));
 }
 
 function Hint(props: { forward: boolean; shown: boolean; skipSecond: number; multi: boolean }) {
-  const opacity = useFade(props.shown, 50, 400);
+  const fade = useFade(props.shown, 50, 400);
   return (
-    <Animated.View style={[styles.hint, { opacity }]}>
+    <Animated.View style={[styles.hint, fade]}>
       <Text style={styles.hintText}>{`${numberForm(props.skipSecond)} sec`}</Text>
       <MaterialIcons
         name={props.forward ? 'fast-forward' : 'fast-rewind'}
@@ -79,7 +76,7 @@ function PlayerSurface(props: {
   const { width: screenWidth } = useWindowDimensions();
   const [buttonAreaWidth] = useState(() => screenWidth / (multi ? 6 : 3));
   const still = useStill(input.videoPath);
-  const pausedOpacity = useFade(state.isInitialized && !state.isPlaying, 50, 200);
+  const pausedFade = useFade(state.isInitialized && !state.isPlaying, 50, 200);
 
   if (state.failed) return <PlayerErrorView errorText={errorTexts.notPlayable} />;
 
@@ -133,7 +130,7 @@ function PlayerSurface(props: {
           />
         </View>
         <View style={[styles.slot, { width: buttonAreaWidth }]}>
-          <Animated.View style={{ opacity: pausedOpacity }}>
+          <Animated.View testID="play-symbol" style={pausedFade}>
             <MaterialIcons
               name="play-arrow"
               size={multi ? 70 : 100}

@@ -1,5 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { CustomTheme } from '../../theme/custom_theme';
 import { numberForm } from './number_form';
@@ -12,18 +18,19 @@ const segmentWidth = 52;
 
 /** A sliding segmented control; the thumb glides to the chosen speed. */
 export function SpeedControl(props: { selectedIndex: number; onSelect: (index: number) => void }) {
-  const [thumb] = useState(() => new Animated.Value(props.selectedIndex * segmentWidth));
+  const thumb = useSharedValue(props.selectedIndex * segmentWidth);
   useEffect(() => {
-    Animated.timing(thumb, {
-      toValue: props.selectedIndex * segmentWidth,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
+    thumb.set(
+      withTiming(props.selectedIndex * segmentWidth, {
+        duration: 200,
+        easing: Easing.out(Easing.cubic),
+      }),
+    );
   }, [thumb, props.selectedIndex]);
+  const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: thumb.get() }] }));
   return (
     <View style={styles.track} accessibilityRole="radiogroup" accessibilityLabel="Playback speed">
-      <Animated.View style={[styles.thumb, { transform: [{ translateX: thumb }] }]} />
+      <Animated.View style={[styles.thumb, thumbStyle]} />
       {playbackSpeeds.map((speed, index) => (
         <Pressable
           key={speed}

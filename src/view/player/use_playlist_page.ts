@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { cancelAnimation, Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
   PlaylistController,
@@ -45,18 +45,18 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
   const [skipCredit, setSkipCredit] = useState(() => StoreHelper().skipCredit);
   const [pageVersions, setPageVersions] = useState<Record<number, number>>({});
   const hasChanges = useRef(false);
-  const [slideLeft] = useState(
-    () => new Animated.Value(type === 'singlePlay' && singleItem(startIndex)?.isWebVideo ? 1 : 0),
+  const slideLeft = useSharedValue(
+    type === 'singlePlay' && singleItem(startIndex)?.isWebVideo ? 1 : 0,
   );
-  const [slideRight] = useState(() => new Animated.Value(0));
+  const slideRight = useSharedValue(0);
 
   // opening counts the first page as watched; closing after a change lets the folder page reload
   useEffect(() => {
     playlist().currentIndex = type === 'assetItems' ? startIndex : pageIndexOf(startIndex, count);
     if (type !== 'assetItems') playlist().updateWatchCountAndDate();
     return () => {
-      slideLeft.stopAnimation();
-      slideRight.stopAnimation();
+      cancelAnimation(slideLeft);
+      cancelAnimation(slideRight);
       if (hasChanges.current && type === 'singlePlay') playlist().onPopPlaylist?.();
     };
     // the route and the page count stay as they are while the screen is open: this runs once
@@ -87,12 +87,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     if (type !== 'singlePlay' || !item) return;
     setFavorite(item.isFavorite);
     setPageTitle(item.title);
-    Animated.timing(slideLeft, {
-      toValue: item.isWebVideo ? 1 : 0,
-      duration: 500,
-      easing: easeInOutBack,
-      useNativeDriver: false,
-    }).start();
+    slideLeft.set(withTiming(item.isWebVideo ? 1 : 0, { duration: 500, easing: easeInOutBack }));
   };
 
   const _onTapTitle = async () => {

@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { argb, montserrat } from '../../theme/custom_theme';
 
@@ -17,19 +16,21 @@ const shimmerHalfCycleMs = 1250;
 
 /** The label's white rises from 60 % to full and back, once every 2.5 seconds. */
 function ShimmeringLabel({ text }: { text: string }) {
-  const [opacity] = useState(() => new Animated.Value(0.6));
+  const opacity = useSharedValue(0.6);
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const shimmer = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: shimmerHalfCycleMs, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 0.6, duration: shimmerHalfCycleMs, useNativeDriver }),
-      ]),
+    opacity.set(
+      withRepeat(
+        withSequence(
+          withTiming(1, { duration: shimmerHalfCycleMs }),
+          withTiming(0.6, { duration: shimmerHalfCycleMs }),
+        ),
+        -1,
+      ),
     );
-    shimmer.start();
-    return () => shimmer.stop();
+    return () => cancelAnimation(opacity);
   }, [opacity]);
-  return <Animated.Text style={[styles.reviewLabel, { opacity }]}>{text}</Animated.Text>;
+  const shimmer = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return <Animated.Text style={[styles.reviewLabel, shimmer]}>{text}</Animated.Text>;
 }
 
 export function SettingsFooter({

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFeedback } from '../../controllers/testing/fake_feedback';
@@ -41,6 +42,7 @@ beforeEach(async () => {
 afterEach(() => {
   for (const sheet of sheetStack.sheets()) sheetStack.remove(sheet.id);
   temp.dispose();
+  jest.useRealTimers();
 });
 
 async function renderPage() {
@@ -86,6 +88,28 @@ describe('the settings page', () => {
     // the others stay as they were
     expect(temp.helper.isLocked).toBe(false);
     expect(temp.helper.startupPageIndex).toBe(1);
+  });
+
+  it('slides the start-up highlight under the chosen segment', async () => {
+    jest.useFakeTimers();
+    await renderPage();
+    const track = screen.getByLabelText('Startup Page');
+    await fireEvent(track, 'layout', { nativeEvent: { layout: { width: 304, height: 40 } } });
+    const highlightX = () => {
+      const [thumb] = track.children;
+      if (thumb === undefined || typeof thumb === 'string') throw new Error('no highlight');
+      const { transform } = getAnimatedStyle(thumb) as { transform: { translateX: number }[] };
+      return transform[0]?.translateX;
+    };
+    expect(highlightX()).toBe(0);
+    for (const [label, x] of [
+      ['Folders', 150],
+      ['Organize', 0],
+    ] as const) {
+      await fireEvent.press(screen.getByRole('radio', { name: label }));
+      await act(async () => jest.advanceTimersByTime(250));
+      expect(highlightX()).toBe(x);
+    }
   });
 
   it('turns the lock on only where the device can authenticate, and off always', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { argb, montserrat } from '../../theme/custom_theme';
 
@@ -15,18 +16,15 @@ export function StartupPageControl({
   onSelect(index: number): void;
 }) {
   const [width, setWidth] = useState(0);
-  const [position] = useState(() => new Animated.Value(selected));
+  const position = useSharedValue(selected);
   useEffect(() => {
-    const slide = Animated.timing(position, {
-      toValue: selected,
-      duration: slideMs,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
+    position.set(withTiming(selected, { duration: slideMs }));
   }, [position, selected]);
 
   const segmentWidth = width / segments.length;
+  const thumb = useAnimatedStyle(() => ({
+    transform: [{ translateX: position.get() * segmentWidth }],
+  }));
   return (
     <View
       role="radiogroup"
@@ -34,22 +32,7 @@ export function StartupPageControl({
       style={styles.track}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width - 4)}
     >
-      <Animated.View
-        style={[
-          styles.thumb,
-          {
-            width: segmentWidth,
-            transform: [
-              {
-                translateX: position.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [0, segmentWidth],
-                }),
-              },
-            ],
-          },
-        ]}
-      />
+      <Animated.View style={[styles.thumb, { width: segmentWidth }, thumb]} />
       {segments.map((label, index) => (
         <Pressable
           key={label}

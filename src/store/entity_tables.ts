@@ -47,6 +47,11 @@ export const videoTable: EntityTable<Video> = {
     { name: 'asset_id_folded', value: (video) => folded(video.assetId), indexed: true },
     { name: 'thumbnail_name_folded', value: (video) => folded(video.thumbnailName), indexed: true },
     { name: 'folder_id', value: (video) => video.folderId, indexed: true },
+    // the keys of the folder page's sort options and its favourites filter
+    { name: 'is_favorite', value: (video) => flag(video.isFavorite), indexed: true },
+    { name: 'create_at', value: (video) => video.createAt.getTime(), indexed: true },
+    { name: 'last_watch_date', value: (video) => video.lastWatchDate.getTime(), indexed: true },
+    { name: 'watch_count', value: (video) => video.watchCount, indexed: true },
   ],
   create: (fields) => new Video(fields),
 };

@@ -75,6 +75,12 @@ export class FolderOperations extends VideoOperations {
     return result;
   }
 
+  /** Every folder by its id, read in one go rather than one look-up each. */
+  foldersById(): Map<number, Folder> {
+    const folders = this.database?.folders.getAll() ?? [];
+    return new Map(folders.map((folder) => [folder.id, folder]));
+  }
+
   videoCountOf(folder: Folder): number {
     const { subfolders, videos } = folder.loadedLists;
     // lists not read yet are counted in the database rather than loaded only to be counted

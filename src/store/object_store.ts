@@ -1,7 +1,7 @@
 import type { SqlConnection } from '../platform/sql/types';
 import { Box, NewIds } from './box';
 import type { BacklinkSource, Folder, Preferences, Video } from './entities';
-import { folderTable, preferencesTable, videoTable } from './entity_tables';
+import { folderTable, preferencesTable, videoListIndex, videoTable } from './entity_tables';
 import { prepareSchema } from './schema';
 
 /** The orders of the folder page's sort options, each by the query column it sorts on. */
@@ -67,7 +67,7 @@ export class ObjectStore implements BacklinkSource {
   /**
    * The ids of the videos in the folders (every video for null), favourites only when asked,
    * sorted by the order in the database; ties, and no order, go by the folders' places in the
-   * list, then by id.
+   * list, then by id. Read from the list index alone, never from the rows.
    */
   videoIdsOf(
     folderIds: readonly number[] | null,
@@ -88,7 +88,7 @@ export class ObjectStore implements BacklinkSource {
     if (favoritesOnly) where.push('is_favorite = 1');
     terms.push('id');
     const sql =
-      `SELECT id FROM video${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}` +
+      `SELECT id FROM video INDEXED BY video_${videoListIndex.name}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}` +
       ` ORDER BY ${terms.join(', ')} LIMIT ? OFFSET ?`;
     const ids: number[] = [];
     for (let offset = 0; ; offset += idPageRows) {

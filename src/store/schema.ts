@@ -20,7 +20,10 @@ interface TableShape {
 
 const indexName = (table: string, column: string) => `${table}_${column}`;
 
-/** The video columns the version before this one lacked; its files get them, filled, at open. */
+const compositeIndex = (table: string, index: { name: string; columns: readonly string[] }) =>
+  `CREATE INDEX ${indexName(table, index.name)} ON ${table} (${index.columns.join(', ')})`;
+
+/** The video columns and composite index the version before lacked; its files get them at open. */
 const addedVideoColumns = ['is_favorite', 'create_at', 'last_watch_date', 'watch_count'];
 
 /** The tables as this version makes them, or, with `withoutAdded`, as the version before made them. */
@@ -44,10 +47,14 @@ function expectedShapes(withoutAdded = false): TableShape[] {
           'data BLOB 1 0',
           ...columns.map((column) => `${column.name}  0 0`),
         ],
-        indexes: columns
-          .filter((column) => column.indexed)
-          .map((column) => `${indexName(entity.table, column.name)}(${column.name})`)
-          .sort(),
+        indexes: [
+          ...columns
+            .filter((column) => column.indexed)
+            .map((column) => `${indexName(entity.table, column.name)}(${column.name})`),
+          ...(withoutAdded && entity === videoTable ? [] : (entity.compositeIndexes ?? [])).map(
+            (index) => `${indexName(entity.table, index.name)}(${index.columns.join(', ')})`,
+          ),
+        ].sort(),
       };
     }),
   ];
@@ -65,6 +72,8 @@ export function schemaStatements(): string[] {
         `CREATE INDEX ${indexName(entity.table, column.name)} ON ${entity.table} (${column.name})`,
       );
     }
+    for (const index of entity.compositeIndexes ?? [])
+      statements.push(compositeIndex(entity.table, index));
   }
   return statements;
 }
@@ -175,9 +184,9 @@ export function prepareSchema(connection: SqlConnection, label: string, create: 
 const fillPageRows = 500;
 
 /**
- * Adds the query columns the version before lacked, each filled from its row's blob, and their
- * indexes, in one transaction: a start cut short leaves the file as the version before made it.
- * A damaged blob leaves its row's new columns empty; that row reads as no record anyway.
+ * Adds the query columns the version before lacked, each filled from its row's blob, their
+ * indexes and the composite one, in one transaction: a start cut short leaves the file as the
+ * version before made it. A damaged blob leaves its row's new columns empty; that row reads as no record anyway.
  */
 function addVideoColumns(connection: SqlConnection): void {
   const added = videoTable.columns.filter((column) => addedVideoColumns.includes(column.name));
@@ -197,6 +206,8 @@ function addVideoColumns(connection: SqlConnection): void {
     for (const column of added.filter((candidate) => candidate.indexed)) {
       connection.exec(`CREATE INDEX ${indexName(table, column.name)} ON ${table} (${column.name})`);
     }
+    for (const index of videoTable.compositeIndexes ?? [])
+      connection.exec(compositeIndex(table, index));
   });
 }
 

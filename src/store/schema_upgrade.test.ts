@@ -29,6 +29,7 @@ const dbPath = () => join(temp.documents, storeDirectoryName, storeFileName);
 /** Turns the closed store's file into one the version before made, then runs `change` on it. */
 function asPreviousVersion(change = ''): Buffer {
   const raw = new DatabaseSync(dbPath());
+  raw.exec('DROP INDEX video_list');
   for (const column of addedColumns) {
     raw.exec(`DROP INDEX video_${column}; ALTER TABLE video DROP COLUMN ${column}`);
   }

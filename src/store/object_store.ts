@@ -87,14 +87,21 @@ export class ObjectStore implements BacklinkSource {
     }
     if (favoritesOnly) where.push('is_favorite = 1');
     terms.push('id');
-    const sql =
-      `SELECT id FROM video INDEXED BY video_${videoListIndex.name}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}` +
-      ` ORDER BY ${terms.join(', ')} LIMIT ? OFFSET ?`;
+    const filter = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+    const page = `SELECT id FROM video INDEXED BY video_${videoListIndex.name}${filter} ORDER BY ${terms.join(', ')} LIMIT ? OFFSET ?`;
+    // one text per page rather than a row per id: the web build's answers are parsed as JSON,
+    // and a row object per id costs more than the query; the page keeps its order in the text
+    const sql = `SELECT group_concat(id) AS ids FROM (${page})`;
     const ids: number[] = [];
     for (let offset = 0; ; offset += idPageRows) {
-      const rows = this.connection.all<{ id: number }>(sql, [...params, idPageRows, offset]);
-      for (const row of rows) ids.push(row.id);
-      if (rows.length < idPageRows) return ids;
+      const text = this.connection.all<{ ids: string | null }>(sql, [
+        ...params,
+        idPageRows,
+        offset,
+      ])[0]?.ids;
+      const read = text ? text.split(',') : [];
+      for (const id of read) ids.push(Number(id));
+      if (read.length < idPageRows) return ids;
     }
   }
 

@@ -91,3 +91,16 @@ describe('hasLocalVideo', () => {
     expect(temp.helper.hasLocalVideo([id.k as number, id.b as number])).toBe(false);
   });
 });
+
+describe('the ids of more videos than one read holds', () => {
+  it('come whole and in order', () => {
+    const many = Array.from({ length: 20_100 }, (_, n) => deviceVideo({ createAt: at(n % 7) }));
+    const stored = insertInto(temp.helper, dogs, many);
+    const newest = temp.helper.videoIdsOf([dogs.id], 'newest', false);
+    expect(newest).toHaveLength(stored.length + 1);
+    const created = new Map(many.map((video) => [video.id, video.createAt.getTime()]));
+    const times = newest.flatMap((videoId) => created.get(videoId) ?? []);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+    expect(temp.helper.videoIdsOf([dogs.id], null, false).slice(-2)).toEqual(stored.slice(-2));
+  });
+});

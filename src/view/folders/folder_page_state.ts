@@ -5,7 +5,7 @@ import { find } from '../../model/registry';
 import { notify } from '../../platform/notifier/notify';
 import { Observable } from '../../platform/observable';
 import { platform } from '../../platform/platform';
-import type { Folder, Video } from '../../store/entities';
+import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 import { folderLookup } from './folder_lookup';
 import type { FolderPageRoutes, FolderPageView } from './folder_page_view';
@@ -84,19 +84,10 @@ export class FolderPageState {
     if (!organize.currentFolder) return;
     const current = StoreHelper().folder(organize.currentFolder.id);
     if (!current) return;
-    const listed = readAround(
-      {
-        ids: sortedIdsOf(
-          this._folder,
-          current,
-          this._organize.includeSubfolderVideos,
-          this.view.get().favoritesOnly,
-        ),
-        videos: new Map(),
-      },
-      ...this._visible,
-    );
-    this._set({ current, ...listed, load: this.view.get().load + 1, folderOf: folderLookup() });
+    const { favoritesOnly, load } = this.view.get();
+    const ids = sortedIdsOf(this._folder, current, organize.includeSubfolderVideos, favoritesOnly);
+    const listed = readAround({ ids, videos: new Map() }, ...this._visible);
+    this._set({ current, ...listed, load: load + 1, folderOf: folderLookup() });
   }
 
   /** The grid reports the tiles on screen; the records around them are read. */
@@ -155,15 +146,15 @@ export class FolderPageState {
     }
     const view = this.view.get();
     const tapped = view.ids[index];
-    // the whole list plays: the records not read for the grid are read now, once
+    if (tapped === undefined) return;
+    // the whole list plays: the records the grid has not read yet are read now
     const listed = withRecords(
       view,
       view.ids.filter((id) => !view.videos.has(id)),
     );
-    if (listed.ids.length !== view.ids.length) this._set(listed);
-    const videos = listed.ids.map((id) => listed.videos.get(id) as Video);
-    await this._playlist.prepareSinglePlaylist(videos);
-    this._routes.openPager('singlePlay', Math.max(0, listed.ids.indexOf(tapped ?? 0)));
+    if (listed.ids !== view.ids) this._set(listed);
+    await this._playlist.prepareSinglePlaylist(listed.ids.map((id) => listed.videos.get(id)));
+    this._routes.openPager('singlePlay', listed.ids.indexOf(tapped));
   }
 
   async multiPlay(): Promise<void> {

@@ -48,7 +48,7 @@ export interface VideoTileListProps<T> extends GridCommon {
   onVisibleRange?: (first: number, last: number) => void;
 }
 
-/** Tiles drawn at first, and the screens' worth kept drawn either side of the visible one. */
+/** Rows drawn at first; then the screens kept drawn: the visible one and one either side. */
 const initialRows = 6;
 const windowScreens = 3;
 

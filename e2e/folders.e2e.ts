@@ -97,6 +97,11 @@ async function openFolders(session: BrowserSession): Promise<Page> {
   return page;
 }
 
+/** Waits for the tile `title` to show the selection number `number`. */
+async function showsNumber(page: Page, title: string, number: string): Promise<void> {
+  await button(page, title).getByText(number, { exact: true }).waitFor();
+}
+
 async function openFolder(page: Page, name: string): Promise<void> {
   await button(page, name).click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
@@ -230,6 +235,48 @@ describe('a folder page', () => {
       ['Cats', 3],
       ['Dogs', 2],
     ]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('with 1,500 videos draws the tiles scrolled to, and "Select All" numbers every one', async () => {
+    const session = await browser.session();
+    await (await session.openApp()).close();
+    const count = 1500;
+    await withBrowserStore(session, (store: StoreHelperFacade) => {
+      store.createFolder('#FFff5252', 'Many');
+      const many = store.rootFolders().find((folder) => folder.name === 'Many');
+      if (!many) throw new Error('no Many folder');
+      const videos = Array.from(
+        { length: count },
+        (_, n) =>
+          new Video({
+            title: `Clip ${n + 1}`,
+            isWebVideo: true,
+            videoUrl: `https://example.com/${n + 1}`,
+            createAt: new Date(day(1).getTime() + n * 60_000),
+          }),
+      );
+      store.insert(videos, many);
+    });
+    const page = await session.openApp();
+    await page.getByRole('tab', { name: 'Folders' }).click();
+    await openFolder(page, 'Many');
+    // newest first: the last one made leads, the first one made closes the grid
+    await button(page, `Clip ${count}`).waitFor();
+    const first = await button(page, `Clip ${count}`).boundingBox();
+    if (!first) throw new Error('grid not laid out');
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    for (let turn = 0; turn < 10 && (await button(page, 'Clip 1').count()) === 0; turn++) {
+      await page.mouse.wheel(0, 100_000);
+      await page.waitForTimeout(300);
+    }
+    await button(page, 'Clip 1').waitFor();
+    await session.screenshot(page, 'scrolled to the end');
+
+    await button(page, 'Select').click();
+    await button(page, 'Select All').click();
+    await showsNumber(page, 'Clip 1', String(count));
+    await session.screenshot(page, 'all selected');
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -109,6 +109,24 @@ export class Box<T extends { id: number }> {
     return row ? this.read(row) : undefined;
   }
 
+  /** One entry per id, in the given order: the record, or undefined where none is readable. */
+  getMany(ids: readonly number[]): (T | undefined)[] {
+    const found = new Map<number, T>();
+    const distinct = [...new Set(ids)];
+    for (let start = 0; start < distinct.length; start += pageRows) {
+      const page = distinct.slice(start, start + pageRows);
+      const rows = this.connection.all<Row>(
+        `${this.selectRows} WHERE id IN (${page.map(() => '?').join(', ')})`,
+        page,
+      );
+      for (const row of rows) {
+        const record = this.read(row);
+        if (record) found.set(record.id, record);
+      }
+    }
+    return ids.map((id) => found.get(id));
+  }
+
   getAll(): T[] {
     return this.readPaged(['', []]);
   }

@@ -32,6 +32,10 @@ const columnSources: Record<string, string> = {
   asset_id_folded: 'assetId',
   thumbnail_name_folded: 'thumbnailName',
   folder_id: 'folderId',
+  is_favorite: 'isFavorite',
+  create_at: 'createAt',
+  last_watch_date: 'lastWatchDate',
+  watch_count: 'watchCount',
 };
 
 const tables = entityTables as readonly EntityTable<object>[];
@@ -74,7 +78,9 @@ describe.each(tables.map((table) => [table.entity, table] as const))(
             ? [true, false]
             : typeof current === 'number'
               ? [1, 2]
-              : ['Ab', 'Cd'];
+              : current instanceof Date
+                ? [new Date(1), new Date(2)]
+                : ['Ab', 'Cd'];
         const sample = { ...record, [source]: one };
         const other = { ...record, [source]: two };
         expect([column.name, column.value(sample) === column.value(other)]).toEqual([

@@ -18,8 +18,19 @@ export interface EntityTable<T, F = T> {
   table: string;
   layout: RecordLayout<F>;
   columns: readonly Column<T>[];
+  /** Indexes over several query columns, named by the suffix of their index name. */
+  compositeIndexes?: readonly { name: string; columns: readonly string[] }[];
   create(fields: F): T;
 }
+
+/**
+ * Holds every column a folder page's list reads, filters or sorts on: reading the list through it
+ * never touches the rows, whose blobs would have to be read from storage page by page.
+ */
+export const videoListIndex = {
+  name: 'list',
+  columns: ['folder_id', 'is_favorite', 'create_at', 'last_watch_date', 'watch_count'],
+};
 
 const folded = (text: string | undefined) => (text === undefined ? null : foldCase(text));
 const flag = (value: boolean) => (value ? 1 : 0);
@@ -47,7 +58,13 @@ export const videoTable: EntityTable<Video> = {
     { name: 'asset_id_folded', value: (video) => folded(video.assetId), indexed: true },
     { name: 'thumbnail_name_folded', value: (video) => folded(video.thumbnailName), indexed: true },
     { name: 'folder_id', value: (video) => video.folderId, indexed: true },
+    // the keys of the folder page's sort options and its favourites filter
+    { name: 'is_favorite', value: (video) => flag(video.isFavorite), indexed: true },
+    { name: 'create_at', value: (video) => video.createAt.getTime(), indexed: true },
+    { name: 'last_watch_date', value: (video) => video.lastWatchDate.getTime(), indexed: true },
+    { name: 'watch_count', value: (video) => video.watchCount, indexed: true },
   ],
+  compositeIndexes: [videoListIndex],
   create: (fields) => new Video(fields),
 };
 

@@ -75,17 +75,27 @@ export class FolderOperations extends VideoOperations {
     return result;
   }
 
+  /** Every folder by its id, read in one go rather than one look-up each. */
+  foldersById(): Map<number, Folder> {
+    const folders = this.database?.folders.getAll() ?? [];
+    return new Map(folders.map((folder) => [folder.id, folder]));
+  }
+
   videoCountOf(folder: Folder): number {
     const { subfolders, videos } = folder.loadedLists;
     // lists not read yet are counted in the database rather than loaded only to be counted
     if (this.database && folder.id !== 0 && !subfolders && !videos)
       return this.database.countVideosUnder(folder.id);
-    const count = (owner: Folder) => {
-      const loaded = owner.loadedLists.videos;
-      if (loaded || !this.database || owner.id === 0) return owner.videos.length;
-      return this.database.countVideosOf(owner.id);
-    };
-    return folder.subfolders.reduce((sum, subfolder) => sum + count(subfolder), count(folder));
+    return folder.subfolders.reduce(
+      (sum, subfolder) => sum + this.ownVideoCount(subfolder),
+      this.ownVideoCount(folder),
+    );
+  }
+
+  /** The folder's own videos, its subfolders' not counted; a list not read yet is counted in the database. */
+  ownVideoCount(folder: Folder): number {
+    if (folder.loadedLists.videos || !this.database || folder.id === 0) return folder.videos.length;
+    return this.database.countVideosOf(folder.id);
   }
 
   /** Each root folder with the count its tile shows, the counts read in one query rather than one per folder. */

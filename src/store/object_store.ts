@@ -1,8 +1,24 @@
 import type { SqlConnection } from '../platform/sql/types';
 import { Box, NewIds } from './box';
 import type { BacklinkSource, Folder, Preferences, Video } from './entities';
-import { folderTable, preferencesTable, videoTable } from './entity_tables';
+import { folderTable, preferencesTable, videoListIndex, videoTable } from './entity_tables';
 import { prepareSchema } from './schema';
+
+/** The orders of the folder page's sort options, each by the query column it sorts on. */
+export type VideoOrder = 'newest' | 'oldest' | 'recentlyWatched' | 'mostWatched' | 'leastWatched';
+
+const orderTerms: Record<VideoOrder, string> = {
+  newest: 'create_at DESC',
+  oldest: 'create_at',
+  recentlyWatched: 'last_watch_date DESC',
+  mostWatched: 'watch_count DESC',
+  leastWatched: 'watch_count',
+};
+
+/** Ids per read of an id list: small rows, so far more of them fit in one answer than records. */
+const idPageRows = 20_000;
+/** Bound ids per statement, well under the smallest limit SQLite builds set on parameters. */
+const idsPerQuery = 500;
 
 /** The object database: one box per entity over one SQLite connection. */
 export class ObjectStore implements BacklinkSource {
@@ -46,6 +62,61 @@ export class ObjectStore implements BacklinkSource {
 
   videosOf(folderId: number): Video[] {
     return this.videos.find({ column: 'folder_id', equals: folderId });
+  }
+
+  /**
+   * The ids of the videos in the folders (every video for null), favourites only when asked,
+   * sorted by the order in the database; ties, and no order, go by the folders' places in the
+   * list, then by id. Read from the list index alone, never from the rows.
+   */
+  videoIdsOf(
+    folderIds: readonly number[] | null,
+    order: VideoOrder | null,
+    favoritesOnly: boolean,
+  ): number[] {
+    const where: string[] = [];
+    const params: number[] = [];
+    const terms: string[] = order ? [orderTerms[order]] : [];
+    if (folderIds) {
+      where.push(`folder_id IN (${folderIds.map(() => '?').join(', ')})`);
+      params.push(...folderIds);
+      if (folderIds.length > 1) {
+        terms.push(`CASE folder_id ${folderIds.map((_, n) => `WHEN ? THEN ${n}`).join(' ')} END`);
+        params.push(...folderIds);
+      }
+    }
+    if (favoritesOnly) where.push('is_favorite = 1');
+    terms.push('id');
+    const filter = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+    const page = `SELECT id FROM video INDEXED BY video_${videoListIndex.name}${filter} ORDER BY ${terms.join(', ')} LIMIT ? OFFSET ?`;
+    // one text per page rather than a row per id: the web build's answers are parsed as JSON,
+    // and a row object per id costs more than the query; the page keeps its order in the text
+    const sql = `SELECT group_concat(id) AS ids FROM (${page})`;
+    const ids: number[] = [];
+    for (let offset = 0; ; offset += idPageRows) {
+      const text = this.connection.all<{ ids: string | null }>(sql, [
+        ...params,
+        idPageRows,
+        offset,
+      ])[0]?.ids;
+      const read = text ? text.split(',') : [];
+      for (const id of read) ids.push(Number(id));
+      if (read.length < idPageRows) return ids;
+    }
+  }
+
+  /** Whether any of the ids is a readable device video; the query columns find the candidates. */
+  hasDeviceVideo(ids: readonly number[]): boolean {
+    for (let start = 0; start < ids.length; start += idsPerQuery) {
+      const page = ids.slice(start, start + idsPerQuery);
+      const candidates = this.connection.all<{ id: number }>(
+        `SELECT id FROM video WHERE is_web_video = 0 AND id IN (${page.map(() => '?').join(', ')})`,
+        page,
+      );
+      // a damaged row is no record, whatever its columns say
+      if (candidates.some((row) => this.videos.get(row.id) !== undefined)) return true;
+    }
+    return false;
   }
 
   countVideosOf(folderId: number): number {

@@ -1,5 +1,5 @@
 import type { SqlValue } from '../platform/sql/types';
-import type { Folder } from './entities';
+import type { Folder, Video } from './entities';
 import { deviceVideo, insertInto, rootFolder } from './testing/factories';
 import { openTempStore, type TempStore } from './testing/temp_store';
 
@@ -65,6 +65,11 @@ describe('reads of thousands of videos', () => {
     ],
     ['the device videos', () => temp.helper.localVideos(), () => ids],
     ['a title search', () => temp.helper.searchVideos('TENTH'), tenths],
+    [
+      'videos by their ids',
+      () => temp.helper.videoListFromIds([...ids].reverse()) as Video[],
+      () => [...ids].reverse(),
+    ],
   ])('%s come whole and in order, each answer under the cap', (_, read, expected) => {
     expect(idsOf(read())).toEqual(expected());
     expect(largestAnswer).toBeGreaterThan(0);

@@ -1,6 +1,8 @@
-import type { SqlConnection } from '../platform/sql/types';
-import { entityTables } from './entity_tables';
+import type { SqlConnection, SqlValue } from '../platform/sql/types';
+import type { Video } from './entities';
+import { entityTables, videoTable, type Column } from './entity_tables';
 import { modelFingerprint } from './model';
+import { decodeRecord } from './record_codec';
 
 export const metaTable = 'clipora_model';
 
@@ -18,7 +20,14 @@ interface TableShape {
 
 const indexName = (table: string, column: string) => `${table}_${column}`;
 
-function expectedShapes(): TableShape[] {
+const compositeIndex = (table: string, index: { name: string; columns: readonly string[] }) =>
+  `CREATE INDEX ${indexName(table, index.name)} ON ${table} (${index.columns.join(', ')})`;
+
+/** The video columns and composite index the version before lacked; its files get them at open. */
+const addedVideoColumns = ['is_favorite', 'create_at', 'last_watch_date', 'watch_count'];
+
+/** The tables as this version makes them, or, with `withoutAdded`, as the version before made them. */
+function expectedShapes(withoutAdded = false): TableShape[] {
   const meta: TableShape = {
     table: metaTable,
     columns: ['key TEXT 0 1', 'value TEXT 1 0'],
@@ -26,18 +35,28 @@ function expectedShapes(): TableShape[] {
   };
   return [
     meta,
-    ...entityTables.map((entity) => ({
-      table: entity.table,
-      columns: [
-        'id INTEGER 0 1',
-        'data BLOB 1 0',
-        ...entity.columns.map((column) => `${column.name}  0 0`),
-      ],
-      indexes: entity.columns
-        .filter((column) => column.indexed)
-        .map((column) => `${indexName(entity.table, column.name)}(${column.name})`)
-        .sort(),
-    })),
+    ...entityTables.map((entity) => {
+      const columns = entity.columns.filter(
+        (column) =>
+          !withoutAdded || entity !== videoTable || !addedVideoColumns.includes(column.name),
+      );
+      return {
+        table: entity.table,
+        columns: [
+          'id INTEGER 0 1',
+          'data BLOB 1 0',
+          ...columns.map((column) => `${column.name}  0 0`),
+        ],
+        indexes: [
+          ...columns
+            .filter((column) => column.indexed)
+            .map((column) => `${indexName(entity.table, column.name)}(${column.name})`),
+          ...(withoutAdded && entity === videoTable ? [] : (entity.compositeIndexes ?? [])).map(
+            (index) => `${indexName(entity.table, index.name)}(${index.columns.join(', ')})`,
+          ),
+        ].sort(),
+      };
+    }),
   ];
 }
 
@@ -53,6 +72,8 @@ export function schemaStatements(): string[] {
         `CREATE INDEX ${indexName(entity.table, column.name)} ON ${entity.table} (${column.name})`,
       );
     }
+    for (const index of entity.compositeIndexes ?? [])
+      statements.push(compositeIndex(entity.table, index));
   }
   return statements;
 }
@@ -75,21 +96,28 @@ function shapeOf(connection: SqlConnection, table: string): TableShape {
   return { table, columns, indexes };
 }
 
-/** The tables exist with exactly the columns and indexes this version reads and writes. */
-function checkShapes(connection: SqlConnection, label: string): void {
-  for (const expected of expectedShapes()) {
+/** Why the tables differ from the shapes, or undefined when they have exactly those columns and indexes. */
+function shapeMismatch(
+  connection: SqlConnection,
+  label: string,
+  shapes: readonly TableShape[],
+): string | undefined {
+  for (const expected of shapes) {
     const found = shapeOf(connection, expected.table);
     if (found.columns.length === 0)
-      throw new StoreOpenError(`${label} is damaged: table ${expected.table} is missing`);
+      return `${label} is damaged: table ${expected.table} is missing`;
     if (found.columns.join(', ') !== expected.columns.join(', '))
-      throw new StoreOpenError(
-        `${label} does not fit this version: table ${expected.table} has the columns ${found.columns.join(', ')} where ${expected.columns.join(', ')} were expected`,
-      );
+      return `${label} does not fit this version: table ${expected.table} has the columns ${found.columns.join(', ')} where ${expected.columns.join(', ')} were expected`;
     if (found.indexes.join(', ') !== expected.indexes.join(', '))
-      throw new StoreOpenError(
-        `${label} does not fit this version: table ${expected.table} has the indexes ${found.indexes.join(', ') || 'none'} where ${expected.indexes.join(', ') || 'none'} were expected`,
-      );
+      return `${label} does not fit this version: table ${expected.table} has the indexes ${found.indexes.join(', ') || 'none'} where ${expected.indexes.join(', ') || 'none'} were expected`;
   }
+  return undefined;
+}
+
+/** The tables exist with exactly the columns and indexes this version reads and writes. */
+function checkShapes(connection: SqlConnection, label: string): void {
+  const mismatch = shapeMismatch(connection, label, expectedShapes());
+  if (mismatch !== undefined) throw new StoreOpenError(mismatch);
   const autoincrement = connection.get<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'",
   );
@@ -119,7 +147,8 @@ function tablesOf(connection: SqlConnection, label: string): string[] {
 /**
  * Creates the schema in an empty database (when `create` allows), or checks that an existing one
  * was made by this app with this model and has the tables it expects. Nothing is written unless
- * the database was empty.
+ * the database was empty, or was made by the version before, whose tables get the query columns
+ * they lack.
  */
 export function prepareSchema(connection: SqlConnection, label: string, create: boolean): void {
   const tables = tablesOf(connection, label);
@@ -147,5 +176,50 @@ export function prepareSchema(connection: SqlConnection, label: string, create: 
       `${label} was made with another data model and cannot be opened by this version`,
     );
   }
+  if (shapeMismatch(connection, label, expectedShapes(true)) === undefined)
+    addVideoColumns(connection);
   checkShapes(connection, label);
+}
+
+const fillPageRows = 500;
+
+/**
+ * Adds the query columns the version before lacked, each filled from its row's blob, their
+ * indexes and the composite one, in one transaction: a start cut short leaves the file as the
+ * version before made it. A damaged blob leaves its row's new columns empty; that row reads as no record anyway.
+ */
+function addVideoColumns(connection: SqlConnection): void {
+  const added = videoTable.columns.filter((column) => addedVideoColumns.includes(column.name));
+  const table = videoTable.table;
+  const update = `UPDATE ${table} SET ${added.map((column) => `${column.name} = ?`).join(', ')} WHERE id = ?`;
+  connection.transaction(() => {
+    for (const column of added) connection.exec(`ALTER TABLE ${table} ADD COLUMN ${column.name}`);
+    for (let after = 0; ;) {
+      const rows = connection.all<{ id: number; data: Uint8Array }>(
+        `SELECT id, data FROM ${table} WHERE id > ? ORDER BY id LIMIT ?`,
+        [after, fillPageRows],
+      );
+      for (const row of rows) fillRow(connection, update, added, row);
+      if (rows.length < fillPageRows) break;
+      after = (rows[rows.length - 1] as { id: number }).id;
+    }
+    for (const column of added.filter((candidate) => candidate.indexed)) {
+      connection.exec(`CREATE INDEX ${indexName(table, column.name)} ON ${table} (${column.name})`);
+    }
+    for (const index of videoTable.compositeIndexes ?? [])
+      connection.exec(compositeIndex(table, index));
+  });
+}
+
+function fillRow(
+  connection: SqlConnection,
+  update: string,
+  columns: readonly Column<Video>[],
+  row: { id: number; data: Uint8Array },
+): void {
+  const fields = decodeRecord(videoTable.layout, row.data);
+  if (!fields || fields.id !== row.id) return;
+  const video = videoTable.create(fields);
+  const values: SqlValue[] = columns.map((column) => column.value(video));
+  connection.run(update, [...values, row.id]);
 }

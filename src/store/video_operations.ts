@@ -1,6 +1,7 @@
 import { Video, type Folder } from './entities';
 import { foldCase } from './fold_case';
 import { deleteThumbnailFiles, deleteVideoFiles } from './media_files';
+import type { VideoOrder } from './object_store';
 import { StoreAccess } from './store_access';
 
 /** The facade's operations on video records. */
@@ -150,14 +151,19 @@ export class VideoOperations extends StoreAccess {
   }
 
   hasLocalVideo(ids: readonly number[]): boolean {
-    const db = this.database;
-    if (!db) return false;
-    return ids.some((id) => db.videos.get(id)?.isWebVideo === false);
+    return this.database?.hasDeviceVideo(ids) ?? false;
   }
 
   videoListFromIds(ids: readonly number[]): (Video | undefined)[] {
-    const db = this.database;
-    if (!db) return [];
-    return ids.map((id) => db.videos.get(id));
+    return this.database?.videos.getMany(ids) ?? [];
+  }
+
+  /** The ids of a list of videos in its order, read from the query columns alone (`ObjectStore.videoIdsOf`). */
+  videoIdsOf(
+    folderIds: readonly number[] | null,
+    order: VideoOrder | null,
+    favoritesOnly: boolean,
+  ): number[] {
+    return this.database?.videoIdsOf(folderIds, order, favoritesOnly) ?? [];
   }
 }

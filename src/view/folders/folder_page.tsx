@@ -14,7 +14,8 @@ import { folderColor } from './folder_color';
 import type { FolderRoute } from './folder_route';
 import { NoVideosPlaceholder } from './no_videos_placeholder';
 import { useFolderPage } from './use_folder_page';
-import { VideoGrid } from './video_grid';
+import { tileOf } from './folder_video_list';
+import { VideoTileList } from './video_grid';
 
 const slideMs = 300;
 const easeInOutBack = Easing.bezier(0.68, -0.55, 0.265, 1.55);
@@ -121,15 +122,20 @@ function FolderPageBody({ folder }: { folder: Folder }) {
         </View>
       </View>
       <View style={styles.body}>
-        {view.entries.length > 0 ? (
-          <VideoGrid
-            entries={view.entries}
+        {view.ids.length > 0 ? (
+          <VideoTileList
+            items={view.ids}
+            keyOf={(id) => `${view.load}-${id}`}
+            entryOf={(id) => tileOf(current, view.videos, id)}
+            extraData={view.videos}
+            folderOf={view.folderOf}
             columns={geometry.columns}
             itemSize={geometry.itemSize}
             documents={view.documents}
             selectedIds={view.selectedIds}
             isCircleVisible={view.isSelecting}
             onTapItem={(index) => page.onTapItem(index)}
+            onVisibleRange={(first, last) => page.showRange(first, last)}
           />
         ) : (
           <NoVideosPlaceholder />

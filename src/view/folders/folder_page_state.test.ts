@@ -14,7 +14,9 @@ import {
   webVideo,
 } from '../../store/testing/factories';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
-import { FolderPageState, type FolderPageRoutes } from './folder_page_state';
+import { FolderPageState } from './folder_page_state';
+import type { FolderPageRoutes } from './folder_page_view';
+import { tileOf } from './folder_video_list';
 
 // the phones and browsers have it; the page waits for the frame after the pager's last
 globalThis.requestAnimationFrame ??= (run) => setTimeout(() => run(Date.now()), 16) as never;
@@ -86,7 +88,15 @@ async function open(folder: Folder): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-const shown = () => page.view.get().entries.map((entry) => entry.video.title);
+const shown = () => {
+  const { ids, videos } = page.view.get();
+  return ids.map((videoId) => videos.get(videoId)?.title);
+};
+/** The tiles as the grid draws them, by title. */
+const drawn = () => {
+  const { current, ids, videos } = page.view.get();
+  return ids.map((videoId) => tileOf(current, videos, videoId));
+};
 const selectMode = () => page.toggleSelectMode();
 const tap = (title: string) => page.onTapItem(shown().indexOf(title));
 
@@ -102,9 +112,7 @@ describe('FolderPageState loading', () => {
     organize.includeSubfolderVideos = true;
     organize.loadFolderVideos?.();
     expect(shown()).toEqual(['b', 'k', 'a']);
-    const marks = page.view
-      .get()
-      .entries.map((entry) => [entry.video.title, entry.isFromSubfolder]);
+    const marks = drawn().map((tile) => [tile?.video.title, tile?.isFromSubfolder]);
     expect(marks).toEqual([
       ['b', false],
       ['k', true],
@@ -118,7 +126,7 @@ describe('FolderPageState loading', () => {
   it('"See All" lists every video with where it lives', async () => {
     await open(seeAll);
     expect(shown()).toEqual(['w', 'b', 'k', 'a']);
-    expect(page.view.get().entries.every((entry) => entry.showFolderPath)).toBe(true);
+    expect(drawn().every((tile) => tile?.showFolderPath)).toBe(true);
   });
 
   it('sorts by the stored option, and a choice in the sort sheet is stored and applied', async () => {
@@ -364,5 +372,74 @@ describe('FolderPageState editor, row and guide', () => {
       onMoveAnimComplete: null,
     });
     expect(playlist).toMatchObject({ onPopPlaylist: null, selectedVideoIds: [], playlist: [] });
+  });
+});
+
+describe('FolderPageState with a large folder', () => {
+  const size = 1000;
+  let big: Folder;
+  let bigIds: number[];
+
+  beforeEach(() => {
+    big = rootFolder(temp.helper, 'Big');
+    // created one a day apart, so newest first is the reverse of the ids
+    bigIds = insertInto(
+      temp.helper,
+      big,
+      Array.from({ length: size }, (_, n) => deviceVideo({ title: `v${n}`, createAt: at(n) })),
+    );
+  });
+
+  const newestFirst = () => [...bigIds].reverse();
+
+  it('lists every id but reads only the records near the screen, more as it scrolls', async () => {
+    const getAll = jest.spyOn(temp.store.videos, 'getAll');
+    const find = jest.spyOn(temp.store.videos, 'find');
+    await open(big);
+    const view = () => page.view.get();
+    expect(view().ids).toEqual(newestFirst());
+    expect(view().videos.size).toBeLessThanOrEqual(120);
+    expect(view().videos.has(newestFirst()[17] as number)).toBe(true);
+
+    page.showRange(600, 617);
+    expect(view().videos.has(newestFirst()[600] as number)).toBe(true);
+    expect(view().videos.size).toBeLessThanOrEqual(120 + 180);
+    expect([getAll, find].map((read) => read.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('"Select All" takes every video, read or not, and "Play" plays them in that order', async () => {
+    await open(big);
+    selectMode();
+    page.selectAll();
+    expect(page.view.get().selectedIds).toEqual(newestFirst());
+    routes.chooseAction.mockResolvedValueOnce(0);
+    await page.showActionItems();
+    expect(playlist.playlist).toHaveLength(size);
+    expect(playlist.playlist[size - 1]).toMatchObject({ title: 'v0' });
+  });
+
+  it('a tap plays the whole list from the tapped tile, far past the records read', async () => {
+    await open(big);
+    page.onTapItem(700);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(playlist.playlist).toHaveLength(size);
+    expect(playlist.playlist[700]).toMatchObject({ title: `v${size - 1 - 700}` });
+    expect(routes.openPager).toHaveBeenCalledWith('singlePlay', 700);
+  });
+
+  it('drops an unreadable record from the list when its block is read, and plays past it', async () => {
+    const damaged = newestFirst()[610] as number;
+    temp.store.connection.run('UPDATE video SET data = ? WHERE id = ?', [
+      new Uint8Array(3),
+      damaged,
+    ]);
+    await open(big);
+    page.showRange(600, 617);
+    expect(page.view.get().ids).toHaveLength(size - 1);
+    expect(page.view.get().ids).not.toContain(damaged);
+    page.onTapItem(800);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(playlist.playlist).toHaveLength(size - 1);
+    expect(routes.openPager).toHaveBeenCalledWith('singlePlay', 800);
   });
 });

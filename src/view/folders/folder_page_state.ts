@@ -1,39 +1,15 @@
-import { AssetController, type ThumbnailTile } from '../../controllers/asset_controller';
+import { AssetController } from '../../controllers/asset_controller';
 import { OrganizeController } from '../../controllers/organize_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { find } from '../../model/registry';
 import { notify } from '../../platform/notifier/notify';
 import { Observable } from '../../platform/observable';
 import { platform } from '../../platform/platform';
-import type { Folder, Video } from '../../store/entities';
+import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
-import type { FolderCreationResult } from './folder_creation/folder_creation_page';
-import type { PlaylistType } from '../player/playlist_route';
-import { sortVideos } from './sort_videos';
-import type { VideoEntry } from './video_grid';
-
-/** The pages and sheets the folder page opens; the screen supplies them. */
-export interface FolderPageRoutes {
-  openPager(type: PlaylistType, startIndex: number): void;
-  close(): void;
-  chooseAction(hasLocalVideo: boolean): Promise<number | undefined>;
-  chooseSortOption(selected: number): Promise<number | undefined>;
-  moveTo(isCopy: boolean, videoIds: readonly number[], sourceFolderId: number): Promise<unknown>;
-  editFolder(folder: Folder): Promise<FolderCreationResult | undefined>;
-  showUserGuide(): void;
-}
-
-export interface FolderPageView {
-  current: Folder;
-  documents: string;
-  entries: readonly VideoEntry[];
-  favoritesOnly: boolean;
-  isSelecting: boolean;
-  /** The selected ids in selection order. */
-  selectedIds: readonly number[];
-  /** The thumbnails flying into the row's target tile, and the bar's left edge; null when none fly. */
-  move: { tiles: ThumbnailTile[]; left: number } | null;
-}
+import { folderLookup } from './folder_lookup';
+import type { FolderPageRoutes, FolderPageView } from './folder_page_view';
+import { readAround, sortedIdsOf, withRecords } from './folder_video_list';
 
 const guideDelayMs = 1000;
 const closeAfterDeleteMs = 700;
@@ -45,8 +21,9 @@ export class FolderPageState {
   private readonly _playlist = find(PlaylistController);
   private readonly _assets = new AssetController();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _loads = 0;
   private _mounted = false;
+  /** The first and last tile last seen on screen. */
+  private _visible: [number, number] = [0, 0];
 
   constructor(
     private readonly _folder: Folder,
@@ -55,7 +32,10 @@ export class FolderPageState {
     this.view = new Observable<FolderPageView>({
       current: _folder,
       documents: '',
-      entries: [],
+      ids: [],
+      videos: new Map(),
+      load: 0,
+      folderOf: folderLookup(),
       favoritesOnly: false,
       isSelecting: false,
       selectedIds: [],
@@ -102,32 +82,20 @@ export class FolderPageState {
   loadVideos(): void {
     const organize = this._organize;
     if (!organize.currentFolder) return;
-    const store = StoreHelper();
-    const current = store.folder(organize.currentFolder.id);
+    const current = StoreHelper().folder(organize.currentFolder.id);
     if (!current) return;
-    const videos = this._videosOf(current);
-    const load = ++this._loads;
-    const insideRoot = current.isRoot && !current.isSeeAll;
-    const entries = videos.map((video) => ({
-      key: `${load}-${video.id}`,
-      video,
-      showFolderPath: current.isSeeAll,
-      isFromSubfolder: insideRoot && video.folderId !== current.id,
-    }));
-    this._set({ current, entries: this._sorted(entries) });
+    const { favoritesOnly, load } = this.view.get();
+    const ids = sortedIdsOf(this._folder, current, organize.includeSubfolderVideos, favoritesOnly);
+    const listed = readAround({ ids, videos: new Map() }, ...this._visible);
+    this._set({ current, ...listed, load: load + 1, folderOf: folderLookup() });
   }
 
-  private _videosOf(current: Folder): Video[] {
-    const store = StoreHelper();
-    if (!this._folder.isSeeAll && current.isRoot && this._organize.includeSubfolderVideos)
-      return store.allVideosOf(current);
-    if (current.isSeeAll) return store.allVideos();
-    return current.videos;
-  }
-
-  private _sorted(entries: readonly VideoEntry[]): VideoEntry[] {
-    const sorted = sortVideos(entries, StoreHelper().defaultSortOption);
-    return this.view.get().favoritesOnly ? sorted.filter((e) => e.video.isFavorite) : sorted;
+  /** The grid reports the tiles on screen; the records around them are read. */
+  showRange(first: number, last: number): void {
+    this._visible = [first, last];
+    const view = this.view.get();
+    const listed = readAround(view, first, last);
+    if (listed !== view) this._set(listed);
   }
 
   toggleFavorites(): void {
@@ -144,25 +112,25 @@ export class FolderPageState {
     this._set({ isSelecting: on });
   }
 
+  /** Every listed video, read or not, in display order. */
   selectAll(): void {
     platform('haptics').light();
-    const { entries } = this.view.get();
-    if (entries.length === this._playlist.selectedVideoIds.length) {
+    const { ids } = this.view.get();
+    if (ids.length === this._playlist.selectedVideoIds.length) {
       this._setSelection([]);
       return;
     }
-    this._setSelection(entries.map((entry) => entry.video.id));
+    this._setSelection([...ids]);
   }
 
   onTapItem(index: number): void {
-    const entry = this.view.get().entries[index];
-    if (entry === undefined) return;
+    const id = this.view.get().ids[index];
+    if (id === undefined) return;
     if (!this._playlist.isSelectingVideos) {
       void this.play(index);
       return;
     }
     const selected = this._playlist.selectedVideoIds;
-    const id = entry.video.id;
     this._setSelection(
       selected.includes(id) ? selected.filter((s) => s !== id) : [...selected, id],
     );
@@ -170,12 +138,23 @@ export class FolderPageState {
 
   /** With an index the grid from there; without one the selection, in selection order. */
   async play(index?: number): Promise<void> {
-    const videos =
-      index === undefined
-        ? StoreHelper().videoListFromIds(this._playlist.selectedVideoIds)
-        : this.view.get().entries.map((entry) => entry.video);
-    await this._playlist.prepareSinglePlaylist(videos);
-    this._routes.openPager('singlePlay', index ?? 0);
+    if (index === undefined) {
+      const selected = StoreHelper().videoListFromIds(this._playlist.selectedVideoIds);
+      await this._playlist.prepareSinglePlaylist(selected);
+      this._routes.openPager('singlePlay', 0);
+      return;
+    }
+    const view = this.view.get();
+    const tapped = view.ids[index];
+    if (tapped === undefined) return;
+    // the whole list plays: the records the grid has not read yet are read now
+    const listed = withRecords(
+      view,
+      view.ids.filter((id) => !view.videos.has(id)),
+    );
+    if (listed.ids !== view.ids) this._set(listed);
+    await this._playlist.prepareSinglePlaylist(listed.ids.map((id) => listed.videos.get(id)));
+    this._routes.openPager('singlePlay', listed.ids.indexOf(tapped));
   }
 
   async multiPlay(): Promise<void> {
@@ -269,7 +248,16 @@ export class FolderPageState {
     const value = await this._routes.chooseSortOption(StoreHelper().defaultSortOption);
     if (value === undefined || !this._mounted) return;
     StoreHelper().updatePrefs({ defaultSortOption: value });
-    this._set({ entries: this._sorted(this.view.get().entries) });
+    // the same videos in the new order; the records read so far stay
+    const view = this.view.get();
+    const listed = new Set(view.ids);
+    const ids = sortedIdsOf(
+      this._folder,
+      view.current,
+      this._organize.includeSubfolderVideos,
+      view.favoritesOnly,
+    ).filter((id) => listed.has(id));
+    this._set(readAround({ ids, videos: view.videos }, ...this._visible));
   }
 
   async showEditFolder(): Promise<void> {

@@ -18,7 +18,8 @@ export interface FolderRectProps {
 
 /** Where a live count starts: every video for "See All", else the folder's own videos only. */
 export function dynamicStartCount(folder: Folder): number {
-  return folder.isSeeAll ? StoreHelper().videoCountAll() : folder.videos.length;
+  const store = StoreHelper();
+  return folder.isSeeAll ? store.videoCountAll() : store.ownVideoCount(folder);
 }
 
 /** The count a tile shows by default: every video for "See All", else the folder's own and its subfolders'. */

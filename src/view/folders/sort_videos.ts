@@ -1,4 +1,4 @@
-import type { Video } from '../../store/entities';
+import type { VideoOrder } from '../../store/object_store';
 
 /** The labels of the sort option values 0 to 5, in value order. */
 export const sortOptionLabels = [
@@ -10,30 +10,29 @@ export const sortOptionLabels = [
   'Shuffle',
 ] as const;
 
+const orders: readonly VideoOrder[] = [
+  'newest',
+  'oldest',
+  'recentlyWatched',
+  'mostWatched',
+  'leastWatched',
+];
 const shuffleOption = 5;
 
-const comparators: readonly ((a: Video, b: Video) => number)[] = [
-  (a, b) => b.createAt.getTime() - a.createAt.getTime(),
-  (a, b) => a.createAt.getTime() - b.createAt.getTime(),
-  (a, b) => b.lastWatchDate.getTime() - a.lastWatchDate.getTime(),
-  (a, b) => b.watchCount - a.watchCount,
-  (a, b) => a.watchCount - b.watchCount,
-];
-
-/** A new list in the order the option gives; a value outside 0 to 5 keeps the order. */
-export function sortVideos<T extends { video: Video }>(
-  entries: readonly T[],
+/**
+ * The ids of a list in the order the option gives: `read` has the database sort them, "Shuffle"
+ * shuffles them anew each time, and a value outside 0 to 5 keeps the list's own order.
+ */
+export function sortedVideoIds(
+  read: (order: VideoOrder | null) => number[],
   option: number,
   random: () => number = Math.random,
-): T[] {
-  const sorted = [...entries];
-  if (option === shuffleOption) {
-    for (let i = sorted.length - 1; i > 0; i--) {
-      const j = Math.floor(random() * (i + 1));
-      [sorted[i], sorted[j]] = [sorted[j] as T, sorted[i] as T];
-    }
-    return sorted;
+): number[] {
+  if (option !== shuffleOption) return read(orders[option] ?? null);
+  const ids = read(null);
+  for (let i = ids.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [ids[i], ids[j]] = [ids[j] as number, ids[i] as number];
   }
-  const compare = comparators[option];
-  return compare ? sorted.sort((a, b) => compare(a.video, b.video)) : sorted;
+  return ids;
 }

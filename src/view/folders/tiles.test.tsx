@@ -6,6 +6,7 @@ import type { Folder, Video } from '../../store/entities';
 import { deviceVideo, insertInto, rootFolder, webVideo } from '../../store/testing/factories';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
 import { FolderRect } from './folder_rect';
+import { folderLookup } from './folder_lookup';
 import { VideoItem, type VideoItemProps } from './video_item';
 
 let temp: TempStore;
@@ -92,6 +93,7 @@ async function tile(props: Partial<VideoItemProps> & { video: Video }) {
       isSelected={false}
       selectionNumber={0}
       isCircleVisible={false}
+      folderOf={folderLookup()}
       onPress={() => undefined}
       {...props}
     />,
@@ -175,6 +177,7 @@ describe('VideoItem', () => {
         isSelected={false}
         selectionNumber={0}
         isCircleVisible={false}
+        folderOf={folderLookup()}
         onPress={() => undefined}
       />,
     );

@@ -1,8 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListViewToken } from 'react-native';
 
 import type { Video } from '../../store/entities';
 import { isSafeFileName } from '../../store/media_files';
 import type { Size } from './tile_geometry';
+import { folderLookup, type FolderLookup } from './folder_lookup';
 import { VideoItem } from './video_item';
 
 /** One grid cell: its tile key and its video, with what the tile shows of where the video lives. */
@@ -20,8 +22,7 @@ export function thumbnailPathOf(documents: string, video: Video): string | null 
   return video.isWebVideo ? `${documents}/${name}` : `${documents}/${name}.PNG`;
 }
 
-export interface VideoGridProps {
-  entries: readonly VideoEntry[];
+interface GridCommon {
   columns: number;
   itemSize: Size;
   documents: string;
@@ -31,35 +32,115 @@ export interface VideoGridProps {
   isCircleVisible?: boolean;
 }
 
-/** The virtualised grid of video tiles, with one tile's height of room below the last row. */
-export function VideoGrid(props: VideoGridProps) {
-  const { itemSize, columns } = props;
+export interface VideoGridProps extends GridCommon {
+  entries: readonly VideoEntry[];
+}
+
+export interface VideoTileListProps<T> extends GridCommon {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  /** The tile of an item; none draws an empty cell until its record has been read. */
+  entryOf: (item: T) => Omit<VideoEntry, 'key'> | undefined;
+  folderOf: FolderLookup;
+  /** Changes whenever `entryOf` gives something new for the same items. */
+  extraData?: unknown;
+  /** The first and last index on screen, each time they change. */
+  onVisibleRange?: (first: number, last: number) => void;
+}
+
+/** Rows drawn at first; then the screens kept drawn: the visible one and one either side. */
+const initialRows = 6;
+const windowScreens = 3;
+
+const EmptyCell = memo(function EmptyCell({ size }: { size: Size }) {
+  return <View style={[styles.empty, size]} />;
+});
+
+const Cell = memo(function Cell(props: {
+  video: Video;
+  showFolderPath: boolean;
+  isFromSubfolder: boolean;
+  index: number;
+  itemSize: Size;
+  documents: string;
+  place: number;
+  isCircleVisible: boolean;
+  folderOf: FolderLookup;
+  onTap: (index: number) => void;
+}) {
+  const { video, index, onTap } = props;
+  return (
+    <VideoItem
+      video={video}
+      itemSize={props.itemSize}
+      thumbnailPath={thumbnailPathOf(props.documents, video)}
+      showFolderPath={props.showFolderPath}
+      isFromSubfolder={props.isFromSubfolder}
+      isSelected={props.place >= 0}
+      selectionNumber={props.place + 1}
+      isCircleVisible={props.isCircleVisible}
+      folderOf={props.folderOf}
+      onPress={() => onTap(index)}
+    />
+  );
+});
+
+/**
+ * The virtualised grid of video tiles, with one tile's height of room below the last row. Only
+ * the rows near the screen are drawn, so only their thumbnails load.
+ */
+export function VideoTileList<T>(props: VideoTileListProps<T>) {
+  const { itemSize, columns, selectedIds } = props;
   const rowHeight = itemSize.height + 1;
+  const places = useMemo(
+    () => new Map((selectedIds ?? []).map((id, place) => [id, place])),
+    [selectedIds],
+  );
+  // the cells keep one callback, so that a redraw of the page leaves the tiles that did not change
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [onTap] = useState(() => (index: number) => latest.current.onTapItem(index));
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+        const indexes = viewableItems.flatMap((token) =>
+          typeof token.index === 'number' ? [token.index] : [],
+        );
+        if (indexes.length > 0)
+          latest.current.onVisibleRange?.(Math.min(...indexes), Math.max(...indexes));
+      },
+  );
   return (
     <FlatList
-      data={props.entries}
-      keyExtractor={(entry) => entry.key}
+      data={props.items}
+      extraData={props.extraData}
+      keyExtractor={props.keyOf}
       numColumns={columns}
       key={columns}
-      initialNumToRender={columns * 6}
-      windowSize={5}
+      initialNumToRender={columns * initialRows}
+      windowSize={windowScreens}
       // with columns the list measures rows, so the index here is a row's
       getItemLayout={(_, row) => ({ length: rowHeight, offset: rowHeight * row, index: row })}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       ListFooterComponent={<View style={{ height: itemSize.height }} />}
+      onViewableItemsChanged={onViewableItemsChanged}
       renderItem={({ item, index }) => {
-        const place = props.selectedIds?.indexOf(item.video.id) ?? -1;
+        const entry = props.entryOf(item);
+        if (!entry) return <EmptyCell size={itemSize} />;
         return (
-          <VideoItem
-            video={item.video}
+          <Cell
+            video={entry.video}
+            showFolderPath={entry.showFolderPath}
+            isFromSubfolder={entry.isFromSubfolder}
+            index={index}
             itemSize={itemSize}
-            thumbnailPath={thumbnailPathOf(props.documents, item.video)}
-            showFolderPath={item.showFolderPath}
-            isFromSubfolder={item.isFromSubfolder}
-            isSelected={place >= 0}
-            selectionNumber={place + 1}
+            documents={props.documents}
+            place={places.get(entry.video.id) ?? -1}
             isCircleVisible={props.isCircleVisible ?? false}
-            onPress={() => props.onTapItem(index)}
+            folderOf={props.folderOf}
+            onTap={onTap}
           />
         );
       }}
@@ -67,6 +148,26 @@ export function VideoGrid(props: VideoGridProps) {
   );
 }
 
+const keyOfEntry = (entry: VideoEntry) => entry.key;
+const entryItself = (entry: VideoEntry) => entry;
+
+/** The grid of a list of videos read whole (the search results). */
+export function VideoGrid({ entries, ...common }: VideoGridProps) {
+  // each new list reads the folders again, so its tiles show them as they are now
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const folderOf = useMemo(() => folderLookup(), [entries]);
+  return (
+    <VideoTileList
+      {...common}
+      items={entries}
+      keyOf={keyOfEntry}
+      entryOf={entryItself}
+      folderOf={folderOf}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   row: { gap: 1, marginBottom: 1 },
+  empty: { backgroundColor: 'black' },
 });

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Video } from '../../store/entities';
-import { StoreHelper } from '../../store/store_helper';
 import { montserrat } from '../../theme/custom_theme';
 import { folderColor } from './folder_color';
+import type { FolderLookup } from './folder_lookup';
 import { ThumbnailLoader } from './thumbnail_loader';
 import { durationString, type Size } from './tile_geometry';
 
@@ -19,6 +19,7 @@ export interface VideoItemProps {
   /** 1-based place in the selection; shown while selected. */
   selectionNumber: number;
   isCircleVisible: boolean;
+  folderOf: FolderLookup;
   onPress: () => void;
 }
 
@@ -33,19 +34,20 @@ export function prepareFolderIcons(
   video: Video,
   showFolderPath: boolean,
   isFromSubfolder: boolean,
+  folderOf: FolderLookup,
 ): FolderIcon[] {
-  const store = StoreHelper();
-  const folder = video.folderId === 0 ? undefined : store.folder(video.folderId);
+  if (!showFolderPath && !isFromSubfolder) return [];
+  const folder = video.folderId === 0 ? undefined : folderOf(video.folderId);
   if (folder === undefined) return [];
   if (showFolderPath) {
     if (folder.isRoot) return [{ color: folderColor(folder), outlined: false, gapAfter: 5 }];
-    const parent = store.folder(folder.rootFolderId);
+    const parent = folderOf(folder.rootFolderId);
     return [
       ...(parent ? [{ color: folderColor(parent), outlined: false, gapAfter: 1 }] : []),
       { color: folderColor(folder), outlined: true, gapAfter: 5 },
     ];
   }
-  return isFromSubfolder ? [{ color: folderColor(folder), outlined: true, gapAfter: 0 }] : [];
+  return [{ color: folderColor(folder), outlined: true, gapAfter: 0 }];
 }
 
 const fadeMs = 200;
@@ -59,7 +61,7 @@ export function selectedOpacity(video: Pick<Video, 'isWebVideo'>): number {
 export function VideoItem(props: VideoItemProps) {
   const { video, itemSize, isSelected } = props;
   const icons = useMemo(
-    () => prepareFolderIcons(video, props.showFolderPath, props.isFromSubfolder),
+    () => prepareFolderIcons(video, props.showFolderPath, props.isFromSubfolder, props.folderOf),
     // worked out once per tile, as the tile shows where the video lived when it was made
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [video.id],

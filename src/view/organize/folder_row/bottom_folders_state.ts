@@ -28,7 +28,7 @@ let nextKey = 1;
 const newKey = () => `tile-${nextKey++}`;
 
 function countOf(folder: Folder): number {
-  return folder.isSeeAll ? StoreHelper().videoCountAll() : folder.videos.length;
+  return folder.isSeeAll ? StoreHelper().videoCountAll() : StoreHelper().ownVideoCount(folder);
 }
 
 function tilesOf(folders: readonly Folder[]): RowTile[] {

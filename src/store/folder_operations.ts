@@ -80,12 +80,16 @@ export class FolderOperations extends VideoOperations {
     // lists not read yet are counted in the database rather than loaded only to be counted
     if (this.database && folder.id !== 0 && !subfolders && !videos)
       return this.database.countVideosUnder(folder.id);
-    const count = (owner: Folder) => {
-      const loaded = owner.loadedLists.videos;
-      if (loaded || !this.database || owner.id === 0) return owner.videos.length;
-      return this.database.countVideosOf(owner.id);
-    };
-    return folder.subfolders.reduce((sum, subfolder) => sum + count(subfolder), count(folder));
+    return folder.subfolders.reduce(
+      (sum, subfolder) => sum + this.ownVideoCountOf(subfolder),
+      this.ownVideoCountOf(folder),
+    );
+  }
+
+  /** The videos directly in the folder, not in its subfolders; a list not read yet is counted in the database. */
+  ownVideoCountOf(folder: Folder): number {
+    if (folder.loadedLists.videos || !this.database || folder.id === 0) return folder.videos.length;
+    return this.database.countVideosOf(folder.id);
   }
 
   /** Each root folder with the count its tile shows, the counts read in one query rather than one per folder. */

@@ -28,7 +28,9 @@ let nextKey = 1;
 const newKey = () => `tile-${nextKey++}`;
 
 function countOf(folder: Folder): number {
-  return folder.isSeeAll ? StoreHelper().videoCountAll() : folder.videos.length;
+  // counted in the database: loading a folder's videos only to count them makes a start cost
+  // as much as the collection is large
+  return folder.isSeeAll ? StoreHelper().videoCountAll() : StoreHelper().ownVideoCountOf(folder);
 }
 
 function tilesOf(folders: readonly Folder[]): RowTile[] {

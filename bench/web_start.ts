@@ -120,7 +120,8 @@ async function profileWithStore(run: Run, base64: string): Promise<BrowserContex
   const context = await newContext(run);
   const first = await context.newPage();
   await first.goto(run.origin);
-  await first.getByRole('tablist').waitFor();
+  // the gallery's question takes the page under it out of the accessibility tree
+  await first.getByRole('tablist').or(first.getByRole('alertdialog')).first().waitFor();
   await first.close();
   await context.route(`${run.origin}${PROBE_PATH}`, (route) =>
     route.fulfill({

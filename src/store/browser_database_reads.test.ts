@@ -49,3 +49,28 @@ it('reads every record of a list back through the browser database', async () =>
     store.close();
   }
 });
+
+it('opens its own file again through the browser database, the check at open included', async () => {
+  installPlatform({ sql: expoSqlite });
+  const path = join(root, 'clipora.db');
+  const first = await openStoreFile(path);
+  const helper = StoreHelper();
+  helper.database = first;
+  try {
+    helper.insert(
+      [deviceVideo({ title: 'Beach' }), webVideo({ title: 'Recipe' })],
+      rootFolder(helper, 'Trips'),
+    );
+  } finally {
+    helper.database = undefined;
+    first.close();
+  }
+  const again = await openStoreFile(path);
+  helper.database = again;
+  try {
+    expect(helper.allVideos().map((video) => video.title)).toEqual(['Beach', 'Recipe']);
+  } finally {
+    helper.database = undefined;
+    again.close();
+  }
+});

@@ -109,6 +109,8 @@ describe('the folder tree', () => {
 
     const folder = temp.helper.folder(a.id) as Folder;
     expect(temp.helper.videoCountOf(folder)).toBe(9);
+    expect(temp.helper.ownVideoCount(folder)).toBe(3);
+    expect(folder.loadedLists.videos).toBeUndefined();
     expect(temp.helper.allVideosOf(folder).map((video) => video.id)).toEqual([
       ...own,
       ...first,
@@ -124,6 +126,7 @@ describe('the folder tree', () => {
     insertInto(temp.helper, a, [deviceVideo()]);
     expect(held.videos).toHaveLength(0);
     expect(temp.helper.videoCountOf(held)).toBe(0);
+    expect(temp.helper.ownVideoCount(held)).toBe(0);
     expect(temp.helper.folder(a.id)?.videos).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import type { Video } from './entities';
 import { entityTables, videoTable, type Column } from './entity_tables';
 import { modelFingerprint } from './model';
 import { decodeRecord } from './record_codec';
+import { checkStoreFile } from './store_check';
 
 export const metaTable = 'clipora_model';
 
@@ -131,9 +132,7 @@ function errorText(error: unknown): string {
 
 function tablesOf(connection: SqlConnection, label: string): string[] {
   try {
-    const check = connection.all<{ quick_check: string }>('PRAGMA quick_check');
-    if (check.length !== 1 || check[0]?.quick_check !== 'ok')
-      throw new Error(check.map((row) => row.quick_check).join('; '));
+    checkStoreFile(connection, [metaTable, ...entityTables.map((entity) => entity.table)]);
     return connection
       .all<{ name: string }>(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",

@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -114,5 +115,28 @@ describe('FolderListPage', () => {
     expect(field().props.value).toBe('');
     expect(button('Cats')).toBeTruthy();
     expect(button('Search')).toBeTruthy();
+  });
+
+  it('behind another tab at start, reads its tiles and counts only once it comes into view', async () => {
+    const Tabs = createBottomTabNavigator();
+    const reads = jest.spyOn(temp.helper, 'rootFoldersWithCounts');
+    await render(
+      <GestureHandlerRootView>
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
+          <NavigationContainer>
+            <Tabs.Navigator screenOptions={{ headerShown: false, lazy: false }}>
+              <Tabs.Screen name="Organize">{() => <Text>first tab</Text>}</Tabs.Screen>
+              <Tabs.Screen name="Folders" component={FolderListPage} />
+            </Tabs.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>,
+    );
+    expect(reads).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Folders, tab/ }));
+    expect(within(button('Cats')).getByText('2')).toBeTruthy();
+    expect(within(button('See All')).getByText('4')).toBeTruthy();
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });

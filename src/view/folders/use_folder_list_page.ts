@@ -36,11 +36,13 @@ function readTiles(): FolderTile[] {
 export function useFolderListPage(scrollToEnd: () => void) {
   const navigation = useNavigation<FolderNavigation>();
   const [geometry] = useState(() => videoGridGeometry(Dimensions.get('window').width));
-  const [folders, setFolders] = useState<FolderTile[]>(readTiles);
+  const focused = usePageFocus();
+  // behind another tab at start the tiles are read when the page first comes into view (below):
+  // the counts cost a pass over every video, which the first screen does not show
+  const [folders, setFolders] = useState<FolderTile[]>(() => (focused ? readTiles() : []));
   const [isSearching, setSearching] = useState(false);
   const [results, setResults] = useState<SearchResults>(noResults);
   const [search] = useState(() => new VideoSearch(documentsDirectoryPath, setResults));
-  const focused = usePageFocus();
 
   const reloadTiles = () => {
     const read = readTiles();

@@ -28,6 +28,8 @@ let nextKey = 1;
 const newKey = () => `tile-${nextKey++}`;
 
 function countOf(folder: Folder): number {
+  // counted in the database: loading a folder's videos only to count them makes a start cost
+  // as much as the collection is large
   return folder.isSeeAll ? StoreHelper().videoCountAll() : StoreHelper().ownVideoCount(folder);
 }
 

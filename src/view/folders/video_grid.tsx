@@ -1,9 +1,10 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Video } from '../../store/entities';
 import { isSafeFileName } from '../../store/media_files';
 import type { Size } from './tile_geometry';
-import { VideoItem } from './video_item';
+import { VideoItem, type VideoItemProps } from './video_item';
 
 /** One grid cell: its tile key and its video, with what the tile shows of where the video lives. */
 export interface VideoEntry {
@@ -31,10 +32,26 @@ export interface VideoGridProps {
   isCircleVisible?: boolean;
 }
 
+type CellProps = Omit<VideoItemProps, 'onPress'> & {
+  index: number;
+  onTap: (index: number) => void;
+};
+
+/** A tile drawn again only when what it shows changes, not with every new list of entries. */
+const GridCell = memo(function GridCell({ index, onTap, ...tile }: CellProps) {
+  return <VideoItem {...tile} onPress={() => onTap(index)} />;
+});
+
 /** The virtualised grid of video tiles, with one tile's height of room below the last row. */
 export function VideoGrid(props: VideoGridProps) {
   const { itemSize, columns } = props;
   const rowHeight = itemSize.height + 1;
+  // one tap handler for the grid's life, so the cells' props stay equal while the caller's changes
+  const tapItem = useRef(props.onTapItem);
+  useLayoutEffect(() => {
+    tapItem.current = props.onTapItem;
+  });
+  const [onTap] = useState(() => (index: number) => tapItem.current(index));
   return (
     <FlatList
       data={props.entries}
@@ -50,7 +67,9 @@ export function VideoGrid(props: VideoGridProps) {
       renderItem={({ item, index }) => {
         const place = props.selectedIds?.indexOf(item.video.id) ?? -1;
         return (
-          <VideoItem
+          <GridCell
+            index={index}
+            onTap={onTap}
             video={item.video}
             itemSize={itemSize}
             thumbnailPath={thumbnailPathOf(props.documents, item.video)}
@@ -59,7 +78,6 @@ export function VideoGrid(props: VideoGridProps) {
             isSelected={place >= 0}
             selectionNumber={place + 1}
             isCircleVisible={props.isCircleVisible ?? false}
-            onPress={() => props.onTapItem(index)}
           />
         );
       }}

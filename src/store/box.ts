@@ -179,7 +179,8 @@ export class Box<T extends { id: number }> {
     let copy = this.copies.get(column);
     if (!copy) {
       const queried = this.entity.columns.find((candidate) => candidate.name === column);
-      if (!queried) throw new Error(`${this.entity.table} has no query column ${column}`);
+      if (!queried?.indexed)
+        throw new Error(`${this.entity.table} has no indexed query column ${column}`);
       copy = new ColumnCopy(this.connection, this.entity.table, queried);
       this.copies.set(column, copy);
     }

@@ -5,9 +5,9 @@ import type { Column } from './entity_tables';
 const pageRows = 500;
 
 /**
- * One text query column held in memory by id, for contains-searches, which no b-tree index
- * serves: read once from the column alone, never the blobs, then kept in step by the box with
- * each store and removal.
+ * One indexed text query column held in memory by id, for contains-searches, which no b-tree
+ * index serves: read once through the column's index, which holds the values without the blobs,
+ * then kept in step by the box with each store and removal.
  */
 export class ColumnCopy<T extends { id: number }> {
   private readonly values = new Map<number, string>();
@@ -17,12 +17,17 @@ export class ColumnCopy<T extends { id: number }> {
     table: string,
     private readonly column: Column<T>,
   ) {
-    const sql = `SELECT id, ${column.name} AS value FROM ${table} WHERE id > ? ORDER BY id LIMIT ?`;
-    for (let after = 0; ;) {
-      const rows = connection.all<{ id: number; value: unknown }>(sql, [after, pageRows]);
-      for (const row of rows) if (typeof row.value === 'string') this.values.set(row.id, row.value);
-      if (rows.length < pageRows) return;
-      after = (rows[rows.length - 1] as { id: number }).id;
+    const select = `SELECT id, ${column.name} AS value FROM ${table}`;
+    const order = `ORDER BY ${column.name}, id LIMIT ${pageRows}`;
+    // pages follow (value, id), so equal values on either side of a page boundary are all read
+    const first = `${select} WHERE ${column.name} IS NOT NULL ${order}`;
+    const next = `${select} WHERE (${column.name}, id) > (?, ?) ${order}`;
+    type Row = { id: number; value: string };
+    for (let rows = connection.all<Row>(first); ;) {
+      for (const row of rows) this.values.set(row.id, row.value);
+      const last = rows[pageRows - 1];
+      if (!last) return;
+      rows = connection.all<Row>(next, [last.value, last.id]);
     }
   }
 

@@ -91,13 +91,12 @@ describe('the title search after its first run', () => {
     expect(found('cat')).toEqual(['Cat nap', 'CATALOG', 'the cat']);
   });
 
-  it('reads the blobs of the matches only', () => {
-    insertInto(
+  it('reads the copy past pages of equal titles, and the blobs of the matches only', () => {
+    const clips = insertInto(
       temp.helper,
       a,
-      Array.from({ length: 600 }, (_, n) => deviceVideo({ title: `clip ${n}` })),
+      Array.from({ length: 700 }, (_, n) => deviceVideo({ title: `clip ${n % 7}` })),
     );
-    found('cat');
     const all = temp.store.connection.all.bind(temp.store.connection);
     let blobs = 0;
     jest
@@ -107,10 +106,11 @@ describe('the title search after its first run', () => {
         blobs += rows.filter((row) => (row as { data?: unknown }).data !== undefined).length;
         return rows;
       });
-    expect(found('clip 59')).toEqual([
-      'clip 59',
-      ...Array.from({ length: 10 }, (_, n) => `clip 59${n}`),
-    ]);
-    expect(blobs).toBe(11);
+    // in title order the hundred "clip 4" lie across the first page boundary
+    expect(temp.helper.searchVideos('CLIP 4').map((video) => video.id)).toEqual(
+      clips.filter((_, n) => n % 7 === 4),
+    );
+    expect(blobs).toBe(100);
+    expect(temp.helper.searchVideos('clip').map((video) => video.id)).toEqual(clips);
   });
 });

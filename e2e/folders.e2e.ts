@@ -147,6 +147,36 @@ describe('the Folders tab', () => {
   });
 });
 
+describe('the title search', () => {
+  it('finds what the folders hold after a video found before is deleted', async () => {
+    const session = await browser.session();
+    await seedCollection(session);
+    const page = await openFolders(session);
+    const search = async (text: string) => {
+      await button(page, 'Search').click();
+      await page.getByRole('textbox', { name: 'Search by video title' }).pressSequentially(text);
+    };
+    await search('cat');
+    await button(page, 'Cat jump').waitFor();
+    expect(await tiles(page, allTitles)).toEqual(['Cat jump', 'Cat nap']);
+    await button(page, 'Clear search').click();
+
+    await openFolder(page, 'Cats');
+    await button(page, 'Select').click();
+    await button(page, 'Cat jump').click();
+    await button(page, 'Actions').click();
+    await button(page, 'Delete').click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await eventually(() => tiles(page, allTitles), ['Cat nap']);
+    await button(page, 'Back').click();
+
+    await search('CAT');
+    await button(page, 'Cat nap').waitFor();
+    expect(await tiles(page, allTitles)).toEqual(['Cat nap']);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
 describe('a folder page', () => {
   it('lists, switches to a subfolder and back, filters favourites and sorts', async () => {
     const session = await browser.session();

@@ -1,9 +1,13 @@
 import { platform } from '../platform/platform';
 import type { SqlConnection, SqlValue } from '../platform/sql/types';
+import { ColumnCopy } from './column_copy';
 import type { EntityTable } from './entity_tables';
 import { decodeRecord, encodeRecord } from './record_codec';
 
-export type Condition = { column: string; equals: SqlValue } | { column: string; contains: string };
+export interface Condition {
+  column: string;
+  equals: SqlValue;
+}
 
 interface Row {
   id: number;
@@ -13,9 +17,17 @@ interface Row {
 /** Rows per read of a list; a page of video blobs stays well under the web build's answer cap. */
 const pageRows = 500;
 
-/** The records given an id inside the write under way; when the write rolls back they are new again. */
+/**
+ * The records given an id inside the write under way; when the write rolls back they are new
+ * again, and what was kept in step with the write in memory is dropped.
+ */
 export class NewIds {
   private given: { id: number }[] | undefined;
+  private readonly rollbackListeners: (() => void)[] = [];
+
+  onRollback(listener: () => void): void {
+    this.rollbackListeners.push(listener);
+  }
 
   /** Runs `write`, or joins the write under way. */
   during<R>(write: () => R): R {
@@ -26,6 +38,7 @@ export class NewIds {
     } catch (error) {
       // nothing of the write was kept: a later store must insert these records, not skip or overwrite
       for (const record of this.given) record.id = 0;
+      for (const listener of this.rollbackListeners) listener();
       throw error;
     } finally {
       this.given = undefined;
@@ -39,8 +52,7 @@ export class NewIds {
 
 function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
   if (!condition) return ['', []];
-  if ('equals' in condition) return [` WHERE ${condition.column} = ?`, [condition.equals]];
-  return [` WHERE instr(${condition.column}, ?) > 0`, [condition.contains]];
+  return [` WHERE ${condition.column} = ?`, [condition.equals]];
 }
 
 /**
@@ -54,6 +66,8 @@ export class Box<T extends { id: number }> {
   private readonly replaceSql: string;
   /** Damaged rows already logged, so a list read over and over logs each once. */
   private readonly reported = new Set<number>();
+  private readonly copies = new Map<string, ColumnCopy<T>>();
+  private readonly selectIds: string;
 
   constructor(
     private readonly connection: SqlConnection,
@@ -67,6 +81,10 @@ export class Box<T extends { id: number }> {
     const into = `INTO ${entity.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
     this.insertSql = `INSERT ${into}`;
     this.replaceSql = `INSERT OR REPLACE ${into}`;
+    // one statement for any number of ids, rather than one per length of an IN list
+    this.selectIds = `${this.selectRows} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`;
+    // a copy may hold stores that did not land; it is read again when next asked for
+    newIds.onRollback(() => this.copies.clear());
   }
 
   get table(): string {
@@ -170,6 +188,29 @@ export class Box<T extends { id: number }> {
     }
   }
 
+  /**
+   * The records whose text column holds `text`, in id order. No index serves a contains-search, so
+   * the column is searched in a copy in memory rather than by a scan of every row per search, and
+   * only the matches' blobs are read.
+   */
+  findContaining(column: string, text: string): T[] {
+    let copy = this.copies.get(column);
+    if (!copy) {
+      const queried = this.entity.columns.find((candidate) => candidate.name === column);
+      if (!queried?.indexed)
+        throw new Error(`${this.entity.table} has no indexed query column ${column}`);
+      copy = new ColumnCopy(this.connection, this.entity.table, queried);
+      this.copies.set(column, copy);
+    }
+    const ids = copy.idsContaining(text);
+    const records: T[] = [];
+    for (let start = 0; start < ids.length; start += pageRows) {
+      const page = JSON.stringify(ids.slice(start, start + pageRows));
+      records.push(...this.readRows(this.connection.all<Row>(this.selectIds, [page])));
+    }
+    return records;
+  }
+
   /** The first readable match in id order. */
   findFirst(condition: Condition): T | undefined {
     const [where, params] = whereClause(condition);
@@ -221,12 +262,15 @@ export class Box<T extends { id: number }> {
       const params: SqlValue[] = [record.id, this.encode(record)];
       for (const column of columns) params.push(column.value(record));
       this.connection.run(fresh ? this.insertSql : this.replaceSql, params);
+      for (const copy of this.copies.values()) copy.stored(record);
       this.afterRead(record);
     }
   }
 
   /** A record that is already gone is not an error. */
   remove(id: number): boolean {
-    return this.connection.run(`DELETE FROM ${this.entity.table} WHERE id = ?`, [id]).changes > 0;
+    const removed = this.connection.run(`DELETE FROM ${this.entity.table} WHERE id = ?`, [id]);
+    for (const copy of this.copies.values()) copy.removed(id);
+    return removed.changes > 0;
   }
 }

@@ -132,10 +132,7 @@ export class VideoOperations extends StoreAccess {
   }
 
   searchVideos(text: string): Video[] {
-    return this.requireDatabase().videos.find({
-      column: 'title_folded',
-      contains: foldCase(text),
-    });
+    return this.requireDatabase().videos.findContaining('title_folded', foldCase(text));
   }
 
   allVideos(): Video[] {

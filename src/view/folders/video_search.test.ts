@@ -71,6 +71,20 @@ describe('VideoSearch', () => {
     expect(shown).toEqual([{ documents: '', videos: [] }]);
   });
 
+  it('hands out a video found again unchanged as the same object, and a changed one anew', async () => {
+    const search = newSearch();
+    const done = search.change('cat');
+    answerDirectory('/docs');
+    await done;
+    const [tiny, sleeps] = shown.at(-1)?.videos ?? [];
+    temp.helper.changeFavorite(sleeps?.id ?? 0);
+    await search.change('ca');
+    const [tinyAgain, sleepsAgain] = shown.at(-1)?.videos ?? [];
+    expect(tinyAgain).toBe(tiny);
+    expect(sleepsAgain).not.toBe(sleeps);
+    expect(sleepsAgain?.isFavorite).toBe(true);
+  });
+
   it('a directory that is not there leaves the thumbnail paths relative to nothing', async () => {
     const search = newSearch();
     const done = search.change('dog');

@@ -1,0 +1,51 @@
+import type { SqlConnection } from '../platform/sql/types';
+import type { Column } from './entity_tables';
+
+/** Rows per read: even long texts keep a page well under the web build's answer cap. */
+const pageRows = 500;
+
+/**
+ * One indexed text query column held in memory by id, for contains-searches, which no b-tree
+ * index serves: read once through the column's index, which holds the values without the blobs,
+ * then kept in step by the box with each store and removal.
+ */
+export class ColumnCopy<T extends { id: number }> {
+  private readonly values = new Map<number, string>();
+
+  constructor(
+    connection: SqlConnection,
+    table: string,
+    private readonly column: Column<T>,
+  ) {
+    const select = `SELECT id, ${column.name} AS value FROM ${table}`;
+    const order = `ORDER BY ${column.name}, id LIMIT ${pageRows}`;
+    // pages follow (value, id), so equal values on either side of a page boundary are all read
+    const first = `${select} WHERE ${column.name} IS NOT NULL ${order}`;
+    const next = `${select} WHERE (${column.name}, id) > (?, ?) ${order}`;
+    type Row = { id: number; value: string };
+    for (let rows = connection.all<Row>(first); ;) {
+      for (const row of rows) this.values.set(row.id, row.value);
+      const last = rows[pageRows - 1];
+      if (!last) return;
+      rows = connection.all<Row>(next, [last.value, last.id]);
+    }
+  }
+
+  stored(record: T): void {
+    const value = this.column.value(record);
+    if (typeof value === 'string') this.values.set(record.id, value);
+    else this.values.delete(record.id);
+  }
+
+  removed(id: number): void {
+    this.values.delete(id);
+  }
+
+  /** The ids whose value holds `text`, as SQLite's `instr` finds them, in id order. */
+  idsContaining(text: string): number[] {
+    const ids: number[] = [];
+    for (const [id, value] of this.values) if (value.includes(text)) ids.push(id);
+    // a record stored again under an id it had lost comes last in the map
+    return ids.sort((a, b) => a - b);
+  }
+}

@@ -1,0 +1,116 @@
+import type { SqlValue } from '../platform/sql/types';
+import { Video, type Folder } from './entities';
+import { deviceVideo, insertInto, rootFolder, webVideo } from './testing/factories';
+import { openTempStore, type TempStore } from './testing/temp_store';
+
+let temp: TempStore;
+let a: Folder;
+let b: Folder;
+let ids: number[];
+
+beforeEach(async () => {
+  temp = await openTempStore();
+  a = rootFolder(temp.helper, 'A');
+  b = rootFolder(temp.helper, 'B');
+  ids = insertInto(temp.helper, a, [
+    deviceVideo({ title: 'Cat nap' }),
+    webVideo({ title: 'dog walk' }),
+    deviceVideo({ title: 'CATALOG' }),
+    deviceVideo(),
+  ]);
+  insertInto(temp.helper, b, [deviceVideo({ title: 'the cat' })]);
+});
+afterEach(() => temp.dispose());
+
+const found = (text: string) => temp.helper.searchVideos(text).map((video) => video.title);
+
+/** What a scan of the stored column finds, the search's meaning without its copy in memory. */
+function scanned(text: string): number[] {
+  return temp.store.connection
+    .all<{ id: number }>('SELECT id FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [
+      text.toLowerCase(),
+    ])
+    .map((row) => row.id);
+}
+
+describe('the title search after its first run', () => {
+  it.each<[string, () => unknown, string[]]>([
+    [
+      'a video inserted',
+      () => insertInto(temp.helper, b, [webVideo({ title: 'New CAT' })]),
+      ['Cat nap', 'CATALOG', 'the cat', 'New CAT'],
+    ],
+    [
+      'titles changed, given and taken',
+      () => {
+        temp.helper.setVideoTitle('a cat too', ids[1] as number);
+        temp.helper.setVideoTitle('', ids[0] as number);
+        temp.helper.setVideoTitle('cat at last', ids[3] as number);
+      },
+      ['a cat too', 'CATALOG', 'cat at last', 'the cat'],
+    ],
+    ['videos deleted', () => temp.helper.delete([ids[0] as number, 999]), ['CATALOG', 'the cat']],
+    [
+      'a video moved, which stores it under a new id',
+      () => temp.helper.moveVideos(false, b.id, a.id, [ids[0] as number]),
+      ['CATALOG', 'the cat', 'Cat nap'],
+    ],
+    ['a folder deleted', () => temp.helper.deleteFolder(b.id), ['Cat nap', 'CATALOG']],
+    [
+      'a change of other fields',
+      () => temp.helper.changeFavorite(ids[2] as number),
+      ['Cat nap', 'CATALOG', 'the cat'],
+    ],
+  ])('finds what the stored titles hold after %s', async (_, change, titles) => {
+    expect(found('cat')).toEqual(['Cat nap', 'CATALOG', 'the cat']);
+    await change();
+    expect(found('CAT')).toEqual(titles);
+    expect(temp.helper.searchVideos('cat').map((video) => video.id)).toEqual(scanned('cat'));
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a title change',
+      () =>
+        temp.store.inOneWrite(() => {
+          temp.helper.setVideoTitle('dog nap', ids[0] as number);
+          throw new Error('the app stopped the write');
+        }),
+    ],
+    [
+      'a removal',
+      () =>
+        temp.store.inOneWrite(() => {
+          temp.store.videos.remove(ids[0] as number);
+          temp.store.videos.put(new Video({ createAt: new Date(NaN), isWebVideo: false }));
+        }),
+    ],
+  ])('forgets %s that rolled back', (_, failing) => {
+    expect(found('cat')).toEqual(['Cat nap', 'CATALOG', 'the cat']);
+    expect(failing).toThrow();
+    expect(found('cat')).toEqual(['Cat nap', 'CATALOG', 'the cat']);
+  });
+
+  it('reads the copy past pages of equal titles, and the blobs of the matches only', () => {
+    const clips = insertInto(
+      temp.helper,
+      a,
+      Array.from({ length: 700 }, (_, n) => deviceVideo({ title: `clip ${n % 7}` })),
+    );
+    const all = temp.store.connection.all.bind(temp.store.connection);
+    let blobs = 0;
+    jest
+      .spyOn(temp.store.connection, 'all')
+      .mockImplementation(<R>(sql: string, params?: readonly SqlValue[]): R[] => {
+        const rows = all<R>(sql, params);
+        blobs += rows.filter((row) => (row as { data?: unknown }).data !== undefined).length;
+        return rows;
+      });
+    // in title order the hundred "clip 4" lie across the first page boundary
+    expect(temp.helper.searchVideos('CLIP 4').map((video) => video.id)).toEqual(
+      clips.filter((_, n) => n % 7 === 4),
+    );
+    expect(blobs).toBe(100);
+    expect(temp.helper.searchVideos('clip').map((video) => video.id)).toEqual(clips);
+  });
+});

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import { afterNextPaint } from '../after_paint';
+import { tilesCovering, type Viewport } from './tile_window';
+
+export interface GridShape {
+  side: number;
+  columns: number;
+}
+
+/**
+ * How many folder tiles the grid draws. Showing a page lays out and measures every tile it holds,
+ * so a page out of sight keeps only those down to the bottom of its screen. In sight, it draws that
+ * screenful first and then one more screenful after each paint until all are there, so the first
+ * row shows as soon with many folders as with a few, and touches are answered while the rest come.
+ */
+export function useTileWindow(
+  total: number,
+  focused: boolean,
+  grid: GridShape,
+  /** While a tile is dragged, the grid keeps its tiles: a new tile would reset the drag's order. */
+  dragging: boolean,
+) {
+  const viewport = useRef<Viewport>({ scrollY: 0, height: Dimensions.get('window').height });
+  const [screenful] = useState(() =>
+    tilesCovering({ scrollY: 0, height: Dimensions.get('window').height }, grid),
+  );
+  // Infinity once every tile is drawn, so folders added later show at once
+  const [limit, setLimit] = useState(screenful);
+
+  useEffect(() => {
+    if (!focused) {
+      // only once the page in front has been drawn
+      return afterNextPaint(() => setLimit(tilesCovering(viewport.current, grid)));
+    }
+    if (dragging || limit === Infinity) return;
+    return afterNextPaint(() =>
+      setLimit(limit + screenful >= total ? Infinity : limit + screenful),
+    );
+  }, [dragging, focused, grid, limit, screenful, total]);
+
+  return {
+    shown: Math.min(total, limit),
+    onViewportHeight: (height: number) => (viewport.current.height = height),
+    onScrollY: (scrollY: number) => (viewport.current.scrollY = scrollY),
+  };
+}

@@ -1,5 +1,5 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   scrollTo,
@@ -11,6 +11,7 @@ import Animated, {
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { Folder } from '../../store/entities';
+import { useKeyboardReorder } from '../keyboard_reorder';
 import { FolderRect } from './folder_rect';
 import type { FolderTile } from './folder_tiles';
 import { folderTileGeometry } from './tile_geometry';
@@ -32,8 +33,10 @@ export interface FolderGridProps {
 const scrollMs = 700;
 const releaseMs = 300;
 const tileKey = (tile: FolderTile) => String(tile.folder.id);
+// every folder tile can be moved, so a key press is never refused
+const neverRefused = () => undefined;
 
-/** The root folders as tiles that wrap and scroll, moved by long press and drag. */
+/** The root folders as tiles that wrap and scroll, moved by long press and drag or the keyboard. */
 export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: FolderGridProps) {
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const scrollTarget = useSharedValue(-1);
@@ -42,6 +45,13 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
   const [grid] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const [dragging, setDragging] = useState(false);
   const tileWindow = useTileWindow(folders.length, focused, grid, dragging);
+  const { tileProps, announcement } = useKeyboardReorder({
+    count: folders.length,
+    canReorder: true,
+    columns: grid.columns,
+    onMove: onReorder,
+    onRefused: neverRefused,
+  });
 
   useDerivedValue(() => {
     if (scrollTarget.value >= 0) scrollTo(scrollRef, 0, scrollTarget.value, false);
@@ -63,51 +73,57 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
 
   // the same function until the folders change, so tiles already drawn are not drawn again
   const renderItem = useCallback<SortableGridRenderItem<FolderTile>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <FolderRect
         folder={item.folder}
         dynamicCount={item.count}
+        reorder={tileProps(index, tileKey(item), item.folder.name)}
         onPress={() => {
           // the release that ends a drag is no tap on the folder
           if (Date.now() - dragEndedAt.current > releaseMs) openFolder(item.folder);
         }}
       />
     ),
-    [openFolder],
+    [tileProps, openFolder],
   );
 
   return (
-    <Animated.ScrollView
-      ref={scrollRef}
-      scrollEventThrottle={16}
-      onScroll={(event) => tileWindow.onScrollY(event.nativeEvent.contentOffset.y)}
-      onLayout={(event) => {
-        extent.current.view = event.nativeEvent.layout.height;
-        tileWindow.onViewportHeight(event.nativeEvent.layout.height);
-      }}
-      onContentSizeChange={(_, height) => (extent.current.content = height)}
-      onScrollBeginDrag={() => scrollTarget.set(-1)}
-      contentContainerStyle={styles.wrap}
-    >
-      <Sortable.Grid
-        data={shown}
-        columns={grid.columns}
-        rowGap={10}
-        columnGap={10}
-        keyExtractor={tileKey}
-        scrollableRef={scrollRef}
-        onDragStart={() => {
-          dragEndedAt.current = Infinity;
-          setDragging(true);
+    <>
+      <Animated.ScrollView
+        ref={scrollRef}
+        scrollEventThrottle={16}
+        onScroll={(event) => tileWindow.onScrollY(event.nativeEvent.contentOffset.y)}
+        onLayout={(event) => {
+          extent.current.view = event.nativeEvent.layout.height;
+          tileWindow.onViewportHeight(event.nativeEvent.layout.height);
         }}
-        onDragEnd={({ fromIndex, toIndex }) => {
-          dragEndedAt.current = Date.now();
-          setDragging(false);
-          if (fromIndex !== toIndex) onReorder(fromIndex, toIndex);
-        }}
-        renderItem={renderItem}
-      />
-    </Animated.ScrollView>
+        onContentSizeChange={(_, height) => (extent.current.content = height)}
+        onScrollBeginDrag={() => scrollTarget.set(-1)}
+        contentContainerStyle={styles.wrap}
+      >
+        <Sortable.Grid
+          data={shown}
+          columns={grid.columns}
+          rowGap={10}
+          columnGap={10}
+          keyExtractor={tileKey}
+          scrollableRef={scrollRef}
+          onDragStart={() => {
+            dragEndedAt.current = Infinity;
+            setDragging(true);
+          }}
+          onDragEnd={({ fromIndex, toIndex }) => {
+            dragEndedAt.current = Date.now();
+            setDragging(false);
+            if (fromIndex !== toIndex) onReorder(fromIndex, toIndex);
+          }}
+          renderItem={renderItem}
+        />
+      </Animated.ScrollView>
+      <View aria-live="polite" style={styles.status}>
+        <Text>{announcement}</Text>
+      </View>
+    </>
   );
 }
 
@@ -117,4 +133,6 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 90,
   },
+  // read by screen readers, not drawn
+  status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -31,8 +31,10 @@ export function useTileWindow(
 
   useEffect(() => {
     if (!focused) {
-      // only once the page in front has been drawn
-      return afterNextPaint(() => setLimit(tilesCovering(viewport.current, grid)));
+      // measured now, while the page still has its place on screen; cut only once the page in
+      // front has been drawn
+      const kept = tilesCovering(viewport.current, grid);
+      return afterNextPaint(() => setLimit(kept));
     }
     if (dragging || limit === Infinity) return;
     return afterNextPaint(() =>
@@ -42,7 +44,13 @@ export function useTileWindow(
 
   return {
     shown: Math.min(total, limit),
-    onViewportHeight: (height: number) => (viewport.current.height = height),
-    onScrollY: (scrollY: number) => (viewport.current.scrollY = scrollY),
+    onViewportHeight: (height: number) => {
+      // a page out of sight is laid out as nothing: it keeps the height it had on screen
+      if (height > 0) viewport.current.height = height;
+    },
+    onScrollY: (scrollY: number) => {
+      // hiding a page can report it scrolled to the top, which it is not once it shows again
+      if (focused) viewport.current.scrollY = scrollY;
+    },
   };
 }

@@ -59,6 +59,8 @@ async function renderPage() {
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
+  // the grid adds its tiles after the first paint
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

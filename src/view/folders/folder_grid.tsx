@@ -43,8 +43,9 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
   const extent = useRef({ content: 0, view: 0 });
   const dragEndedAt = useRef(0);
   const [grid] = useState(() => folderTileGeometry(Dimensions.get('window').width));
-  const [dragging, setDragging] = useState(false);
-  const tileWindow = useTileWindow(folders.length, focused, grid, dragging);
+  const dragging = useRef(false);
+  const isDragging = useCallback(() => dragging.current, []);
+  const tileWindow = useTileWindow(folders.length, focused, grid, isDragging);
   const { tileProps, announcement } = useKeyboardReorder({
     count: folders.length,
     canReorder: true,
@@ -110,11 +111,11 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
           scrollableRef={scrollRef}
           onDragStart={() => {
             dragEndedAt.current = Infinity;
-            setDragging(true);
+            dragging.current = true;
           }}
           onDragEnd={({ fromIndex, toIndex }) => {
             dragEndedAt.current = Date.now();
-            setDragging(false);
+            dragging.current = false;
             if (fromIndex !== toIndex) onReorder(fromIndex, toIndex);
           }}
           renderItem={renderItem}

@@ -10,12 +10,14 @@ const grid = folderTileGeometry(390);
 interface Props {
   total: number;
   focused: boolean;
-  dragging?: boolean;
 }
+
+let dragging = false;
+const isDragging = () => dragging;
 
 async function renderWindow(props: Props) {
   return renderHook(
-    ({ total, focused, dragging = false }: Props) => useTileWindow(total, focused, grid, dragging),
+    ({ total, focused }: Props) => useTileWindow(total, focused, grid, isDragging),
     { initialProps: props },
   );
 }
@@ -23,7 +25,10 @@ async function renderWindow(props: Props) {
 /** One frame drawn, and the timer the frame started. */
 const paint = () => act(async () => void jest.advanceTimersByTime(20));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  dragging = false;
+});
 afterEach(() => jest.useRealTimers());
 
 const screenful = tilesCovering({ scrollY: 0, height: Dimensions.get('window').height }, grid);
@@ -53,11 +58,12 @@ describe('the folder tiles a grid draws', () => {
 
     await rerender({ total: screenful * 3, focused: false });
     await paint();
-    await rerender({ total: screenful * 3, focused: true, dragging: true });
+    dragging = true;
+    await rerender({ total: screenful * 3, focused: true });
     await paint();
     await paint();
     expect(result.current.shown).toBe(screenful);
-    await rerender({ total: screenful * 3, focused: true, dragging: false });
+    dragging = false;
     await paint();
     expect(result.current.shown).toBe(screenful * 2);
   });

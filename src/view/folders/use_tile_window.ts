@@ -19,8 +19,11 @@ export function useTileWindow(
   total: number,
   focused: boolean,
   grid: GridShape,
-  /** While a tile is dragged, the grid keeps its tiles: a new tile would reset the drag's order. */
-  dragging: boolean,
+  /**
+   * While a tile is dragged, the grid keeps its tiles: a new tile would reset the drag's order. Asked
+   * rather than passed, since drawing the grid anew as a drag starts can drop the drag.
+   */
+  isDragging: () => boolean,
 ) {
   const viewport = useRef<Viewport>({ scrollY: 0, height: Dimensions.get('window').height });
   const [screenful] = useState(() =>
@@ -36,11 +39,17 @@ export function useTileWindow(
       const kept = tilesCovering(viewport.current, grid);
       return afterNextPaint(() => setLimit(kept));
     }
-    if (dragging || limit === Infinity) return;
-    return afterNextPaint(() =>
-      setLimit(limit + screenful >= total ? Infinity : limit + screenful),
-    );
-  }, [dragging, focused, grid, limit, screenful, total]);
+    if (limit === Infinity) return;
+    let cancel = () => undefined as void;
+    const grow = () => {
+      cancel = afterNextPaint(() => {
+        if (isDragging()) return grow();
+        setLimit(limit + screenful >= total ? Infinity : limit + screenful);
+      });
+    };
+    grow();
+    return () => cancel();
+  }, [focused, grid, isDragging, limit, screenful, total]);
 
   return {
     shown: Math.min(total, limit),

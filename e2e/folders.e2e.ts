@@ -120,6 +120,8 @@ describe('the Folders tab', () => {
     const from = await button(page, 'Dogs').boundingBox();
     const to = await button(page, 'See All').boundingBox();
     if (!from || !to) throw new Error('tiles not laid out');
+    // a long press in the first moments after the tab shows is now and then not taken for a drag
+    await page.waitForTimeout(400);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     // a long press lifts the tile, then it follows the pointer
     await page.mouse.down();

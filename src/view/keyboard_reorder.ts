@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { PressableProps, View } from 'react-native';
 
 /** Told to screen readers on every reorderable tile. */
@@ -61,23 +61,28 @@ export function useKeyboardReorder(options: KeyboardReorderOptions) {
     if (moved) tiles.current.get(moved.key)?.focus();
   }, [moved]);
 
-  const tileProps = (index: number, key: string, name: string): ReorderTileProps => ({
-    ref: (node) => {
-      if (node) tiles.current.set(key, node);
-      else tiles.current.delete(key);
-    },
-    onKeyDown: (event) => {
-      if (!event.nativeEvent.altKey) return;
-      const to = keyboardMoveTarget(event.nativeEvent.key, index, options.count, options.columns);
-      if (to === null) return;
-      event.preventDefault();
-      if (!options.canReorder) return options.onRefused();
-      options.onMove(index, to);
-      setMoved({ key });
-      setAnnouncement(`${name} moved to position ${to + 1} of ${options.count}`);
-    },
-    ...(options.canReorder ? { ...shortcuts, accessibilityHint: reorderHint } : {}),
-  });
+  const { count, canReorder, columns, onMove, onRefused } = options;
+  // kept while the options stay the same, so a grid that draws its tiles through it need not redraw them
+  const tileProps = useCallback(
+    (index: number, key: string, name: string): ReorderTileProps => ({
+      ref: (node) => {
+        if (node) tiles.current.set(key, node);
+        else tiles.current.delete(key);
+      },
+      onKeyDown: (event) => {
+        if (!event.nativeEvent.altKey) return;
+        const to = keyboardMoveTarget(event.nativeEvent.key, index, count, columns);
+        if (to === null) return;
+        event.preventDefault();
+        if (!canReorder) return onRefused();
+        onMove(index, to);
+        setMoved({ key });
+        setAnnouncement(`${name} moved to position ${to + 1} of ${count}`);
+      },
+      ...(canReorder ? { ...shortcuts, accessibilityHint: reorderHint } : {}),
+    }),
+    [count, canReorder, columns, onMove, onRefused],
+  );
 
   return { tileProps, announcement };
 }

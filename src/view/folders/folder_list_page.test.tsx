@@ -7,8 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlaylistController } from '../../controllers/playlist_controller';
+import { FakeFeedback } from '../../controllers/testing/fake_feedback';
 import { InitialBinding } from '../../model/initial_binding';
 import { find } from '../../model/registry';
+import { installPlatform } from '../../platform/platform';
 import type { Folder } from '../../store/entities';
 import { deviceVideo, insertInto, rootFolder, webVideo } from '../../store/testing/factories';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
@@ -58,6 +60,8 @@ async function renderPage() {
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
+  // the grid adds its tiles after the first paint
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -138,5 +142,27 @@ describe('FolderListPage', () => {
     expect(within(button('Cats')).getByText('2')).toBeTruthy();
     expect(within(button('See All')).getByText('4')).toBeTruthy();
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves a focused folder tile with Alt and End, stores the new order and says so', async () => {
+    const feedback = new FakeFeedback();
+    installPlatform({ haptics: feedback.haptics });
+    await renderPage();
+    const preventDefault = jest.fn();
+    await act(async () => {
+      fireEvent(button('See All'), 'keyDown', {
+        nativeEvent: { key: 'End', altKey: true },
+        preventDefault,
+      });
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(temp.helper.rootFolders().map((folder) => folder.name)).toEqual([
+      'Cats',
+      'Dogs',
+      'See All',
+    ]);
+    expect(screen.getByText('See All moved to position 3 of 3')).toBeTruthy();
+    expect(feedback.taps).toEqual(['light']);
+    expect(button('See All').props.accessibilityHint).toMatch(/Alt and an arrow key/);
   });
 });

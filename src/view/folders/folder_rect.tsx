@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Folder } from '../../store/entities';
+import type { ReorderTileProps } from '../keyboard_reorder';
 import { StoreHelper } from '../../store/store_helper';
 import { argb, montserrat } from '../../theme/custom_theme';
 import { folderColor } from './folder_color';
@@ -14,6 +15,8 @@ export interface FolderRectProps {
   dynamicCount?: number;
   onPress?: () => void;
   onLongPress?: () => void;
+  /** Moving the tile with the keyboard, where its screen lets it be reordered. */
+  reorder?: ReorderTileProps;
 }
 
 /** Where a live count starts: every video for "See All", else the folder's own videos only. */
@@ -31,7 +34,13 @@ export function storedCount(folder: Folder): number {
 const glowRadius = Platform.OS === 'ios' ? 30 : 15;
 
 /** The large folder tile: its icon in the folder's colour, its count on the icon, its name below. */
-export function FolderRect({ folder, dynamicCount, onPress, onLongPress }: FolderRectProps) {
+export function FolderRect({
+  folder,
+  dynamicCount,
+  onPress,
+  onLongPress,
+  reorder,
+}: FolderRectProps) {
   // sized once, at the first layout, and kept when the screen turns
   const [geometry] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const color = folderColor(folder);
@@ -40,6 +49,7 @@ export function FolderRect({ folder, dynamicCount, onPress, onLongPress }: Folde
   const iconSize = isSub ? geometry.iconSize - 10 : geometry.iconSize;
   return (
     <Pressable
+      {...reorder}
       role="button"
       aria-label={folder.name}
       onPress={onPress}

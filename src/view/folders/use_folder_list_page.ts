@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { PlaylistController } from '../../controllers/playlist_controller';
@@ -59,6 +59,21 @@ export function useFolderListPage(scrollToEnd: () => void) {
 
   useEffect(() => () => void (find(PlaylistController).playlist = []), []);
 
+  // the tiles are drawn through these, so they stay the same until the folders change
+  const openFolder = useCallback(
+    (folder: Folder) => navigation.navigate('Folder', { folderId: folder.id }),
+    [navigation],
+  );
+  const onReorder = useCallback(
+    (from: number, to: number) => {
+      const next = moved(folders, from, to);
+      StoreHelper().resetOrderOfFolders(next.map((tile) => tile.folder));
+      setFolders(next);
+      platform('haptics').light();
+    },
+    [folders],
+  );
+
   const entries: VideoEntry[] = results.videos.map((video) => ({
     key: String(video.id),
     video,
@@ -68,6 +83,7 @@ export function useFolderListPage(scrollToEnd: () => void) {
 
   return {
     folders,
+    focused,
     isSearching,
     entries,
     documents: results.documents,
@@ -84,15 +100,8 @@ export function useFolderListPage(scrollToEnd: () => void) {
       await find(PlaylistController).prepareSinglePlaylist(results.videos);
       navigation.navigate('Playlist', { type: 'singlePlay', startIndex: index });
     },
-    openFolder(folder: Folder) {
-      navigation.navigate('Folder', { folderId: folder.id });
-    },
-    onReorder(from: number, to: number) {
-      const next = moved(folders, from, to);
-      StoreHelper().resetOrderOfFolders(next.map((tile) => tile.folder));
-      setFolders(next);
-      platform('haptics').light();
-    },
+    openFolder,
+    onReorder,
     async handleFolderCreation() {
       const result = await openFolderEditor({ isNew: true });
       if (result !== 'created') return;

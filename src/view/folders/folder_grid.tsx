@@ -1,0 +1,139 @@
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedRef,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
+
+import type { Folder } from '../../store/entities';
+import { useKeyboardReorder } from '../keyboard_reorder';
+import { FolderRect } from './folder_rect';
+import type { FolderTile } from './folder_tiles';
+import { folderTileGeometry } from './tile_geometry';
+import { useTileWindow } from './use_tile_window';
+
+export interface FolderGridHandle {
+  scrollToEnd(): void;
+}
+
+export interface FolderGridProps {
+  ref: Ref<FolderGridHandle>;
+  folders: FolderTile[];
+  focused: boolean;
+  /** `to` is the final index of the moved tile. */
+  onReorder: (from: number, to: number) => void;
+  openFolder: (folder: Folder) => void;
+}
+
+const scrollMs = 700;
+const releaseMs = 300;
+const tileKey = (tile: FolderTile) => String(tile.folder.id);
+// every folder tile can be moved, so a key press is never refused
+const neverRefused = () => undefined;
+
+/** The root folders as tiles that wrap and scroll, moved by long press and drag or the keyboard. */
+export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: FolderGridProps) {
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollTarget = useSharedValue(-1);
+  const extent = useRef({ content: 0, view: 0 });
+  const dragEndedAt = useRef(0);
+  const [grid] = useState(() => folderTileGeometry(Dimensions.get('window').width));
+  const dragging = useRef(false);
+  const isDragging = useCallback(() => dragging.current, []);
+  const tileWindow = useTileWindow(folders.length, focused, grid, isDragging);
+  const { tileProps, announcement } = useKeyboardReorder({
+    count: folders.length,
+    canReorder: true,
+    columns: grid.columns,
+    onMove: onReorder,
+    onRefused: neverRefused,
+  });
+
+  useDerivedValue(() => {
+    if (scrollTarget.value >= 0) scrollTo(scrollRef, 0, scrollTarget.value, false);
+  });
+
+  useImperativeHandle(ref, () => ({
+    scrollToEnd() {
+      const end = Math.max(0, extent.current.content - extent.current.view);
+      scrollTarget.set(
+        withTiming(end, { duration: scrollMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }),
+      );
+    },
+  }));
+
+  const shown = useMemo(
+    () => (tileWindow.shown < folders.length ? folders.slice(0, tileWindow.shown) : folders),
+    [folders, tileWindow.shown],
+  );
+
+  // the same function until the folders change, so tiles already drawn are not drawn again
+  const renderItem = useCallback<SortableGridRenderItem<FolderTile>>(
+    ({ item, index }) => (
+      <FolderRect
+        folder={item.folder}
+        dynamicCount={item.count}
+        reorder={tileProps(index, tileKey(item), item.folder.name)}
+        onPress={() => {
+          // the release that ends a drag is no tap on the folder
+          if (Date.now() - dragEndedAt.current > releaseMs) openFolder(item.folder);
+        }}
+      />
+    ),
+    [tileProps, openFolder],
+  );
+
+  return (
+    <>
+      <Animated.ScrollView
+        ref={scrollRef}
+        scrollEventThrottle={16}
+        onScroll={(event) => tileWindow.onScrollY(event.nativeEvent.contentOffset.y)}
+        onLayout={(event) => {
+          extent.current.view = event.nativeEvent.layout.height;
+          tileWindow.onViewportHeight(event.nativeEvent.layout.height);
+        }}
+        onContentSizeChange={(_, height) => (extent.current.content = height)}
+        onScrollBeginDrag={() => scrollTarget.set(-1)}
+        contentContainerStyle={styles.wrap}
+      >
+        <Sortable.Grid
+          data={shown}
+          columns={grid.columns}
+          rowGap={10}
+          columnGap={10}
+          keyExtractor={tileKey}
+          scrollableRef={scrollRef}
+          onDragStart={() => {
+            dragEndedAt.current = Infinity;
+            dragging.current = true;
+          }}
+          onDragEnd={({ fromIndex, toIndex }) => {
+            dragEndedAt.current = Date.now();
+            dragging.current = false;
+            if (fromIndex !== toIndex) onReorder(fromIndex, toIndex);
+          }}
+          renderItem={renderItem}
+        />
+      </Animated.ScrollView>
+      <View aria-live="polite" style={styles.status}>
+        <Text>{announcement}</Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    paddingHorizontal: 10,
+    paddingTop: 20,
+    paddingBottom: 90,
+  },
+  // read by screen readers, not drawn
+  status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

@@ -1,0 +1,17 @@
+/** Where the folder grid sits in its scroll view: 20 pixels from the top, 10 between rows. */
+const gridTop = 20;
+const rowGap = 10;
+
+export interface Viewport {
+  scrollY: number;
+  height: number;
+}
+
+/**
+ * How many tiles, counted from the first, reach down to the bottom edge of the viewport: the
+ * tiles a page draws first, or keeps while out of sight without losing its scroll position.
+ */
+export function tilesCovering(viewport: Viewport, grid: { side: number; columns: number }): number {
+  const bottom = Math.max(0, viewport.scrollY + viewport.height - gridTop);
+  return (Math.floor(bottom / (grid.side + rowGap)) + 1) * grid.columns;
+}

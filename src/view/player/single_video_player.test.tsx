@@ -44,6 +44,23 @@ async function readyPlayer(player: FakePlayer, duration = 10) {
   await act(async () => player.ready(duration));
 }
 
+/** The four cells of one multi-play page. */
+const renderMultiPlay = () =>
+  render(
+    <>
+      {[0, 1, 2, 3].map((index) => (
+        <SingleVideoPlayer
+          key={index}
+          type="multiPlay"
+          index={index}
+          videoPath={`/d/${index}.MP4`}
+          isCurrent
+          skipSecond={3}
+        />
+      ))}
+    </>,
+  );
+
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 const opacityOf = (node: { props: Record<string, unknown> } | null | undefined) =>
@@ -251,20 +268,7 @@ describe('SingleVideoPlayer', () => {
     );
 
     it('multi play has no zoom: its cells stay where they are placed', async () => {
-      await render(
-        <>
-          {[0, 1, 2, 3].map((index) => (
-            <SingleVideoPlayer
-              key={index}
-              type="multiPlay"
-              index={index}
-              videoPath={`/d/${index}.MP4`}
-              isCurrent
-              skipSecond={3}
-            />
-          ))}
-        </>,
-      );
+      await renderMultiPlay();
       for (const player of FakePlayer.live) await readyPlayer(player);
       expect(() => getByGestureTestId('zoom')).toThrow(/cannot be found/);
       expect(videoScales()).toEqual([1, 1, 1, 1]);
@@ -297,20 +301,7 @@ describe('SingleVideoPlayer', () => {
 
   describe('multi play cells', () => {
     it('only the first cell starts with sound; the mute button switches its own cell', async () => {
-      await render(
-        <>
-          {[0, 1, 2, 3].map((index) => (
-            <SingleVideoPlayer
-              key={index}
-              type="multiPlay"
-              index={index}
-              videoPath={`/d/${index}.MP4`}
-              isCurrent
-              skipSecond={3}
-            />
-          ))}
-        </>,
-      );
+      await renderMultiPlay();
       const players = FakePlayer.live;
       for (const player of players) await readyPlayer(player);
       expect(players.map((player) => player.volume)).toEqual([1, 0, 0, 0]);

@@ -12,3 +12,23 @@ export function afterNextPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` once the next frame has been drawn and the loop has nothing more pressing (input,
+ * messages), or after `within` ms at the latest.
+ */
+export function afterNextPaintWhenIdle(run: () => void, within = 250): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    // Safari and the test runtime have no idle callbacks: there the next task has to do
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(run, { timeout: within });
+    else timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelPaint();
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}

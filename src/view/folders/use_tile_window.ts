@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { afterNextPaint } from '../after_paint';
+import { afterNextPaint, afterNextPaintWhenIdle } from '../after_paint';
 import { tilesCovering, type Viewport } from './tile_window';
 
 export interface GridShape {
@@ -12,7 +12,8 @@ export interface GridShape {
 /**
  * How many folder tiles the grid draws. Showing a page lays out and measures every tile it holds,
  * so a page out of sight keeps only those down to the bottom of its screen. In sight, it draws that
- * screenful first and then one more screenful after each paint until all are there, so the first
+ * screenful first and then one more screenful after each paint, when nothing more pressing waits,
+ * until all are there, so the first
  * row shows as soon with many folders as with a few, and touches are answered while the rest come.
  */
 export function useTileWindow(
@@ -42,7 +43,7 @@ export function useTileWindow(
     if (limit === Infinity) return;
     let cancel = () => undefined as void;
     const grow = () => {
-      cancel = afterNextPaint(() => {
+      cancel = afterNextPaintWhenIdle(() => {
         if (isDragging()) return grow();
         setLimit(limit + screenful >= total ? Infinity : limit + screenful);
       });

@@ -217,6 +217,15 @@ describe('a folder page', () => {
     await openFolder(page, 'Cats');
     await button(page, 'Cat jump').waitFor();
 
+    // "Actions" waits 0.4 of the 390-pixel screen off the right edge until select mode starts
+    const actions = page.getByText('Actions', { exact: true });
+    const actionsX = async () => Math.round((await actions.boundingBox())?.x ?? NaN);
+    const restingX = await actionsX();
+    await button(page, 'Select').click();
+    await eventually(actionsX, restingX - 156);
+    await button(page, 'Cancel').click();
+    await eventually(actionsX, restingX);
+
     await button(page, 'Select').click();
     await button(page, 'Cat nap').click();
     await button(page, 'Cat jump').click();

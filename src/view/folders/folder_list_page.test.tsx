@@ -2,8 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlaylistController } from '../../controllers/playlist_controller';
@@ -109,6 +110,26 @@ describe('FolderListPage', () => {
     await fireEvent.press(button('Clear search'));
     expect(button('Cats')).toBeTruthy();
     expect(field().props.value).toBe('');
+  });
+
+  it('the search icon opens into a field as wide as the bar gives and closes back', async () => {
+    await renderPage();
+    const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    // the field's animated place, then the bar's
+    const shape = () => {
+      const animated = [];
+      for (let node = field().parent; node; node = node.parent) {
+        if ('jestAnimatedStyle' in node.props) animated.push(getAnimatedStyle(node));
+      }
+      return [animated[1]?.width, animated[0]?.opacity];
+    };
+    expect(shape()).toEqual([50, 0]);
+    await fireEvent.press(button('Search'));
+    await wait(250);
+    expect(shape()).toEqual([Dimensions.get('window').width - 20, 1]);
+    await fireEvent.press(button('Clear search'));
+    await wait(250);
+    expect(shape()).toEqual([50, 0]);
   });
 
   it("the keyboard's done key clears the text and the results", async () => {

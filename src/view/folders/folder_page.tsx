@@ -1,7 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  type AnimatedStyle,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Folder } from '../../store/entities';
@@ -39,16 +46,12 @@ function RaisedButton(props: {
   label: string;
   bottom: number;
   hidden?: boolean;
-  shift?: Animated.AnimatedInterpolation<number>;
+  shift?: AnimatedStyle<ViewStyle>;
   onPress: () => void;
 }) {
   return (
     <Animated.View
-      style={[
-        styles.raisedPlace,
-        { bottom: props.bottom },
-        props.shift && { transform: [{ translateX: props.shift }] },
-      ]}
+      style={[styles.raisedPlace, { bottom: props.bottom }, props.shift]}
       aria-hidden={props.hidden}
       pointerEvents={props.hidden ? 'none' : 'auto'}
     >
@@ -70,20 +73,15 @@ function FolderPageBody({ folder }: { folder: Folder }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [width] = useState(() => Dimensions.get('window').width);
-  const [slide] = useState(() => new Animated.Value(0));
+  const slide = useSharedValue(0);
 
   useEffect(() => {
-    const run = Animated.timing(slide, {
-      toValue: view.isSelecting ? 1 : 0,
-      duration: slideMs,
-      easing: easeInOutBack,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
+    slide.set(withTiming(view.isSelecting ? 1 : 0, { duration: slideMs, easing: easeInOutBack }));
   }, [slide, view.isSelecting]);
 
-  const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [width * 0.4, 0] });
+  const shift = useAnimatedStyle(() => ({
+    transform: [{ translateX: (1 - slide.get()) * width * 0.4 }],
+  }));
   const current = view.current;
 
   return (

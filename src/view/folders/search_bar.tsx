@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  Animated,
+import { Pressable, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
+import Animated, {
   Easing,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextInputInstance,
-} from 'react-native';
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { argb, montserrat } from '../../theme/custom_theme';
 
@@ -21,29 +20,22 @@ export interface SearchBarProps {
 const collapsedWidth = 50;
 const growMs = 150;
 const fadeMs = 100;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const fadeEasing = Easing.inOut(Easing.ease);
 
 /** The search field of the top bar: an icon that opens into a rounded field and back. */
 export function SearchBar({ width, hint, onChange, onCancel }: SearchBarProps) {
   const [expanded, setExpanded] = useState(false);
   const [text, setText] = useState('');
-  const [size] = useState(() => new Animated.Value(collapsedWidth));
-  const [fieldOpacity] = useState(() => new Animated.Value(0));
+  const size = useSharedValue(collapsedWidth);
+  const fieldOpacity = useSharedValue(0);
   const field = useRef<TextInputInstance>(null);
+  const barStyle = useAnimatedStyle(() => ({ width: size.get() }));
+  const fieldStyle = useAnimatedStyle(() => ({ opacity: fieldOpacity.get() }));
 
   const animate = (open: boolean) => {
-    Animated.parallel([
-      Animated.timing(size, {
-        toValue: open ? width : collapsedWidth,
-        duration: growMs,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: false,
-      }),
-      Animated.timing(fieldOpacity, {
-        toValue: open ? 1 : 0,
-        duration: fadeMs,
-        useNativeDriver: false,
-      }),
-    ]).start();
+    size.set(withTiming(open ? width : collapsedWidth, { duration: growMs, easing: easeOut }));
+    fieldOpacity.set(withTiming(open ? 1 : 0, { duration: fadeMs, easing: fadeEasing }));
   };
 
   const cancel = () => {
@@ -65,9 +57,9 @@ export function SearchBar({ width, hint, onChange, onCancel }: SearchBarProps) {
   };
 
   return (
-    <Animated.View style={[styles.bar, { width: size }, expanded && styles.open]}>
+    <Animated.View style={[styles.bar, barStyle, expanded && styles.open]}>
       <Animated.View
-        style={[styles.fieldPlace, { width: width * 0.8, opacity: fieldOpacity }]}
+        style={[styles.fieldPlace, { width: width * 0.8 }, fieldStyle]}
         pointerEvents={expanded ? 'auto' : 'none'}
       >
         <TextInput

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Folder, Video } from '../../store/entities';
 import { deviceVideo, insertInto, rootFolder, webVideo } from '../../store/testing/factories';
@@ -117,7 +118,8 @@ const icons = () =>
     ]);
 
 // a clear layer counts as hidden to the queries
-const shade = () => screen.getByTestId('selection-layer', { includeHiddenElements: true });
+const shadeOpacity = () =>
+  getAnimatedStyle(screen.getByTestId('selection-layer', { includeHiddenElements: true })).opacity;
 
 describe('VideoItem', () => {
   it.each([
@@ -159,7 +161,7 @@ describe('VideoItem', () => {
     ['a web video', () => temp.helper.webVideos()[0] as Video, 0.3],
   ])('selected, %s is shaded to %s with its number', async (_, video, opacity) => {
     await tile({ video: video(), isSelected: true, selectionNumber: 2, isCircleVisible: true });
-    expect(flat(shade()).opacity).toBeCloseTo(opacity);
+    expect(shadeOpacity()).toBeCloseTo(opacity);
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByRole('button', { selected: true })).toBeTruthy();
   });
@@ -182,10 +184,10 @@ describe('VideoItem', () => {
       />,
     );
     await act(async () => void jest.advanceTimersByTime(100));
-    const midway = flat(shade()).opacity as number;
+    const midway = shadeOpacity() as number;
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(0.55);
     await act(async () => void jest.advanceTimersByTime(150));
-    expect(flat(shade()).opacity).toBe(0);
+    expect(shadeOpacity()).toBe(0);
   });
 });

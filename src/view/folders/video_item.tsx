@@ -1,6 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { Video } from '../../store/entities';
 import { montserrat } from '../../theme/custom_theme';
@@ -51,6 +57,7 @@ export function prepareFolderIcons(
 }
 
 const fadeMs = 200;
+const fadeEasing = Easing.inOut(Easing.ease);
 
 /** The layer's opacity when selected: a web video's preview stays lighter. */
 export function selectedOpacity(video: Pick<Video, 'isWebVideo'>): number {
@@ -67,16 +74,11 @@ export function VideoItem(props: VideoItemProps) {
     [video.id],
   );
   const target = isSelected ? selectedOpacity(video) : 0;
-  const [opacity] = useState(() => new Animated.Value(target));
+  const opacity = useSharedValue(target);
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: target,
-      duration: fadeMs,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
+    opacity.set(withTiming(target, { duration: fadeMs, easing: fadeEasing }));
   }, [opacity, target]);
+  const shadeStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
   const label = video.title ?? (video.isWebVideo ? 'Web video' : 'Video');
   return (
@@ -128,7 +130,7 @@ export function VideoItem(props: VideoItemProps) {
       <Animated.View
         testID="selection-layer"
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.shade, { opacity }]}
+        style={[StyleSheet.absoluteFill, styles.shade, shadeStyle]}
       />
       {isSelected ? (
         <View style={[styles.circle, styles.filledCircle]} pointerEvents="none">

@@ -317,6 +317,15 @@ describe('a folder page', () => {
     await button(page, 'Select').click();
     await button(page, 'Select All').click();
     await showsNumber(page, 'Clip 1', String(count));
+    // four digits stay inside the selection circle, which is 23 points wide
+    const number = await button(page, 'Clip 1')
+      .getByText(String(count), { exact: true })
+      .evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return range.getBoundingClientRect().width;
+      });
+    expect(number).toBeLessThan(21);
     await session.screenshot(page, 'all selected');
     expect(session.pageErrors).toEqual([]);
   });

@@ -134,11 +134,19 @@ export function VideoItem(props: VideoItemProps) {
       />
       {isSelected ? (
         <View style={[styles.circle, styles.filledCircle]} pointerEvents="none">
-          <Text style={styles.number}>{props.selectionNumber}</Text>
+          <Text style={[styles.number, { fontSize: numberFontSize(props.selectionNumber) }]}>
+            {props.selectionNumber}
+          </Text>
         </View>
       ) : null}
     </Pressable>
   );
+}
+
+/** Three or four digits ("Select All" in a large folder) still fit inside the 23-point circle. */
+function numberFontSize(selectionNumber: number): number {
+  const digits = String(selectionNumber).length;
+  return digits <= 2 ? 12 : digits === 3 ? 9 : 7;
 }
 
 const styles = StyleSheet.create({
@@ -174,5 +182,5 @@ const styles = StyleSheet.create({
   },
   emptyCircle: { borderWidth: 1, borderColor: 'white' },
   filledCircle: { backgroundColor: 'white', zIndex: 1 },
-  number: { ...montserrat(600), color: 'black', fontSize: 12 },
+  number: { ...montserrat(600), color: 'black' },
 });

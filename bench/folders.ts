@@ -9,9 +9,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumExecutable } from '../e2e/chromium_executable';
+import { launchChromium } from '../e2e/chromium_executable';
 import { startWebServer } from '../scripts/testing/web_server_process';
 import { makeWebBuild } from '../scripts/web_build';
 import { seedStore, thumbnailPng } from '../scripts/seed_store';
@@ -235,16 +235,7 @@ export async function foldersBench(): Promise<void> {
   const build = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-bench-folders-build-'));
   await makeWebBuild(build, { environment: { CI: '1' } });
   const server = await startWebServer(build);
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const tab = await ratio(
       browser,

@@ -3,21 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumExecutable } from '../e2e/chromium_executable';
+import { launchChromium } from '../e2e/chromium_executable';
 import { startWebServer } from '../scripts/testing/web_server_process';
 
 const projectRoot = path.join(__dirname, '..');
 const clipsFolder = path.join(projectRoot, 'e2e', 'fixtures', 'videos');
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
-
 interface GalleryPlan {
   /** How many copies of the short clips the granted folder holds. */
   copies: number;
@@ -195,7 +187,7 @@ export async function organizeBench(): Promise<void> {
   );
   if (exported.status !== 0) throw new Error(`web build failed:\n${exported.stderr}`);
   const server = await startWebServer(build);
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args });
+  const browser = await launchChromium();
   try {
     const small = await firstGridPaint(browser, server.url, 45);
     const large = await firstGridPaint(browser, server.url, 1000);

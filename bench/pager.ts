@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumExecutable } from '../e2e/chromium_executable';
+import { launchChromium } from '../e2e/chromium_executable';
 import { startWebServer } from '../scripts/testing/web_server_process';
 import { writeWebFonts } from '../scripts/web_fonts';
 
@@ -178,17 +178,7 @@ export async function pagerBench(): Promise<void> {
   const root = build();
   const server = await startWebServer(root);
   process.env.CLIPORA_E2E_APP_URL = server.url;
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(countingScript);

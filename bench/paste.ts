@@ -4,9 +4,9 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumExecutable } from '../e2e/chromium_executable';
+import { launchChromium } from '../e2e/chromium_executable';
 import { makeTestCertificate } from '../scripts/testing/test_certificate';
 import { startWebServer } from '../scripts/testing/web_server_process';
 
@@ -136,16 +136,7 @@ export async function pasteBench(): Promise<void> {
     CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
     NODE_EXTRA_CA_CERTS: certificate.certFile,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });

@@ -10,9 +10,9 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { chromiumExecutable } from '../e2e/chromium_executable';
+import { launchChromium } from '../e2e/chromium_executable';
 import { installPlatform } from '../src/platform/platform';
 import { nodeSqlite } from '../src/platform/sql/node_sqlite';
 import { openStoreFile, storeFileName } from '../src/store/open_store';
@@ -175,16 +175,7 @@ export async function webStartBench(): Promise<void> {
     relayLimits: DEFAULT_RELAY_LIMITS,
     contentPolicy: contentSecurityPolicy({}),
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchChromium();
   const run: Run = {
     browser,
     origin: url.replace('127.0.0.1', 'localhost'),

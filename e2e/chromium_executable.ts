@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chromium, type Browser } from 'playwright-core';
+
 /** The machine's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Browser tests never download one. */
 export function chromiumExecutable(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -25,4 +27,21 @@ function isExecutable(file: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Chromium switches that keep a run quiet: no updates, sync or background traffic, no GPU. */
+const quietArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+/** The machine's Chromium, quiet, with the run's own switches after the usual ones. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: [...quietArgs, ...extraArgs],
+  });
 }

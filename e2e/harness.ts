@@ -1,22 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumExecutable } from './chromium_executable';
+import { launchChromium } from './chromium_executable';
 
 // a cold start of the web build in a fresh profile takes a few seconds
 jest.setTimeout(60_000);
 
 const SCREENSHOT_ROOT = path.join(__dirname, '..', 'test-results', 'screenshots');
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 
 /** An address of the app as the run's server serves it, or as `origin` does. */
 export function appUrl(pathAndQuery = '/', origin = process.env.CLIPORA_E2E_APP_URL): string {
@@ -153,10 +145,7 @@ export function browserForTests(extraArgs: string[] = []): {
   const testFile = path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: [...CHROMIUM_ARGS, ...extraArgs],
-    });
+    browser = await launchChromium(extraArgs);
   });
   afterEach(async () => {
     await Promise.all(sessions.splice(0).map((session) => session.close()));

@@ -123,9 +123,10 @@ describe('the Folders tab', () => {
     // a long press in the first moments after the tab shows is now and then not taken for a drag
     await page.waitForTimeout(400);
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    // a long press lifts the tile, then it follows the pointer
+    // a long press lifts the tile, then it follows the pointer; held well past the press's
+    // threshold, as a busy machine can run its timer late
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(1200);
     await page.mouse.move(from.x + from.width / 2 - 5, from.y + from.height / 2 - 5, { steps: 5 });
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 30 });
     await page.waitForTimeout(500);

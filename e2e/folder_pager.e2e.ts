@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { Video } from '../src/store/entities';
 import { withBrowserStore } from './browser_store';
 import { appUrl, browserForTests, type BrowserSession } from './harness';
-import { button, eventually, tiles } from './folder_steps';
+import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
 import {
   currentTimes,
   pausedCells,
@@ -73,7 +73,7 @@ describe('the pager opened from a folder page', () => {
     await page.getByRole('button', { name: 'Favorite' }).click();
     await page.locator('[aria-label="Favorite"][aria-selected="true"]').waitFor();
     await button(page, 'Clip 0').last().click();
-    await page.getByRole('textbox').fill('Sunset');
+    await typeAfterClicking(page.getByRole('textbox'), 'Sunset');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await titled('Sunset')(page);
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A visible button by its name: exact for a text, as it matches for a pattern. */
 export const button = (page: Page, name: string | RegExp) =>
@@ -22,4 +22,15 @@ export async function eventually<T>(read: () => Promise<T>, expected: T): Promis
     last = await read();
   }
   expect(last).toEqual(expected);
+}
+
+/**
+ * Types into a text field as a person does: a click in it, then keys. A field that loses its focus
+ * to the click would take no keys, which `fill` (focus set by script) never shows.
+ */
+export async function typeAfterClicking(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+  await eventually(() => field.inputValue(), text);
 }

@@ -7,7 +7,7 @@ import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
 import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
-import { button, eventually, tiles } from './folder_steps';
+import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
 import { fixtureVideos, mutedCells, waitForPlayback } from './pager_driver';
 
 const browser = browserForTests();
@@ -139,7 +139,7 @@ describe('the Folders tab', () => {
     expect(await folderNames()).toEqual(['Dogs', 'See All', 'Cats']);
 
     await button(page, 'Search').click();
-    await page.getByRole('textbox', { name: 'Search by video title' }).pressSequentially('CAT');
+    await typeAfterClicking(page.getByRole('textbox', { name: 'Search by video title' }), 'CAT');
     await button(page, 'Cat jump').waitFor();
     expect(await tiles(page, allTitles)).toEqual(['Cat jump', 'Cat nap']);
     await session.screenshot(page, 'search results');
@@ -347,7 +347,7 @@ describe('a folder page', () => {
 
     await button(page, 'Edit folder').click();
     const name = page.getByRole('textbox', { name: 'Folder Name' });
-    await name.fill('Puppies');
+    await typeAfterClicking(name, 'Puppies');
     await button(page, 'DONE').click();
     await page.getByRole('heading', { name: 'Puppies' }).waitFor();
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { withBrowserStore } from './browser_store';
-import { button, eventually, tiles } from './folder_steps';
+import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
 import { browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
 
 const browser = browserForTests();
@@ -192,7 +192,7 @@ describe('the Folders tab with many folders', () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('tab', { name: 'Folders' }).click();
     await button(page, 'Create a new folder').click();
-    await page.getByRole('textbox', { name: 'Folder Name' }).fill('Newest');
+    await typeAfterClicking(page.getByRole('textbox', { name: 'Folder Name' }), 'Newest');
     await button(page, 'DONE').click();
     await button(page, 'Newest').waitFor();
     await eventually(() => inView(page, 'Newest'), true);

@@ -6,6 +6,7 @@ import {
   holdClipReads,
   releaseClipReads,
 } from './gallery_fixture';
+import { typeAfterClicking } from './folder_steps';
 import { browserForTests } from './harness';
 
 const browser = browserForTests();
@@ -40,7 +41,7 @@ describe('the Organize tab in the browser', () => {
 
     await page.getByRole('button', { name: 'Create a new folder' }).click();
     await page.getByRole('heading', { name: 'NEW FOLDER' }).waitFor();
-    await page.getByRole('textbox', { name: 'Folder Name' }).fill('Cats');
+    await typeAfterClicking(page.getByRole('textbox', { name: 'Folder Name' }), 'Cats');
     await page.getByRole('radio', { name: 'teal', exact: true }).click();
     await page.getByRole('radio', { name: 'teal', exact: true, checked: true }).waitFor();
     await session.screenshot(page, 'folder editor');

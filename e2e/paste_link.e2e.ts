@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { documentsFiles } from './gallery_fixture';
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
-import { button } from './folder_steps';
+import { button, typeAfterClicking } from './folder_steps';
 import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
 
 const browser = browserForTests();
@@ -67,7 +67,7 @@ const notification = (page: Page, text: string) => page.getByText(text, { exact:
 
 async function createFolder(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Create a new folder' }).click();
-  await page.getByRole('textbox', { name: 'Folder Name' }).fill(name);
+  await typeAfterClicking(page.getByRole('textbox', { name: 'Folder Name' }), name);
   await page.getByRole('button', { name: 'DONE' }).click();
   await page.getByRole('button', { name: `${name}, 0 videos`, exact: true }).waitFor();
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { typeAfterClicking } from './folder_steps';
 import { browserForTests } from './harness';
 import {
   dragSheetByBar,
@@ -96,7 +97,7 @@ describe('the folder editor sheet', () => {
     const session = await browser.session({ viewport: smallPhone });
     const page = await session.openApp();
     const editor = await openFolderEditor(page);
-    await editor.getByRole('textbox', { name: 'Folder Name' }).fill('Dogs');
+    await typeAfterClicking(editor.getByRole('textbox', { name: 'Folder Name' }), 'Dogs');
 
     await dragVertically(page, editor.getByRole('radiogroup', { name: 'Color' }), 250, 'touch');
     await waitForNoSheet(page);

@@ -17,6 +17,7 @@ import { StoreHelper } from '../../../store/store_helper';
 import { CustomColors } from '../../../theme/colors';
 import { argb, montserrat, themeStyles } from '../../../theme/custom_theme';
 import { SheetScrollView } from '../../sheets/sheet_content';
+import { isTextFieldPress } from '../../text_field_press';
 import { amber } from './accent_palette';
 import { ColorPicker } from './color_picker';
 
@@ -81,7 +82,9 @@ export function FolderCreationPage(
   return (
     <Pressable
       accessible={false}
-      onPress={Keyboard.dismiss}
+      onPress={(event) => {
+        if (!isTextFieldPress(event)) Keyboard.dismiss();
+      }}
       // the sheet sizes itself by its content, so the scrolling editor asks for the whole screen
       // and shrinks to what the sheet leaves below its drag bar
       style={[styles.page, { height: height - insets.top - insets.bottom - 40 }]}

@@ -1,5 +1,6 @@
 import type { Dialogs } from '../dialogs/types';
 import { blobAddress } from '../files/blob_addresses';
+import { decodeQueue } from '../video_thumbnails/decode_queue';
 import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
 import { grantedFolder, type DirectoryPicker } from './granted_folder';
@@ -15,6 +16,8 @@ import { readMetadata, type VideoMetadata } from './video_metadata';
  */
 
 const metadataBatch = 6;
+/** Thumbnails decoded at once, whatever the number of cells that ask. */
+const thumbnailDecodes = 4;
 
 function chooseSource(): LibrarySource {
   const pick = (globalThis as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
@@ -65,6 +68,7 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
   let newestFirst: LibraryEntry[] = [];
   const metadataCache = new Map<string, VideoMetadata | null>();
   const objectUrls = new Map<string, string>();
+  const decode = decodeQueue(thumbnailDecodes);
 
   const currentSource = () => (source ??= chooseSource());
 
@@ -139,12 +143,14 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
     async thumbnailData(id, width, height) {
       const file = await fileOfId(id);
       if (file === null) return null;
-      const url = URL.createObjectURL(file);
-      try {
-        return await videoFramePng(url, 0, cover(width, height));
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      return decode(async () => {
+        const url = URL.createObjectURL(file);
+        try {
+          return await videoFramePng(url, 0, cover(width, height));
+        } finally {
+          URL.revokeObjectURL(url);
+        }
+      });
     },
     async deleteAssets(ids) {
       const found = new Map<string, LibraryEntry>();

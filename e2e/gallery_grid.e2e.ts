@@ -43,6 +43,20 @@ function tileWidths(tiles: Locator): Promise<number[]> {
     .evaluateAll((found) => found.map((node) => Math.round(node.getBoundingClientRect().width)));
 }
 
+/** Where the folder row draws each folder's name, left to right. */
+function folderRowLabels(page: Page, names: string[]): Promise<{ left: number; right: number }[]> {
+  return Promise.all(
+    names.map(async (name) => {
+      const box = await page
+        .getByRole('button', { name: new RegExp(`^${name}, \\d+ videos$`) })
+        .getByText(name, { exact: true })
+        .boundingBox();
+      if (!box) throw new Error(`no label ${name} in the folder row`);
+      return { left: box.x, right: box.x + box.width };
+    }),
+  );
+}
+
 describe('the gallery grid in the browser', () => {
   it('scrolls 1,500 clips to the last one, drawing and picking the first and the last', async () => {
     const session = await browser.session();
@@ -80,11 +94,13 @@ describe('the gallery grid in the browser', () => {
 });
 
 describe('grids on a desktop window', () => {
-  it('keep tiles phone-sized by adding columns, in the gallery and on a folder page', async () => {
+  it('keep tiles phone-sized by adding columns and folder row names apart, in the gallery and on a folder page', async () => {
     const session = await browser.session({ viewport: { width: 1440, height: 900 } });
     await (await session.openApp()).close();
     await withBrowserStore(session, (store) => {
       store.createFolder('#FF448aff', 'Dogs');
+      store.createFolder('#FFff5252', 'Holiday videos 2026');
+      store.createFolder('#FF69f0ae', 'Birthday party clips');
       const dogs = store.rootFolders().find((folder) => folder.name === 'Dogs');
       if (!dogs) throw new Error('no Dogs folder');
       const videos = Array.from(
@@ -103,6 +119,15 @@ describe('grids on a desktop window', () => {
     await grantFixtureVideos(session.context, [{ clip: 'clip_5s.mp4', copies: 30 }]);
     const page = await openGallery(session);
     await session.screenshot(page, 'gallery on a desktop window');
+    const labels = await folderRowLabels(page, [
+      'Dogs',
+      'Holiday videos 2026',
+      'Birthday party clips',
+    ]);
+    expect(labels[0]?.left).toBeGreaterThanOrEqual(2);
+    for (const [before, after] of labels.slice(0, -1).map((one, i) => [one, labels[i + 1]])) {
+      expect((after?.left ?? 0) - (before?.right ?? 0)).toBeGreaterThanOrEqual(4);
+    }
     const galleryWidths = await tileWidths(cells(page));
     // 1,440 pixels share out as 8 columns of 179, where 4 would be 360 each
     expect(galleryWidths.length).toBeGreaterThanOrEqual(8);

@@ -61,7 +61,6 @@ export function AssetPickerTab() {
       ) : null}
       {geometry ? (
         <GridList
-          key={geometry.columns}
           cells={view.cells}
           keyOf={cellKey}
           shape={{

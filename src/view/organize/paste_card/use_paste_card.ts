@@ -104,7 +104,8 @@ export function usePasteCard(isFront: boolean) {
     }
     if (mine !== generation.current) return;
     const organize = find(OrganizeController);
-    organize.webVideo = StoreHelper().createWebVideo(name, link.current);
+    const title = shown.current ? service.titleToKeep(shown.current) : undefined;
+    organize.webVideo = StoreHelper().createWebVideo(name, link.current, title);
     organize.webVideoImageUrl = imageUrl;
     notify(messages.loaded);
   };

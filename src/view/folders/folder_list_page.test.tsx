@@ -99,6 +99,30 @@ describe('FolderListPage', () => {
     expect(played).toEqual(found);
   });
 
+  it('counts the results under the search field, for screen readers too, while there is text', async () => {
+    await renderPage();
+    await fireEvent.press(button('Search'));
+    const count = () => screen.queryByText(/^\d+ videos?$/);
+    expect(count()).toBeNull();
+    await type('CAT');
+    await screen.findByRole('button', { name: 'sleepy cat' });
+    expect(count()?.props.children).toBe('3 videos');
+    const line = count()?.parent;
+    expect([line?.props['aria-live'], line?.props.accessibilityLiveRegion]).toContain('polite');
+    for (const [text, shown] of [
+      ['ball', '1 video'],
+      ['ballq', '0 videos'],
+    ] as const) {
+      await type(text);
+      expect(count()?.props.children).toBe(shown);
+    }
+    await type('');
+    expect(count()).toBeNull();
+    await type('dog');
+    await fireEvent.press(button('Clear search'));
+    expect(count()).toBeNull();
+  });
+
   it('an emptied text shows "No videos found"; only the cancel brings the tiles back', async () => {
     await renderPage();
     await fireEvent.press(button('Search'));

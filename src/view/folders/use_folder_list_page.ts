@@ -42,6 +42,7 @@ export function useFolderListPage(scrollToEnd: () => void) {
   const [folders, setFolders] = useState<FolderTile[]>(() => (focused ? readTiles() : []));
   const [isSearching, setSearching] = useState(false);
   const [results, setResults] = useState<SearchResults>(noResults);
+  const [searchText, setSearchText] = useState('');
   const [search] = useState(() => new VideoSearch(documentsDirectoryPath, setResults));
 
   const reloadTiles = () => {
@@ -87,14 +88,18 @@ export function useFolderListPage(scrollToEnd: () => void) {
     isSearching,
     entries,
     documents: results.documents,
+    /** How many videos the search shows, or null while there is no text to search for. */
+    resultCount: searchText === '' ? null : results.videos.length,
     geometry,
     onChangeSearchBarValue(text: string) {
       setSearching(true);
+      setSearchText(text);
       void search.change(text);
     },
     onSearchCancel() {
       search.cancel();
       setSearching(false);
+      setSearchText('');
     },
     async play(index: number) {
       await find(PlaylistController).prepareSinglePlaylist(results.videos);

@@ -8,6 +8,7 @@ import { pagerBench } from './pager';
 import { foldersBench } from './folders';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
+import { pasteKeptBench } from './paste_kept';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -18,7 +19,13 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'relay_load', run: relayLoadBench },
   { name: 'pager', run: pagerBench },
   { name: 'organize', run: organizeBench },
-  { name: 'paste', run: pasteBench },
+  {
+    name: 'paste',
+    run: async () => {
+      await pasteBench();
+      await pasteKeptBench();
+    },
+  },
   { name: 'folders', run: foldersBench },
 ];
 

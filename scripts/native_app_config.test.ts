@@ -117,6 +117,17 @@ describe('the prebuilt iOS app', () => {
     );
     expect(schemes).toContain(opensWith);
   });
+
+  it('asks for the photo library and Face ID in its own words, and for nothing else', () => {
+    const app = readPlist('Clipora/Info.plist');
+    const asked = Object.fromEntries(
+      Object.entries(app).filter(([key]) => key.endsWith('UsageDescription')),
+    );
+    expect(asked).toEqual({
+      NSPhotoLibraryUsageDescription: 'Clipora copies the videos you choose into its folders.',
+      NSFaceIDUsageDescription: 'Clipora uses Face ID to unlock the app when Privacy Lock is on.',
+    });
+  });
 });
 
 describe('the prebuilt Android app', () => {
@@ -142,5 +153,25 @@ describe('the prebuilt Android app', () => {
     expect(shares).toEqual([[['android.intent.action.SEND'], ['text/plain']]]);
     // a share reaches the running activity as a new intent instead of stacking a second app
     expect(main?.$['android:launchMode']).toBe('singleTask');
+  });
+
+  it('asks for no permission more than the app uses', async () => {
+    const granted = ((await manifest())['uses-permission'] ?? [])
+      // a library's permission that the app blocks stays in the manifest marked for removal
+      .filter((permission) => (permission.$ as Record<string, string>)['tools:node'] !== 'remove')
+      .map((permission) => permission.$['android:name'].replace('android.permission.', ''))
+      .sort();
+    expect(granted).toEqual([
+      'INTERNET',
+      // the photo library up to Android 12, and deleting imported originals there
+      'READ_EXTERNAL_STORAGE',
+      'READ_MEDIA_VIDEO',
+      // the videos a person picks when granting only some of them
+      'READ_MEDIA_VISUAL_USER_SELECTED',
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
+      'VIBRATE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
   });
 });

@@ -44,9 +44,11 @@ const mockAppState = {
   changes: listeners<string>(),
 };
 
+const mockBuild = { hasReceiver: true };
+
 jest.mock('expo-share-intent', () => ({
   get ShareIntentModule() {
-    return mockReceiver;
+    return mockBuild.hasReceiver ? mockReceiver : null;
   },
 }));
 jest.mock('expo-linking', () => ({
@@ -134,6 +136,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockReceiver.kept.clear();
   mockAppState.currentState = 'active';
+  mockBuild.hasReceiver = true;
 });
 afterEach(() => {
   intake.stop();
@@ -210,5 +213,17 @@ describe("iOS's share extension under the intake", () => {
     await returnWith(share(urlShare('https://clips.example/v/5')));
     expect(await clipboard.getText()).toBe('https://clips.example/v/5');
     expect(calls).toEqual(['reload', 'reload', 'paste']);
+  });
+
+  it('logs each ask of a build without the receiver, and goes on reloading the gallery', async () => {
+    mockBuild.hasReceiver = false;
+    const { log, calls } = await start(share(urlShare('https://clips.example/v/6')));
+    await returnWith(null);
+    expect(log).toEqual(
+      Array(2).fill(
+        'intentSubscription error: Error: getSharedUrl on com.quillmark.clipora: MissingPluginException: ExpoShareIntentModule is not available',
+      ),
+    );
+    expect(calls).toEqual(['reload']);
   });
 });

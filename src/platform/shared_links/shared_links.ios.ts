@@ -23,7 +23,7 @@ const shareAddress = /^[a-z][a-z0-9+.-]*:\/\/dataUrl=/i;
 
 let lifecycle: { remove(): void } | null = null;
 let lifecycleReceiver: LifecycleReceiver | null = null;
-let watching = false;
+let listening = false;
 const seen = new Set<string>();
 let unread: string[] = [];
 /** The receiver's latest answer, kept until the channel is next asked. */
@@ -40,8 +40,10 @@ function sharedText(value: string): string {
   return typeof first.url === 'string' ? first.url : '';
 }
 
+const method = 'getSharedUrl';
+
 function channelError(message: string): Error {
-  return new Error(`getSharedUrl on ${sharedUrlChannelName}: ${message}`);
+  return new Error(`${method} on ${sharedUrlChannelName}: ${message}`);
 }
 
 /** Queues an opening address that carries a share not read yet; true when it was queued. */
@@ -52,9 +54,9 @@ function note(address: string | null): boolean {
   return true;
 }
 
-function watch(module: Receiver): void {
-  if (watching) return;
-  watching = true;
+function listen(module: Receiver): void {
+  if (listening) return;
+  listening = true;
   module.addListener('onChange', ({ value }) => {
     try {
       answer = { text: sharedText(value) };
@@ -88,10 +90,11 @@ async function read(module: Receiver, address: string): Promise<void> {
  */
 export const sharedLinks = {
   kind: 'channel',
-  async invoke(method) {
+  async invoke() {
     const module = ShareIntentModule;
-    if (!module) throw new Error(`MissingPluginException: ${method} on ${sharedUrlChannelName}`);
-    watch(module);
+    if (!module)
+      throw channelError('MissingPluginException: ExpoShareIntentModule is not available');
+    listen(module);
     // Linking's record of the latest opening is set before its event reaches JS
     note(Linking.getLinkingURL());
     const addresses = unread;
@@ -107,6 +110,6 @@ export const sharedLinks = {
     lifecycle?.remove();
     lifecycleReceiver = receiver;
     lifecycle = AppState.addEventListener('change', (state) => receiver(lifecycleMessages[state]));
-    if (ShareIntentModule) watch(ShareIntentModule);
+    if (ShareIntentModule) listen(ShareIntentModule);
   },
 } satisfies SharedLinks;

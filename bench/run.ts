@@ -6,6 +6,7 @@ import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
 import { foldersBench } from './folders';
+import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { pasteKeptBench } from './paste_kept';
@@ -27,6 +28,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
     },
   },
   { name: 'folders', run: foldersBench },
+  { name: 'native', run: nativeBench },
 ];
 
 async function main(): Promise<void> {

@@ -76,14 +76,16 @@ async function openFolderPage(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Folders' }).click();
   await button(page, name).click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
-  await button(page, 'Web video').first().waitFor();
+  await webVideoTile(page).first().waitFor();
 }
 
-const webVideoTiles = (page: Page) => button(page, 'Web video').count();
+/** A web video's tile, named by the title its page gave it: "Clip" and the name in its address. */
+const webVideoTile = (page: Page) => button(page, /^Clip /);
+const webVideoTiles = (page: Page) => webVideoTile(page).count();
 
 /** The preview image drawn in the folder page's web video tile, once it has arrived. */
 async function drawnPreview(page: Page): Promise<{ src: string; bytes: number }> {
-  const image = button(page, 'Web video').locator('img').first();
+  const image = webVideoTile(page).locator('img').first();
   await until(
     () => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0),
     'the preview image to be drawn',

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { montserrat } from '../../theme/custom_theme';
 
@@ -6,9 +7,14 @@ export const searchCountText = (count: number) => `${count} ${count === 1 ? 'vid
 
 /** How many videos the search found, under the search field; screen readers read each change. */
 export function SearchCount({ count }: { count: number }) {
+  const text = searchCountText(count);
+  useEffect(() => {
+    // iOS has no live regions: VoiceOver reads out only what is announced to it
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   return (
     <View aria-live="polite" style={styles.line}>
-      <Text style={styles.text}>{searchCountText(count)}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }

@@ -17,7 +17,7 @@ import { videoGridGeometry } from './tile_geometry';
 import type { VideoEntry } from './video_grid';
 import { VideoSearch, type SearchResults } from './video_search';
 
-const noResults: SearchResults = { documents: '', videos: [] };
+const noResults: SearchResults = { documents: '', videos: [], text: '' };
 
 /** Moves the item at `from` to `to`, counted in the list without the moved item. */
 export function moved<T>(items: readonly T[], from: number, to: number): T[] {
@@ -42,7 +42,6 @@ export function useFolderListPage(scrollToEnd: () => void) {
   const [folders, setFolders] = useState<FolderTile[]>(() => (focused ? readTiles() : []));
   const [isSearching, setSearching] = useState(false);
   const [results, setResults] = useState<SearchResults>(noResults);
-  const [searchText, setSearchText] = useState('');
   const [search] = useState(() => new VideoSearch(documentsDirectoryPath, setResults));
 
   const reloadTiles = () => {
@@ -88,18 +87,16 @@ export function useFolderListPage(scrollToEnd: () => void) {
     isSearching,
     entries,
     documents: results.documents,
-    /** How many videos the search shows, or null while there is no text to search for. */
-    resultCount: searchText === '' ? null : results.videos.length,
+    /** How many videos the search found for its text, or null while there is no text. */
+    resultCount: results.text === '' ? null : results.videos.length,
     geometry,
     onChangeSearchBarValue(text: string) {
       setSearching(true);
-      setSearchText(text);
       void search.change(text);
     },
     onSearchCancel() {
       search.cancel();
       setSearching(false);
-      setSearchText('');
     },
     async play(index: number) {
       await find(PlaylistController).prepareSinglePlaylist(results.videos);

@@ -4,7 +4,7 @@ const logic = {
   testMatch: ['<rootDir>/{src,scripts,bench}/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [
-    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual|@exodus/bytes)/)',
+    '/node_modules/(?!(flatbuffers|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|expo/virtual|@exodus/bytes|@zip.js|@noble)/)',
   ],
 };
 

@@ -11,7 +11,7 @@ import {
 } from '@zip.js/zip.js';
 
 import { platform } from '../../platform/platform';
-import { collectionPointerName, restoredCollectionsName } from '../../store/collection_directory';
+import { restoredCollectionsName } from '../../store/collection_directory';
 import { documentsDirectoryPath } from '../../store/media_files';
 import {
   deviceVideo,
@@ -75,7 +75,7 @@ describe('a backup', () => {
     fresh = await openTempStore();
     fresh.helper.createSeeAllIfNeeded();
 
-    expect(await restoreCollection(new FileRangeReader(backup))).toEqual({ folders: 3, videos: 2 });
+    expect(await restoreCollection(new FileRangeReader(backup))).toEqual({ folders: 2, videos: 2 });
     await fresh.restart();
 
     expect(everyRecord(fresh)).toEqual(records);
@@ -218,7 +218,6 @@ describe('a restore', () => {
 
     await expect(restoreCollection(new FileRangeReader(path))).rejects.toThrow(message);
 
-    expect(existsSync(join(temp.documents, collectionPointerName))).toBe(false);
     const collections = join(temp.documents, restoredCollectionsName);
     expect(existsSync(collections) ? readdirSync(collections) : []).toEqual([]);
     await temp.restart();

@@ -2,9 +2,9 @@ import type { Reader } from '@zip.js/zip.js';
 
 import type { FileWriter } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
-import { newCollectionDirectory, switchCollection } from '../../store/collection_directory';
+import { newCollectionDirectory, setCollectionInUse } from '../../store/collection_directory';
 import { documentsDirectoryPath } from '../../store/media_files';
-import { openStoreFile, storeDirectoryName, storeFileName } from '../../store/open_store';
+import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 import { openArchive, writeArchive, type ArchiveOptions, type MediaSource } from './backup_archive';
 import { BackupRefused, manifestOf, mediaNamesOf, recordsOf } from './backup_manifest';
@@ -12,6 +12,11 @@ import { BackupRefused, manifestOf, mediaNamesOf, recordsOf } from './backup_man
 export interface CollectionCounts {
   folders: number;
   videos: number;
+}
+
+/** The folders a person made, and the videos: "See All" is the app's own. */
+function countsOf(folders: readonly Folder[], videos: readonly unknown[]): CollectionCounts {
+  return { folders: folders.filter((folder) => !folder.isSeeAll).length, videos: videos.length };
 }
 
 async function mediaOf(names: Iterable<string>): Promise<MediaSource[]> {
@@ -54,37 +59,32 @@ export async function backUpCollection(
     await sink.abort();
     throw error;
   }
-  return { folders: records.folders.length, videos: records.videos.length };
+  return countsOf(records.folders, records.videos);
 }
 
 /**
- * Replaces the collection with a backup's: the backup is checked whole while the new collection is
- * built in a directory of its own, and only a complete one is switched to, by one small write. The
- * caller starts the app again on it.
+ * Replaces the collection with a backup's: its media are checked while they are written into a
+ * directory of their own, and only when all of them are there do the records replace the old ones,
+ * in one database write that also names the new directory. The caller starts the app again on it.
  */
 export async function restoreCollection(
   source: Reader<unknown>,
   options: ArchiveOptions = {},
 ): Promise<CollectionCounts> {
+  const database = StoreHelper().database;
+  if (!database) throw new Error('StoreHelper has no database');
   const archive = await openArchive(source);
   const target = await newCollectionDirectory();
   try {
     await archive.extractMedia((name) => `${target.path}/${name}`, options);
     const { folders, videos, preferences } = recordsOf(archive.manifest);
     options.signal?.throwIfAborted();
-    const store = await openStoreFile(`${target.path}/${storeDirectoryName}/${storeFileName}`);
-    try {
-      store.inOneWrite(() => {
-        store.folders.putMany(folders);
-        store.videos.putMany(videos);
-        if (preferences) store.preferences.putMany([preferences]);
-      });
-    } finally {
-      store.close();
-    }
-    options.signal?.throwIfAborted();
-    await switchCollection(target.name);
-    return { folders: folders.length, videos: videos.length };
+    database.replaceCollection(
+      { folders, videos, preferences: preferences ? [preferences] : [] },
+      target.name,
+    );
+    setCollectionInUse(target.name);
+    return countsOf(folders, videos);
   } catch (error) {
     await platform('files')
       .deleteDirectory(target.path)

@@ -7,6 +7,7 @@ import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
 import { foldersBench } from './folders';
+import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { storeBench } from './store';
@@ -21,6 +22,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'organize', run: organizeBench },
   { name: 'paste', run: pasteBench },
   { name: 'folders', run: foldersBench },
+  { name: 'native', run: nativeBench },
   { name: 'backup', run: backupBench },
 ];
 

@@ -68,7 +68,7 @@ class SinkWriter extends Writer<void> {
     await this.sink.write(array);
   }
 
-  override getData(): void {}
+  override async getData(): Promise<void> {}
 }
 
 /** A media entry written to its file in the new collection, hashed as its bytes pass. */
@@ -88,7 +88,7 @@ class HashedFileWriter extends Writer<void> {
     await this.file.write(array);
   }
 
-  override getData(): void {}
+  override async getData(): Promise<void> {}
 }
 
 /** Random access to a backup file through the files port, as the zip reader needs it. */

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import {
   TextReader,
@@ -21,6 +21,7 @@ import {
   webVideo,
 } from '../../store/testing/factories';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
+import { removeUnusedCollections } from '../../store/unused_collections';
 import { FileRangeReader } from './backup_archive';
 import { manifestEntryName } from './backup_manifest';
 import { backUpCollection, restoreCollection } from './collection_backup';
@@ -86,6 +87,25 @@ describe('a backup', () => {
         readFileSync(join(old.documents, name)),
       );
     }
+  });
+
+  it('removes the replaced media at the next start, keeping the restored ones', async () => {
+    const backup = await backUpTo(old);
+    // an earlier restore that was cut short left its directory behind
+    const stale = join(old.documents, restoredCollectionsName, 'cut-short');
+    mkdirSync(stale, { recursive: true });
+    writeFileSync(join(stale, 'half.MP4'), 'half');
+
+    await restoreCollection(new FileRangeReader(backup));
+    await old.restart();
+    await removeUnusedCollections();
+
+    const collection = (await documentsDirectoryPath()) as string;
+    expect(readdirSync(collection).sort()).toEqual(['clip-1.MP4', 'clip-1.PNG', 'preview-1.png']);
+    expect(readdirSync(join(old.documents, restoredCollectionsName))).toEqual([
+      basename(collection),
+    ]);
+    expect(readdirSync(old.documents).sort()).toEqual(['clipora_store', restoredCollectionsName]);
   });
 
   it('leaves no file behind when it is cancelled', async () => {

@@ -1,11 +1,9 @@
 import { platform } from '../platform/platform';
 import { collectionDirectory, restoredCollectionsName } from './collection_directory';
-import { storeDirectoryName } from './open_store';
 
 /**
- * Removes the media that is no longer the collection in use: directories of restores that were
- * cut short or replaced, and once a restore has landed, the first collection's media files in the
- * documents directory itself.
+ * Removes the directories under `collections/` that are not the collection in use: those of
+ * restores that were cut short, and those that a later restore replaced.
  */
 export async function removeUnusedCollections(): Promise<void> {
   const files = platform('files');
@@ -13,15 +11,9 @@ export async function removeUnusedCollections(): Promise<void> {
   const current = await collectionDirectory();
   if (documents === null || current === null) return;
   const restored = `${documents}/${restoredCollectionsName}`;
-  if (await files.exists(restored)) {
-    for (const name of await files.list(restored)) {
-      const path = `${restored}/${name}`;
-      if (path !== current) await files.deleteDirectory(path);
-    }
-  }
-  if (current === documents) return;
-  for (const name of await files.list(documents)) {
-    if (name === restoredCollectionsName || name === storeDirectoryName) continue;
-    await files.delete(`${documents}/${name}`);
+  if (!(await files.exists(restored))) return;
+  for (const name of await files.list(restored)) {
+    const path = `${restored}/${name}`;
+    if (path !== current) await files.deleteDirectory(path);
   }
 }

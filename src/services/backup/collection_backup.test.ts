@@ -89,12 +89,13 @@ describe('a backup', () => {
     }
   });
 
-  it('removes the replaced media at the next start, keeping the restored ones', async () => {
+  it('removes the media it replaced, and at the next start the directories of restores cut short', async () => {
     const backup = await backUpTo(old);
     // an earlier restore that was cut short left its directory behind
     const stale = join(old.documents, restoredCollectionsName, 'cut-short');
     mkdirSync(stale, { recursive: true });
     writeFileSync(join(stale, 'half.MP4'), 'half');
+    writeFileSync(join(old.documents, 'notes.txt'), 'not media');
 
     await restoreCollection(new FileRangeReader(backup));
     await old.restart();
@@ -105,7 +106,12 @@ describe('a backup', () => {
     expect(readdirSync(join(old.documents, restoredCollectionsName))).toEqual([
       basename(collection),
     ]);
-    expect(readdirSync(old.documents).sort()).toEqual(['clipora_store', restoredCollectionsName]);
+    // the documents directory keeps what is not the replaced collection's media
+    expect(readdirSync(old.documents).sort()).toEqual([
+      'clipora_store',
+      restoredCollectionsName,
+      'notes.txt',
+    ]);
   });
 
   it('leaves no file behind when it is cancelled', async () => {

@@ -2,7 +2,11 @@ import type { Reader } from '@zip.js/zip.js';
 
 import type { FileWriter } from '../../platform/files/types';
 import { platform } from '../../platform/platform';
-import { newCollectionDirectory, setCollectionInUse } from '../../store/collection_directory';
+import {
+  collectionDirectory,
+  newCollectionDirectory,
+  setCollectionInUse,
+} from '../../store/collection_directory';
 import { documentsDirectoryPath } from '../../store/media_files';
 import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
@@ -63,6 +67,22 @@ export async function backUpCollection(
 }
 
 /**
+ * The media of the collection a restore replaced: a restored one goes with its directory, the first
+ * one file by file, as the documents directory also holds what is not media. A file left by a kill
+ * here only takes room; the start removes a replaced directory too.
+ */
+async function removeReplaced(directory: string | null, names: Set<string>): Promise<void> {
+  const files = platform('files');
+  const documents = await files.documentsDirectory();
+  if (directory === null) return;
+  if (directory !== documents) {
+    await files.deleteDirectory(directory).catch(() => undefined);
+    return;
+  }
+  for (const name of names) await files.delete(`${directory}/${name}`).catch(() => undefined);
+}
+
+/**
  * Replaces the collection with a backup's: its media are checked while they are written into a
  * directory of their own, and only when all of them are there do the records replace the old ones,
  * in one database write that also names the new directory. The caller starts the app again on it.
@@ -79,11 +99,14 @@ export async function restoreCollection(
     await archive.extractMedia((name) => `${target.path}/${name}`, options);
     const { folders, videos, preferences } = recordsOf(archive.manifest);
     options.signal?.throwIfAborted();
+    const replaced = await collectionDirectory();
+    const replacedMedia = new Set(database.videos.getAll().flatMap(mediaNamesOf));
     database.replaceCollection(
       { folders, videos, preferences: preferences ? [preferences] : [] },
       target.name,
     );
     setCollectionInUse(target.name);
+    await removeReplaced(replaced, replacedMedia);
     return countsOf(folders, videos);
   } catch (error) {
     await platform('files')

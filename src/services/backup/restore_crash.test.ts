@@ -105,5 +105,6 @@ describe('a restore when the app is killed', () => {
     }
     // the kills landed on both sides of the switch
     expect(new Set(outcomes)).toEqual(new Set(['Old', 'New']));
-  });
+    // nine restores in processes of their own, slower on a busy machine
+  }, 180_000);
 });

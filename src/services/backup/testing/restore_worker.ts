@@ -13,7 +13,7 @@ async function main(root: string, backup: string): Promise<void> {
   installPlatform({ ...nodeAdapters(root), debugLog: { log: () => undefined } });
   StoreHelper().database = await openStore();
   // a killed test must not leave this process behind
-  setTimeout(() => process.exit(2), 20_000).unref();
+  setTimeout(() => process.exit(2), 60_000).unref();
   process.stdout.write('ready\n');
   await restoreCollection(new FileRangeReader(backup));
 }

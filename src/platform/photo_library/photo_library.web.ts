@@ -66,6 +66,10 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
   let catalogue: Map<string, LibraryEntry> | null = null;
   // the listing's order, kept for the later pages of the same listing
   let newestFirst: LibraryEntry[] = [];
+  // the videos found so far in that order, and how far the order has been read to find them
+  let listed: GalleryAsset[] = [];
+  let readUpTo = 0;
+  let listedWithin = -1;
   const metadataCache = new Map<string, VideoMetadata | null>();
   const objectUrls = new Map<string, string>();
   const decode = decodeQueue(thumbnailDecodes);
@@ -75,6 +79,8 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
   async function scan(): Promise<Map<string, LibraryEntry>> {
     const entries = await currentSource().entries();
     newestFirst = [...entries].sort((a, b) => b.lastModified - a.lastModified);
+    listed = [];
+    readUpTo = 0;
     catalogue = new Map(entries.map((entry) => [entry.id, entry]));
     return catalogue;
   }
@@ -101,13 +107,15 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       if (page === 0 || catalogue === null) await scan();
       // files are opened and lengths read only as far as this page needs them, a few at a time
       const wanted = (page + 1) * pageSize;
-      const assets: GalleryAsset[] = [];
-      for (
-        let start = 0;
-        start < newestFirst.length && assets.length < wanted;
-        start += metadataBatch
-      ) {
-        const batch = newestFirst.slice(start, start + metadataBatch);
+      if (listedWithin !== maxDurationSeconds) {
+        listed = [];
+        readUpTo = 0;
+        listedWithin = maxDurationSeconds;
+      }
+      // each page goes on from where the one before stopped, not from the first file again
+      const assets = listed;
+      for (; readUpTo < newestFirst.length && assets.length < wanted; readUpTo += metadataBatch) {
+        const batch = newestFirst.slice(readUpTo, readUpTo + metadataBatch);
         const read = await Promise.all(
           batch.map(async (entry) => {
             const file = await fileOf(entry);

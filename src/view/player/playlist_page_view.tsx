@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { find } from '../../model/registry';
 import { CustomTheme } from '../../theme/custom_theme';
+import { legibleGlyph } from '../legible';
 import { usePageFocus } from '../use_page_focus';
 import { LocalVideoPage, type LocalVideoPageState } from './local_video_page';
 import { numberForm } from './number_form';
@@ -214,13 +215,14 @@ function PlaylistPager({
                     name="content-cut"
                     size={33}
                     color={page.skipCredit ? 'white' : 'rgba(255,255,255,0.5)'}
+                    style={legibleGlyph}
                   />
                 </Pressable>
               </SlidingButton>
             ) : null}
             <SlidingButton slide={page.slideLeft} direction={-1} place={{ left: 10, bottom: 45 }}>
               <IconButton label="Start over" onPress={page.startOver}>
-                <MaterialIcons name="skip-previous" size={34} color="white" />
+                <MaterialIcons name="skip-previous" size={34} color="white" style={legibleGlyph} />
               </IconButton>
             </SlidingButton>
             {type === 'singlePlay' ? (
@@ -239,7 +241,7 @@ function PlaylistPager({
                     name={page.isFavorite ? 'favorite' : 'favorite-border'}
                     size={35}
                     color={page.isFavorite ? '#f44336' : 'white'}
-                    style={styles.shadowed}
+                    style={legibleGlyph}
                   />
                 </Pressable>
               </SlidingButton>
@@ -275,6 +277,4 @@ const styles = StyleSheet.create({
   },
   pages: { flex: 1 },
   floating: { position: 'absolute' },
-  // the white heart stays visible over a white web page or a bright video
-  shadowed: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 3 },
 });

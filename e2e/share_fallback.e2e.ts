@@ -3,9 +3,22 @@ import fs from 'node:fs';
 import { Video } from '../src/store/entities';
 import { withBrowserStore } from './browser_store';
 import { button } from './folder_steps';
+import type { Locator } from 'playwright-core';
+
 import { appUrl, browserForTests } from './harness';
 import { seedLocalVideos } from './pager_driver';
 import { serveUnisolatedPage, titled } from './pager_scenarios';
+
+async function overlaps(a: Locator, b: Locator): Promise<boolean> {
+  const [one, other] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!one || !other) throw new Error('not on screen');
+  return (
+    one.x < other.x + other.width &&
+    other.x < one.x + one.width &&
+    one.y < other.y + other.height &&
+    other.y < one.y + one.height
+  );
+}
 
 // the framed page is served with the run's own test certificate
 const browser = browserForTests(['--ignore-certificate-errors']);
@@ -44,7 +57,11 @@ describe('Share in the pager of a browser without Web Share', () => {
       await titled('Otter')(page);
 
       await button(page, 'Share').click();
-      await page.getByText('Link copied to the clipboard.', { exact: true }).waitFor();
+      const notice = page.getByRole('alert');
+      await notice.getByText('Link copied to the clipboard.', { exact: true }).waitFor();
+      // the notice leaves the page's title and its buttons in sight
+      expect(await overlaps(notice, button(page, 'Otter'))).toBe(false);
+      expect(await overlaps(notice, button(page, 'Share'))).toBe(false);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
       await session.screenshot(page, 'address copied');
 
@@ -59,5 +76,20 @@ describe('Share in the pager of a browser without Web Share', () => {
     } finally {
       await site.close();
     }
+  });
+
+  it('leaves a tab page’s title and the tab bar in sight under its notice', async () => {
+    const session = await browser.session();
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(appUrl()).origin,
+    });
+    const page = await session.openApp();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Tell a Friend' }).click();
+    const notice = page.getByRole('alert');
+    await notice.getByText(/^Copied to the clipboard/).waitFor();
+    await session.screenshot(page, 'notice on the settings tab');
+    expect(await overlaps(notice, page.getByText('SETTINGS', { exact: true }))).toBe(false);
+    expect(await overlaps(notice, page.getByRole('tablist'))).toBe(false);
   });
 });

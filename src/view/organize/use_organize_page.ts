@@ -3,10 +3,12 @@ import { BackHandler, Platform } from 'react-native';
 
 import { OrganizeController } from '../../controllers/organize_controller';
 import { find } from '../../model/registry';
+import { platform } from '../../platform/platform';
 import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../use_page_focus';
 import { useObservable } from '../use_observable';
 import { showUserGuide } from '../userguide/show_user_guide';
+import { watchDroppedLinks } from './dropped_links';
 
 export const guideTopic = 'organize';
 export const firstRunGuideDelayMs = 8000;
@@ -46,6 +48,29 @@ export function useOrganizePage() {
     };
     // created and disposed with the page
   }, []);
+
+  // on the gallery tab, a paste or a dropped link goes to the paste card, which is built as its
+  // tab shows: the text waits until the card has taken its slot
+  const pendingText = useRef<string | null>(null);
+  useEffect(() => {
+    if (!focused || tabIndex !== 0) return;
+    const take = (text: string) => {
+      pendingText.current = text;
+      selectTab(1);
+    };
+    const stopPastes = platform('clipboard').watchKeyboardPastes(take);
+    const stopDrops = watchDroppedLinks(take);
+    return () => {
+      stopPastes();
+      stopDrops();
+    };
+  });
+  useEffect(() => {
+    const text = pendingText.current;
+    if (tabIndex !== 1 || text === null) return;
+    pendingText.current = null;
+    organizeController().pasteUrl?.(text);
+  }, [tabIndex]);
 
   useEffect(() => {
     if (!focused) {

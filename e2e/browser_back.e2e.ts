@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { button } from './folder_steps';
 import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
-import { seedLocalVideos, waitForPlayback } from './pager_driver';
+import { seedLocalVideos } from './pager_driver';
 import { titled } from './pager_scenarios';
 import { topSheet, waitForNoSheet, waitForSheetSettled } from './sheet_gestures';
 
@@ -122,7 +122,8 @@ describe('the addresses of the pages', () => {
     await page.reload();
     await cancelGalleryAccess(page);
     await titled('Clip 1')(page);
-    await waitForPlayback(page, 0.2);
+    // whether a reloaded page may start sound by itself is the browser's call, not the address's
+    await page.locator('video').first().waitFor({ state: 'attached' });
     await session.screenshot(page, 'pager after a reload');
 
     await pressBrowserBack(page);

@@ -252,23 +252,28 @@ describe('a web link on the paste-link tab', () => {
     await session.screenshot(page, 'pasted from the gallery tab');
   });
 
-  it('takes a link dropped on the gallery tab the same way', async () => {
-    const session = await browser.session();
-    const page = await session.openApp();
-    const link = `${site.origin}/video/5`;
-    const dataTransfer = await page.evaluateHandle((address) => {
-      const data = new DataTransfer();
-      data.setData('text/uri-list', `# dragged from another tab\r\n${address}`);
-      data.setData('text/plain', address);
-      return data;
-    }, link);
-    const target = page.getByRole('heading', { name: 'ORGANIZE' });
-    await target.dispatchEvent('dragover', { dataTransfer });
-    await target.dispatchEvent('drop', { dataTransfer });
-    await pasteTabShown(page);
-    await page.getByText('Clip 5', { exact: true }).waitFor();
-    expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);
-  });
+  it.each(['Gallery', 'Paste link'])(
+    'takes a link dropped on the %s tab the same way',
+    async (tab) => {
+      const session = await browser.session();
+      const page = await session.openApp();
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page.locator(`[aria-label="${tab}"][aria-selected="true"]`).waitFor();
+      const link = `${site.origin}/video/5`;
+      const dataTransfer = await page.evaluateHandle((address) => {
+        const data = new DataTransfer();
+        data.setData('text/uri-list', `# dragged from another tab\r\n${address}`);
+        data.setData('text/plain', address);
+        return data;
+      }, link);
+      const target = page.getByRole('heading', { name: 'ORGANIZE' });
+      await target.dispatchEvent('dragover', { dataTransfer });
+      await target.dispatchEvent('drop', { dataTransfer });
+      await pasteTabShown(page);
+      await page.getByText('Clip 5', { exact: true }).waitFor();
+      expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);
+    },
+  );
 });
 
 describe('a link shared into the installed web app', () => {

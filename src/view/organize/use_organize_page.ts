@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { OrganizeController } from '../../controllers/organize_controller';
@@ -24,13 +24,13 @@ export function useOrganizePage() {
   const focused = usePageFocus();
   const tabRef = useRef(tabIndex);
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     if (index === tabRef.current) return;
     tabRef.current = index;
     setTabIndex(index);
     organizeController().tabIndex = index;
     StoreHelper().updatePrefs({ organizeTabIndex: index });
-  };
+  }, []);
 
   useEffect(() => {
     const organize = organizeController();
@@ -46,8 +46,8 @@ export function useOrganizePage() {
       organize.onOrganizePageDisposed();
       organize.changeToPasteLink = null;
     };
-    // created and disposed with the page
-  }, []);
+    // created and disposed with the page: the tab switch it hands out never changes
+  }, [selectTab]);
 
   // on the gallery tab, a paste or a dropped link goes to the paste card, which is built as its
   // tab shows: the text waits until the card has taken its slot
@@ -64,7 +64,7 @@ export function useOrganizePage() {
       stopPastes();
       stopDrops();
     };
-  });
+  }, [focused, tabIndex, selectTab]);
   useEffect(() => {
     const text = pendingText.current;
     if (tabIndex !== 1 || text === null) return;

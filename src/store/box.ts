@@ -188,12 +188,7 @@ export class Box<T extends { id: number }> {
     }
   }
 
-  /**
-   * The records whose text column holds `text`, in id order. No index serves a contains-search, so
-   * the column is searched in a copy in memory rather than by a scan of every row per search, and
-   * only the matches' blobs are read.
-   */
-  findContaining(column: string, text: string): T[] {
+  private copyOf(column: string): ColumnCopy<T> {
     let copy = this.copies.get(column);
     if (!copy) {
       const queried = this.entity.columns.find((candidate) => candidate.name === column);
@@ -202,7 +197,25 @@ export class Box<T extends { id: number }> {
       copy = new ColumnCopy(this.connection, this.entity.table, queried);
       this.copies.set(column, copy);
     }
-    const ids = copy.idsContaining(text);
+    return copy;
+  }
+
+  /** Reads one more page of the column's copy ahead of its first search; true once it is whole. */
+  prepareCopy(column: string): boolean {
+    return this.copyOf(column).readPage();
+  }
+
+  /**
+   * The ids whose text column holds `text`, in id order. No index serves a contains-search, so
+   * the column is searched in a copy in memory rather than by a scan of every row per search.
+   */
+  idsContaining(column: string, text: string): number[] {
+    return this.copyOf(column).idsContaining(text);
+  }
+
+  /** The records whose text column holds `text`, in id order; only the matches' blobs are read. */
+  findContaining(column: string, text: string): T[] {
+    const ids = this.idsContaining(column, text);
     const records: T[] = [];
     for (let start = 0; start < ids.length; start += pageRows) {
       const page = JSON.stringify(ids.slice(start, start + pageRows));

@@ -82,6 +82,16 @@ function blobSafeReadAll(): ReadAll {
   };
 }
 
-export const expoSqlite = {
-  open: (path: string) => openExpoDatabase(path, blobSafeReadAll()),
-} satisfies SqlDriver;
+/**
+ * The worker keeps the files in a pool of OPFS files whose writes past a file's end ask the
+ * browser for room, and making or dropping a file flushes the pool's headers. With the default
+ * journal every write transaction makes the journal anew and grows it page by page; a persistent
+ * journal keeps the file and its size and only wipes its header at the commit, as safely.
+ */
+async function open(path: string) {
+  const connection = await openExpoDatabase(path, blobSafeReadAll());
+  connection.exec('PRAGMA journal_mode = PERSIST');
+  return connection;
+}
+
+export const expoSqlite = { open } satisfies SqlDriver;

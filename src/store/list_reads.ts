@@ -1,4 +1,4 @@
-import { foldCase } from './fold_case';
+import { foldForSearch } from './fold_case';
 import { PreferenceOperations } from './preferences';
 
 /** The index whose order the search's results take, read without touching the rows. */
@@ -12,12 +12,12 @@ const newestFirstIds =
  */
 export class ListReads extends PreferenceOperations {
   /**
-   * The ids of the videos whose title contains the text, ignoring letter case (as `searchVideos`
+   * The ids of the videos whose title contains the text, ignoring letter case and accents (as `searchVideos`
    * finds them), newest first, ties by id. The copy of the titles finds them; one query sorts.
    */
   searchVideoIds(text: string): number[] {
     const db = this.requireDatabase();
-    const found = db.videos.idsContaining('title_folded', foldCase(text));
+    const found = db.videos.idsContaining('title_folded', foldForSearch(text));
     if (found.length === 0) return [];
     const sorted = db.connection.get<{ ids: string | null }>(newestFirstIds, [
       JSON.stringify(found),

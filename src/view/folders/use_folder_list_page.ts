@@ -16,7 +16,7 @@ import type { FolderNavigation } from './folder_route';
 import { videoGridGeometry } from './tile_geometry';
 import { prepareTitleSearchWhenIdle, VideoSearch, type SearchResults } from './video_search';
 
-const noResults: SearchResults = { documents: '', ids: [], videos: new Map() };
+const noResults: SearchResults = { documents: '', ids: [], videos: new Map(), text: '' };
 
 /** Moves the item at `from` to `to`, counted in the list without the moved item. */
 export function moved<T>(items: readonly T[], from: number, to: number): T[] {
@@ -79,6 +79,8 @@ export function useFolderListPage(scrollToEnd: () => void) {
     focused,
     isSearching,
     results,
+    /** How many videos the search found for its text, or null while there is no text. */
+    resultCount: results.text === '' ? null : results.ids.length,
     geometry,
     onChangeSearchBarValue(text: string) {
       setSearching(true);

@@ -72,7 +72,7 @@ describe('VideoSearch', () => {
     stop(search);
     answerDirectory('/docs');
     await pending;
-    expect(shown).toEqual([{ documents: '', ids: [], videos: new Map() }]);
+    expect(shown).toEqual([{ documents: '', ids: [], videos: new Map(), text: '' }]);
   });
 
   it('hands out a video found again unchanged as the same object, and a changed one anew', async () => {

@@ -5,13 +5,15 @@ import { readAround, type ListedVideos } from './folder_video_list';
 
 /**
  * What the results grid shows: the documents directory the thumbnails lie in, the ids found in
- * display order, and the records read so far, those of the tiles near the screen.
+ * display order, the records read so far (those of the tiles near the screen), and the text they
+ * were found for ("" for none).
  */
 export interface SearchResults extends ListedVideos {
   documents: string;
+  text: string;
 }
 
-const noResults: SearchResults = { documents: '', ids: [], videos: new Map() };
+const noResults: SearchResults = { documents: '', ids: [], videos: new Map(), text: '' };
 
 /** Whether two copies of a record hold the same values, so that a tile drawn from one stays as it is. */
 function sameRecord(a: Video, b: Video): boolean {
@@ -65,7 +67,12 @@ export class VideoSearch {
     const found: ListedVideos = { ids: StoreHelper().searchVideoIds(text), videos: new Map() };
     // the grid may still be scrolled where the last results were, or back at their top
     const listed = readAround(readAround(found, 0, 0), ...this._visible);
-    this._showResults({ documents, ids: listed.ids, videos: this._keptUnchanged(listed.videos) });
+    this._showResults({
+      documents,
+      ids: listed.ids,
+      videos: this._keptUnchanged(listed.videos),
+      text,
+    });
   }
 
   /** The grid reports the tiles on screen; the records around them are read. */

@@ -8,6 +8,7 @@ import { pagerBench } from './pager';
 import { foldersBench } from './folders';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
+import { scaleBench } from './scale';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -20,6 +21,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'organize', run: organizeBench },
   { name: 'paste', run: pasteBench },
   { name: 'folders', run: foldersBench },
+  { name: 'scale', run: scaleBench },
 ];
 
 async function main(): Promise<void> {

@@ -21,6 +21,18 @@ module.exports = defineConfig([
       'import/namespace': 'off',
       'import/no-named-as-default': 'off',
       'import/no-named-as-default-member': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one set drawn (@expo/vector-icons/MaterialCommunityIcons): the index makes native bundles ship every set's font.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -2,10 +2,12 @@
  * `npm run bench` runs every benchmark; `npm run bench -- <name> ...` runs the named ones.
  * Each prints ratios measured within its own run.
  */
+import { backupBench } from './backup';
 import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
 import { foldersBench } from './folders';
+import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { scaleBench } from './scale';
@@ -22,6 +24,8 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'paste', run: pasteBench },
   { name: 'folders', run: foldersBench },
   { name: 'scale', run: scaleBench },
+  { name: 'native', run: nativeBench },
+  { name: 'backup', run: backupBench },
 ];
 
 async function main(): Promise<void> {

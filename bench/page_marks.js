@@ -1,6 +1,7 @@
 // Runs in every page of a benchmark's profile, before the app: when a finger or the mouse was last
-// lifted, the longest gap between animation frames and the longest task while watched, the first
-// frame a newly shown video presents, and a scroll of the gallery grid to its end.
+// lifted and a key last pressed, the longest gap between animation frames while watched, the
+// longest task in a span, the first frame a newly shown video presents, a scroll of a grid to its
+// end, and a copy of a folder as the files port makes it.
 (() => {
   const marks = { lifted: 0, keyed: 0 };
   const lift = () => (marks.lifted = performance.now());
@@ -24,7 +25,7 @@
 
   let watch = null;
   function startWatch() {
-    const state = { from: performance.now(), last: performance.now(), frame: 0, on: true };
+    const state = { last: performance.now(), frame: 0, on: true };
     const step = (now) => {
       if (!state.on) return;
       state.frame = Math.max(state.frame, now - state.last);
@@ -37,12 +38,7 @@
   function stopWatch() {
     const state = watch;
     state.on = false;
-    const to = performance.now();
-    return {
-      frame: Math.max(state.frame, to - state.last),
-      task: longestTask(state.from, to),
-      elapsed: to - state.from,
-    };
+    return { frame: Math.max(state.frame, performance.now() - state.last) };
   }
 
   const shownVideo = () =>
@@ -50,7 +46,7 @@
       (video) => !video.closest('[aria-hidden="true"]'),
     );
 
-  /** The time of the first frame presented by a video shown after this call than the one shown now. */
+  /** The time of the first frame presented by a video shown after this call, other than the one shown now. */
   function nextVideoFrame() {
     const before = shownVideo();
     return new Promise((resolve) => {

@@ -41,18 +41,13 @@ const SLIDE_MS = 250;
 // the gallery's picks for one import
 const PICK_LIMIT = 10;
 
-interface Watched {
-  frame: number;
-  task: number;
-  elapsed: number;
-}
-
 declare global {
   interface Window {
     __benchMarks: {
       marks: { lifted: number; keyed: number };
       startWatch(): void;
-      stopWatch(): Watched;
+      /** The longest gap between animation frames since `startWatch`. */
+      stopWatch(): { frame: number };
       longestTask(from: number, to: number): number;
       nextVideoFrame(): Promise<number>;
       scrollToEnd(selector: string): Promise<{ reached: number; frame: number }>;
@@ -104,10 +99,14 @@ function librarySeed(folders: number, inFirst: number): ProfileSeed {
   };
 }
 
-/** Where each bulk action goes: the copies, then the moved videos, and sources of three sizes. */
+// a page frozen by a bulk action takes no input until the action ends
 const BULK_FREEZE_LIMIT_MS = 600_000;
 const BULK_SIZES = [sized(1000, 40), sized(100, 20), 10] as const;
 
+/**
+ * Where the bulk actions go ("Copies", then "Moved"), sources of each of `BULK_SIZES`, and more
+ * folders of ten videos up to `MANY_FOLDERS`, as the move and copy sheet lists them all.
+ */
 function bulkSeed(): ProfileSeed {
   return {
     fill(helper: StoreHelperFacade) {
@@ -293,7 +292,11 @@ async function searchKey(page: Page, word: string): Promise<number> {
   return median(times);
 }
 
-/** One bulk action on a whole folder, from the tap on "Select All" to `done`: its longest frame. */
+/**
+ * One bulk action on a whole folder: its longest frame from the tap on "Select All" to its end on
+ * screen (the source emptied, or the copy sheet gone with no busy indicator left), and the time
+ * from the last tap to that end.
+ */
 async function bulkAction(
   page: Page,
   action: 'Move to' | 'Copy to' | 'Delete',
@@ -531,7 +534,6 @@ export async function scaleBench(): Promise<void> {
 
     await withProfile(served, bulkSeed(), async (context) => {
       const page = await openApp(context, app.url);
-      // a page that freezes for the whole of a bulk action takes no click until it ends
       page.setDefaultTimeout(BULK_FREEZE_LIMIT_MS);
       const [large, middle, least] = BULK_SIZES;
       const rounds = new Map<number, { frame: number; move: number }>();

@@ -19,23 +19,31 @@ const projectRoot = path.join(__dirname, '..');
 const plantedWord = 'xylo';
 const plantedCount = sized(50, 5);
 
-interface Seed {
+export interface Seed {
   folders: number;
   videos: number;
   planted?: boolean;
+  /** Page addresses stored besides, as web videos of the first folder. */
+  keptLinks?: string[];
 }
 
-/** The seed as `npm run db -- seed` makes it, the planted word in a few titles. */
-function profileSeed(seed: Seed): ProfileSeed {
+/** The seed as `npm run db -- seed` makes it, the planted word in a few titles, the kept links. */
+export function profileSeed(seed: Seed): ProfileSeed {
   return {
     fill(helper, store) {
       seedStore(store, { folders: seed.folders, subfolders: 0, videos: seed.videos });
-      if (!seed.planted) return;
-      const videos = helper.allVideos();
-      const step = Math.floor(videos.length / plantedCount);
-      for (let i = 0; i < plantedCount; i++) {
-        const video = videos[i * step];
-        if (video) helper.setVideoTitle(`${plantedWord} ${video.title ?? ''}`, video.id);
+      if (seed.planted) {
+        const videos = helper.allVideos();
+        const step = Math.floor(videos.length / plantedCount);
+        for (let i = 0; i < plantedCount; i++) {
+          const video = videos[i * step];
+          if (video) helper.setVideoTitle(`${plantedWord} ${video.title ?? ''}`, video.id);
+        }
+      }
+      const [first] = helper.rootFolders().filter((folder) => !folder.isSeeAll);
+      if (seed.keptLinks && first) {
+        const kept = seed.keptLinks.map((address) => helper.createWebVideo(undefined, address));
+        helper.insert(kept, first);
       }
     },
   };

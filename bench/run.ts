@@ -10,6 +10,7 @@ import { foldersBench } from './folders';
 import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
+import { pasteKeptBench } from './paste_kept';
 import { scaleBench } from './scale';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
@@ -21,7 +22,13 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'relay_load', run: relayLoadBench },
   { name: 'pager', run: pagerBench },
   { name: 'organize', run: organizeBench },
-  { name: 'paste', run: pasteBench },
+  {
+    name: 'paste',
+    run: async () => {
+      await pasteBench();
+      await pasteKeptBench();
+    },
+  },
   { name: 'folders', run: foldersBench },
   { name: 'scale', run: scaleBench },
   { name: 'native', run: nativeBench },

@@ -14,7 +14,11 @@ function isPrepared(type: PlaylistRoute['type']): boolean {
 
 function prepareFromAddress(route: PlaylistRoute): Promise<void> {
   const videos = StoreHelper().videoListFromIds(route.videos ?? []);
-  if (route.type === 'singlePlay') return playlist().prepareSinglePlaylist(videos);
+  if (route.type === 'singlePlay') {
+    // an address may name videos this browser does not hold: they get no page
+    const stored = videos.flatMap((video) => (video ? [video.id] : []));
+    return playlist().prepareSinglePlaylist(stored);
+  }
   if (route.type === 'multiPlay') return playlist().prepareMultiPlaylist(videos);
   return Promise.resolve();
 }

@@ -6,7 +6,7 @@ import type { Folder } from '../../store/entities';
 import type { ReorderTileProps } from '../keyboard_reorder';
 import { StoreHelper } from '../../store/store_helper';
 import { argb, montserrat } from '../../theme/custom_theme';
-import { folderColor } from './folder_color';
+import { folderColor, markColorOn } from './folder_color';
 import { folderTileGeometry } from './tile_geometry';
 
 export interface FolderRectProps {
@@ -70,7 +70,10 @@ export function FolderRect({
       </View>
       <View style={[styles.centre, styles.countPlace]} pointerEvents="none">
         <Text
-          style={[styles.count, isSub ? { color, fontSize: 15 } : { color: 'white', fontSize: 17 }]}
+          style={[
+            styles.count,
+            isSub ? { color, fontSize: 15 } : { color: markColorOn(folder), fontSize: 17 },
+          ]}
         >
           {count}
         </Text>

@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { notify } from '../../platform/notifier/notify';
 import { platform } from '../../platform/platform';
+import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 import { montserrat } from '../../theme/custom_theme';
-import { SheetFlatList } from '../sheets/sheet_content';
+import { GridList } from '../grid/grid_list';
+import { sheetScrollComponent } from '../sheets/sheet_content';
 import { dynamicStartCount, FolderRect } from './folder_rect';
+import { folderTileGeometry } from './tile_geometry';
 
 export interface MoveToPageProps {
   isCopy: boolean;
@@ -26,10 +29,14 @@ export function countingSteps(k: number): number[] {
   return Array.from({ length: k }, (_, i) => step * i);
 }
 
+const folderKey = (folder: Folder) => String(folder.id);
+
 /** The move/copy sheet: every folder as a tile; a tap moves or copies the videos into it. */
 export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveToPageProps) {
   const insets = useSafeAreaInsets();
   const [folders] = useState(() => StoreHelper().allFolders());
+  // the tiles' own size, which they take from the screen at its first layout
+  const [tile] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const [counts, setCounts] = useState(() => folders.map(dynamicStartCount));
   // once a tap has moved or copied, later taps would store the same videos again
   const done = useRef(false);
@@ -67,20 +74,20 @@ export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveTo
       <Text role="heading" style={styles.title}>
         {isCopy ? 'COPY TO' : 'MOVE TO'}
       </Text>
-      <SheetFlatList
-        data={folders}
-        keyExtractor={(folder) => String(folder.id)}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 10 }]}
-        renderItem={({ item, index }) => (
-          <View style={styles.cell}>
-            <FolderRect
-              folder={item}
-              dynamicCount={counts[index] ?? 0}
-              onPress={() => onTapFolder(index)}
-            />
-          </View>
+      <GridList
+        cells={folders}
+        keyOf={folderKey}
+        shape={{ columns: 2, cell: { width: tile.side, height: tile.side }, gap: 10 }}
+        margin={10}
+        endSpace={insets.bottom + 10}
+        extraData={counts}
+        renderScrollComponent={sheetScrollComponent}
+        renderCell={(item, index) => (
+          <FolderRect
+            folder={item}
+            dynamicCount={counts[index] ?? 0}
+            onPress={() => onTapFolder(index)}
+          />
         )}
       />
     </View>
@@ -97,7 +104,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 56,
   },
-  grid: { padding: 10, gap: 10 },
-  row: { gap: 10 },
-  cell: { flex: 1, alignItems: 'center' },
 });

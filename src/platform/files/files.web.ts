@@ -1,3 +1,4 @@
+import { trackWrite } from '../pending_writes';
 import { blobAt } from './blob_addresses';
 import { partialPathOf } from './partial_name';
 import type { Files } from './types';
@@ -137,23 +138,31 @@ export const files = {
     return new Uint8Array(await file.arrayBuffer());
   },
   writeBytes: (path, bytes) =>
-    replaceWhole(path, async (target) => {
-      await target.write(new Uint8Array(bytes));
-      await target.close();
-    }),
-  async copy(from, to) {
-    const source = await sourceAt(from);
-    await replaceWhole(to, async (target) => {
-      if (source instanceof ReadableStream) return source.pipeTo(target);
-      await target.write(source);
-      await target.close();
-    });
-  },
-  async delete(path) {
-    const { directory, name } = await placeOf(path, false);
-    await directory.removeEntry(name);
-    revokeObjectUrl(path);
-  },
+    trackWrite(
+      replaceWhole(path, async (target) => {
+        await target.write(new Uint8Array(bytes));
+        await target.close();
+      }),
+    ),
+  copy: (from, to) =>
+    trackWrite(
+      (async () => {
+        const source = await sourceAt(from);
+        await replaceWhole(to, async (target) => {
+          if (source instanceof ReadableStream) return source.pipeTo(target);
+          await target.write(source);
+          await target.close();
+        });
+      })(),
+    ),
+  delete: (path) =>
+    trackWrite(
+      (async () => {
+        const { directory, name } = await placeOf(path, false);
+        await directory.removeEntry(name);
+        revokeObjectUrl(path);
+      })(),
+    ),
   async makeDirectory(path) {
     await directoryAt(segments(path), true);
   },

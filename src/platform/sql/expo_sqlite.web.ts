@@ -82,6 +82,26 @@ function blobSafeReadAll(): ReadAll {
   };
 }
 
+/*
+ * A tab that has just let the data go keeps its database files open until its page is gone, a
+ * moment after the lock passed to this one: its worker's access handles make this one's first
+ * call fail with NoModificationAllowedError (whose name the worker's message does not carry).
+ */
+const HANDLES_BUSY = /NoModificationAllowedError|createSyncAccessHandle/;
+const OPEN_ATTEMPTS = 20;
+const OPEN_RETRY_MS = 250;
+
+async function openRetryingBusyFiles<T>(open: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await open();
+    } catch (error) {
+      if (attempt >= OPEN_ATTEMPTS || !HANDLES_BUSY.test(String(error))) throw error;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
+    }
+  }
+}
+
 export const expoSqlite = {
-  open: (path: string) => openExpoDatabase(path, blobSafeReadAll()),
+  open: (path: string) => openRetryingBusyFiles(() => openExpoDatabase(path, blobSafeReadAll())),
 } satisfies SqlDriver;

@@ -102,13 +102,13 @@ async function openGranted(browser: Browser, url: string, plan: GalleryPlan): Pr
   const page = await context.newPage();
   await page.goto(url);
   await page.evaluate(() => window.__galleryReady);
-  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor({ timeout: 120_000 });
+  await page.getByRole('button', { name: 'Choose videos' }).waitFor({ timeout: 120_000 });
   return page;
 }
 
 async function grant(page: Page): Promise<void> {
   await page.evaluate(() => (window.__grantedAt = performance.now()));
-  await page.getByRole('button', { name: 'Change Setting' }).click();
+  await page.getByRole('button', { name: 'Choose videos' }).click();
 }
 
 /** From the end of the listing, and from the grant, to the first row of thumbnails on screen. */

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { documentsFiles } from './gallery_fixture';
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
 import { button, typeAfterClicking } from './folder_steps';
-import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
 
 const browser = browserForTests();
 const previewImage = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'error.png'));
@@ -241,7 +241,7 @@ describe('a link shared into the installed web app', () => {
     const link = `${site.origin}/video/3`;
     const page = await session.newPage();
     await page.goto(appUrl(`/?url=${encodeURIComponent(link)}`));
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByText('Clip 3', { exact: true }).waitFor();
     await notification(page, 'Video successfully loaded.').waitFor();
     expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);
@@ -249,7 +249,7 @@ describe('a link shared into the installed web app', () => {
     await session.screenshot(page, 'shared link loaded');
 
     await page.reload();
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
     await page.waitForTimeout(1000);
     expect(await page.getByText('Clip 3', { exact: true }).count()).toBe(0);
@@ -277,7 +277,7 @@ describe('a link among words, and an address that never answers', () => {
     const link = `${site.origin}/video/5`;
     const page = await session.newPage();
     await page.goto(appUrl(`/?text=${encodeURIComponent(sentence(link))}`));
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByText('Clip 5', { exact: true }).waitFor();
     await notification(page, 'Video successfully loaded.').waitFor();
     expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);

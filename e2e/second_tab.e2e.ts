@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { button, typeAfterClicking } from './folder_steps';
-import { appUrl, browserForTests, cancelGalleryAccess } from './harness';
+import { appUrl, browserForTests, waitForApp } from './harness';
 
 const browser = browserForTests();
 
@@ -18,7 +18,7 @@ async function createFolder(page: Page, name: string): Promise<void> {
 /** Taps "Use here" and waits until the app runs in this tab. */
 async function useHere(page: Page): Promise<void> {
   await button(page, 'Use here').click();
-  await cancelGalleryAccess(page);
+  await waitForApp(page);
   await page.getByRole('tablist').waitFor();
 }
 

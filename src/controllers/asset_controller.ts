@@ -54,6 +54,16 @@ export class AssetController {
     return library.videoPage(page, this.pageSize, maxGalleryDurationSeconds);
   }
 
+  /**
+   * Where the videos are handed over on the person's tap (a browser): true while they have not
+   * been asked yet, when the gallery invites them rather than telling them access was denied.
+   */
+  async accessNotAskedYet(): Promise<boolean> {
+    const library = platform('photoLibrary');
+    if (!library.accessAsked) return false;
+    return !(await library.requestAccess()) && !(await library.accessAsked());
+  }
+
   /** Resolves true when access was granted on the spot (a browser's folder picker). */
   async _handleDialogAction(changeSetting: boolean): Promise<boolean> {
     if (!changeSetting) return false;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { button, typeAfterClicking } from './folder_steps';
+import { openGrantedGallery } from './gallery_fixture';
 import { appUrl, browserForTests, waitForApp } from './harness';
 
 const browser = browserForTests();
@@ -52,6 +53,47 @@ describe('a second tab of the app', () => {
 
     const lines = session.consoleLines.join('\n');
     expect(lines).not.toMatch(/could not start|createSyncAccessHandle/);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('finishes an import under way before the other tab opens the data', async () => {
+    const session = await browser.session();
+    // the first start grants the sample clips; the second has no first-run guide
+    await (await openGrantedGallery(session)).close();
+    const first = await session.openApp();
+    await createFolder(first, 'Imports');
+    await button(first, 'Select').click();
+    await first
+      .getByRole('button', { name: /^Video, / })
+      .first()
+      .click();
+    // the copies into the app's files do not land until released
+    await first.evaluate(() => {
+      const proto = FileSystemWritableFileStream.prototype;
+      const close = proto.close;
+      const held = new Promise<void>((resolve) =>
+        Object.assign(window, { releaseWrites: resolve }),
+      );
+      proto.close = function (this: FileSystemWritableFileStream) {
+        return held.then(() => close.call(this));
+      };
+    });
+    await button(first, 'Imports, 0 videos').click();
+    await first.getByRole('progressbar', { name: 'Loading' }).waitFor();
+
+    const second = await session.newPage();
+    await second.goto(appUrl());
+    await button(second, 'Use here').click();
+    // the first tab stops taking input and waits for its import
+    await openElsewhere(first).waitFor();
+    await session.screenshot(second, 'waiting for the first tab');
+    expect(await second.getByRole('tablist').count()).toBe(0);
+
+    await first.evaluate(() => (window as unknown as { releaseWrites(): void }).releaseWrites());
+    await waitForApp(second);
+    await button(second, 'Imports, 1 videos').waitFor();
+    await button(first, 'Use here').waitFor();
+    await session.screenshot(second, 'the import arrived');
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -14,11 +14,30 @@ export async function reloadAfterWrites(): Promise<void> {
   window.location.reload();
 }
 
+let asked = false;
+let onAsked: (() => void) | null = null;
+
+/**
+ * Listens from the moment the lock is this page's: a tab may ask while this one still starts,
+ * before the app is there to cover.
+ */
+function listenForHandOver(): void {
+  const channel = new BroadcastChannel(CHANNEL_NAME);
+  channel.onmessage = (event: MessageEvent) => {
+    if (event.data !== HAND_OVER) return;
+    channel.close();
+    asked = true;
+    onAsked?.();
+    void reloadAfterWrites();
+  };
+}
+
 export const dataLock = {
   take() {
     return new Promise<boolean>((resolve, reject) => {
       navigator.locks
         .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+          if (lock !== null) listenForHandOver();
           resolve(lock !== null);
           return lock === null ? undefined : forever();
         })
@@ -30,6 +49,7 @@ export const dataLock = {
     const granted = new Promise<void>((resolve, reject) => {
       navigator.locks
         .request(LOCK_NAME, () => {
+          listenForHandOver();
           resolve();
           return forever();
         })
@@ -44,13 +64,8 @@ export const dataLock = {
     await granted;
   },
 
-  whenAsked(onAsked) {
-    const channel = new BroadcastChannel(CHANNEL_NAME);
-    channel.onmessage = (event: MessageEvent) => {
-      if (event.data !== HAND_OVER) return;
-      channel.close();
-      onAsked();
-      void reloadAfterWrites();
-    };
+  whenAsked(handler) {
+    onAsked = handler;
+    if (asked) handler();
   },
 } satisfies DataLock;

@@ -100,7 +100,11 @@ async function openGranted(browser: Browser, url: string, plan: GalleryPlan): Pr
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript({ content: galleryScript(clipTexts(), plan) });
   const page = await context.newPage();
+  // a second start: the first run's guide, 8 s after the start, would cover the gallery while a
+  // large folder fills
   await page.goto(url);
+  await page.getByRole('tablist').waitFor({ timeout: 120_000 });
+  await page.reload();
   await page.evaluate(() => window.__galleryReady);
   await page.getByRole('button', { name: 'Choose videos' }).waitFor({ timeout: 120_000 });
   return page;

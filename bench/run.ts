@@ -2,6 +2,7 @@
  * `npm run bench` runs every benchmark; `npm run bench -- <name> ...` runs the named ones.
  * Each prints ratios measured within its own run.
  */
+import { backupBench } from './backup';
 import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
@@ -9,6 +10,7 @@ import { foldersBench } from './folders';
 import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
+import { pasteKeptBench } from './paste_kept';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -19,9 +21,16 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'relay_load', run: relayLoadBench },
   { name: 'pager', run: pagerBench },
   { name: 'organize', run: organizeBench },
-  { name: 'paste', run: pasteBench },
+  {
+    name: 'paste',
+    run: async () => {
+      await pasteBench();
+      await pasteKeptBench();
+    },
+  },
   { name: 'folders', run: foldersBench },
   { name: 'native', run: nativeBench },
+  { name: 'backup', run: backupBench },
 ];
 
 async function main(): Promise<void> {

@@ -267,6 +267,12 @@ export class Box<T extends { id: number }> {
     }
   }
 
+  /** Removes every record, as part of a write that stores the ones replacing them. */
+  removeAll(): void {
+    this.connection.run(`DELETE FROM ${this.entity.table}`);
+    this.copies.clear();
+  }
+
   /** A record that is already gone is not an error. */
   remove(id: number): boolean {
     const removed = this.connection.run(`DELETE FROM ${this.entity.table} WHERE id = ?`, [id]);

@@ -97,8 +97,8 @@ function clipTexts(): string[] {
 
 /**
  * A fresh profile whose directory picker answers with the planned folder, at the app's second
- * start (the first start's guide opens over the page after a few seconds), its first question
- * not yet answered. `scripts` run in its pages too.
+ * start (the first start's guide opens over the page after a few seconds), its videos
+ * not yet chosen. `scripts` run in its pages too.
  */
 export async function openGranted(
   browser: Browser,
@@ -114,11 +114,11 @@ export async function openGranted(
     await context.addInitScript({ content });
   const first = await context.newPage();
   await first.goto(url);
-  await first.getByRole('alertdialog', { name: 'Access Denied' }).waitFor({ timeout: 120_000 });
+  await first.getByRole('tablist').waitFor({ timeout: 120_000 });
   await first.close();
   const page = await context.newPage();
   await page.goto(url);
   await page.evaluate(() => window.__galleryReady);
-  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor({ timeout: 120_000 });
+  await page.getByRole('button', { name: 'Choose videos' }).waitFor({ timeout: 120_000 });
   return page;
 }

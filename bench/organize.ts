@@ -7,7 +7,7 @@ import { openGranted } from './gallery_folder';
 
 async function grant(page: Page): Promise<void> {
   await page.evaluate(() => (window.__grantedAt = performance.now()));
-  await page.getByRole('button', { name: 'Change Setting' }).click();
+  await page.getByRole('button', { name: 'Choose videos' }).click();
 }
 
 /** From the end of the listing, and from the grant, to the first row of thumbnails on screen. */

@@ -135,11 +135,10 @@ export async function pasteBench(): Promise<void> {
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const page = await context.newPage();
-    // the second start, so the first-run guide does not open over the cards; no gallery folder is
-    // granted in a fresh profile, so the Organize tab asks for one at each start
+    // the second start, so the first-run guide does not open over the cards
     for (let start = 0; start < 2; start++) {
       await page.goto(server.url);
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('tablist').waitFor();
     }
     await page.getByRole('button', { name: 'Paste link' }).click();
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();

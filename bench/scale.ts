@@ -355,7 +355,7 @@ async function galleryScroll(served: Served, clips: number) {
     marksScript,
   ]);
   try {
-    await page.getByRole('button', { name: 'Change Setting' }).click();
+    await page.getByRole('button', { name: 'Choose videos' }).click();
     await page.waitForFunction(() => window.__listingEnd !== undefined, undefined, {
       timeout: 120_000,
     });
@@ -375,7 +375,7 @@ async function importRun(served: Served, clips: number, bytes: number) {
     marksScript,
   ]);
   try {
-    await page.getByRole('button', { name: 'Change Setting' }).click();
+    await page.getByRole('button', { name: 'Choose videos' }).click();
     const cells = page.getByRole('button', { name: /^Video, / });
     await cells.first().waitFor({ timeout: 120_000 });
     await page.getByRole('button', { name: 'Create a new folder' }).click();

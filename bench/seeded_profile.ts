@@ -128,18 +128,16 @@ export async function seededProfile(
   return context;
 }
 
-/** A started app, the photo library's access question answered with Cancel. */
+/** A started app, showing its tabs. */
 export async function openApp(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.stack ?? String(error)}`));
   await page.goto(url);
   try {
-    await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor({ timeout: 120_000 });
+    await page.getByRole('tablist').waitFor({ timeout: 120_000 });
   } catch (error) {
     await page.screenshot({ path: path.join(projectRoot, 'test-results', 'bench-start.png') });
     throw error;
   }
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('tablist').waitFor();
   return page;
 }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { button, typeAfterClicking } from './folder_steps';
 import { openGrantedGallery } from './gallery_fixture';
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
-import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
 import { waitForPlayback } from './pager_driver';
 
 const browser = browserForTests();
@@ -92,7 +92,7 @@ describe('backing up and restoring in the browser', () => {
     await answerSavePickerWith(session, backup);
     // a second start each time: the first run's guide, which opens by itself after 8 s, would cover the tabs
     await (await openGrantedGallery(session)).close();
-    const page = await session.openApp('/', { answerGalleryAccess: true });
+    const page = await session.openApp();
 
     await createFolder(page, 'Trips');
     await button(page, 'Select').click();
@@ -139,8 +139,9 @@ describe('backing up and restoring in the browser', () => {
 
     // the app starts again on the restored collection
     await fresh.waitForEvent('load');
-    // the site's data went with the granted gallery folder, so the gallery asks again
-    await cancelGalleryAccess(fresh);
+    // the site's data went with the granted gallery folder, so the gallery invites a choice again
+    await waitForApp(fresh);
+    await button(fresh, 'Choose videos').waitFor();
     await fresh.getByRole('tab', { name: 'Folders' }).click();
     await button(fresh, 'Trips').click();
     await fresh.getByRole('heading', { name: 'Trips', exact: true }).waitFor();

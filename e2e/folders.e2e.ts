@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
-import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
 import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
 import { fixtureVideos, mutedCells, waitForPlayback } from './pager_driver';
 
@@ -133,7 +133,7 @@ describe('the Folders tab', () => {
     await page.mouse.up();
     await eventually(folderNames, ['Dogs', 'See All', 'Cats']);
     await page.reload();
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByRole('tab', { name: 'Folders' }).click();
     await button(page, 'Cats').waitFor();
     expect(await folderNames()).toEqual(['Dogs', 'See All', 'Cats']);

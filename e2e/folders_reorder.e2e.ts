@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { withBrowserStore } from './browser_store';
 import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
-import { browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { browserForTests, waitForApp, type BrowserSession } from './harness';
 
 const browser = browserForTests();
 
@@ -46,7 +46,7 @@ async function openFolders(page: Page): Promise<void> {
 /** The order after a reload of the app, read off the tab as a person sees it. */
 async function orderAfterReload(page: Page) {
   await page.reload();
-  await cancelGalleryAccess(page);
+  await waitForApp(page);
   await openFolders(page);
   return shownOrder(page);
 }

@@ -71,12 +71,11 @@ export function documentsFiles(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens the app and answers its first question by granting the sample clips' folder. */
+/** Opens the app and chooses the sample clips' folder, as its gallery tab invites. */
 export async function openGrantedGallery(session: BrowserSession): Promise<Page> {
   await grantFixtureVideos(session.context);
-  const page = await session.openApp('/', { answerGalleryAccess: true });
-  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
-  await page.getByRole('button', { name: 'Change Setting' }).click();
+  const page = await session.openApp();
+  await page.getByRole('button', { name: 'Choose videos' }).click();
   await page
     .getByRole('button', { name: /^Video, / })
     .first()

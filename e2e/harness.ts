@@ -36,22 +36,13 @@ export class BrowserSession {
   }
 
   /**
-   * Opens the app in a new tab and waits until its tab bar shows. A fresh profile has granted no
-   * gallery folder, so the Organize tab asks for one at once; that dialog is cancelled unless the
-   * test answers it itself.
+   * Opens the app in a new tab and waits until its tab bar shows. A fresh profile has chosen no
+   * gallery videos: the Organize tab invites the person to, and asks nothing by itself.
    */
-  async openApp(
-    pathAndQuery = '/',
-    {
-      answerGalleryAccess = false,
-      origin,
-    }: { answerGalleryAccess?: boolean; origin?: string } = {},
-  ): Promise<Page> {
+  async openApp(pathAndQuery = '/', { origin }: { origin?: string } = {}): Promise<Page> {
     const page = await this.newPage();
     await page.goto(appUrl(pathAndQuery, origin));
-    if (!answerGalleryAccess) await cancelGalleryAccess(page);
-    // while a dialog is up, the page under it is out of the accessibility tree
-    await page.getByRole('tablist').or(page.getByRole('alertdialog')).first().waitFor();
+    await waitForApp(page);
     return page;
   }
 
@@ -104,10 +95,9 @@ export async function addPlatformAuthenticator(
   });
 }
 
-export async function cancelGalleryAccess(page: Page): Promise<void> {
-  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor({ state: 'detached' });
+/** Waits until the app shows its tab bar, after a start or a reload. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByRole('tablist').waitFor();
 }
 
 function slug(text: string): string {

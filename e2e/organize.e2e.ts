@@ -25,11 +25,12 @@ describe('the Organize tab in the browser', () => {
   it('grants a folder, creates a folder, picks two videos, drops them in and undoes it', async () => {
     const session = await browser.session();
     await grantFixtureVideos(session.context);
-    const page = await session.openApp('/', { answerGalleryAccess: true });
+    const page = await session.openApp();
 
-    // nothing is granted yet: the app asks, and the answer opens the folder picker
-    await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
-    await page.getByRole('button', { name: 'Change Setting' }).click();
+    // nothing is chosen yet: the gallery invites, and the tap opens the folder picker
+    await page.getByText(/^Choose the videos on this device/).waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Choose videos' }).click();
     // the 200 s clip is longer than the gallery's 3 minutes
     await page.getByText('5s', { exact: true }).waitFor();
     await page.getByText('1m5s', { exact: true }).waitFor();

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -6,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { documentsFiles } from './gallery_fixture';
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
 import { button, typeAfterClicking } from './folder_steps';
-import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
 
 const browser = browserForTests();
 const previewImage = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'error.png'));
@@ -319,7 +320,7 @@ describe('a link shared into the installed web app', () => {
     const link = `${site.origin}/video/3`;
     const page = await session.newPage();
     await page.goto(appUrl(`/?url=${encodeURIComponent(link)}`));
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByText('Clip 3', { exact: true }).waitFor();
     await notification(page, 'Video successfully loaded.').waitFor();
     expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);
@@ -327,9 +328,66 @@ describe('a link shared into the installed web app', () => {
     await session.screenshot(page, 'shared link loaded');
 
     await page.reload();
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
     await page.waitForTimeout(1000);
     expect(await page.getByText('Clip 3', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('a link among words, and an address that never answers', () => {
+  const sentence = (link: string) => `Dog catches a frisbee ${link} shared from Clips`;
+
+  it('takes the link out of a pasted sentence and loads it', async () => {
+    const session = await sessionWithClipboard();
+    const page = await session.openApp();
+    await page.getByRole('button', { name: 'Paste link' }).click();
+    const link = `${site.origin}/video/4`;
+    await copy(page, sentence(link));
+    await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).click();
+    await page.getByText('Clip 4', { exact: true }).waitFor();
+    await notification(page, 'Video successfully loaded.').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);
+    await session.screenshot(page, 'loaded from a sentence');
+  });
+
+  it('takes the link out of a text shared into the installed web app', async () => {
+    const session = await browser.session();
+    const link = `${site.origin}/video/5`;
+    const page = await session.newPage();
+    await page.goto(appUrl(`/?text=${encodeURIComponent(sentence(link))}`));
+    await waitForApp(page);
+    await page.getByText('Clip 5', { exact: true }).waitFor();
+    await notification(page, 'Video successfully loaded.').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);
+    await session.screenshot(page, 'shared text loaded');
+  });
+
+  it('ends the read of an address that accepts and never answers with the failure message', async () => {
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const session = await sessionWithClipboard();
+      // a second start: the first run's guide would open over the card while it waits
+      await (await session.openApp()).close();
+      const page = await session.openApp();
+      await page.getByRole('button', { name: 'Paste link' }).click();
+      const { port } = silent.address() as net.AddressInfo;
+      await copy(page, `https://localhost:${port}/video/6`);
+      await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).click();
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await session.screenshot(page, 'waiting for an answer');
+      await notification(page, 'Oops!, failed to load video from the link').waitFor({
+        timeout: 45_000,
+      });
+      expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+      await session.screenshot(page, 'failed');
+      await page.getByRole('button', { name: 'Clear' }).click();
+      await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });

@@ -5,7 +5,7 @@ import {
   addPlatformAuthenticator,
   appUrl,
   browserForTests,
-  cancelGalleryAccess,
+  waitForApp,
   type BrowserSession,
 } from './harness';
 
@@ -75,7 +75,7 @@ describe('the privacy lock in the browser', () => {
     expect(await page.evaluate(() => window.firstShellFrameCovered)).toBe(true);
 
     await lockCover(page).waitFor({ state: 'detached' });
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await tapFoldersTab(page);
     await page.getByRole('heading', { name: 'FOLDERS' }).waitFor();
     await session.screenshot(page, 'unlocked');

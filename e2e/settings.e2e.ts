@@ -4,7 +4,7 @@ import {
   addPlatformAuthenticator,
   appUrl,
   browserForTests,
-  cancelGalleryAccess,
+  waitForApp,
   type BrowserSession,
 } from './harness';
 import { startHttpsFixture } from './https_fixture';
@@ -33,7 +33,7 @@ async function openSettings(page: Page): Promise<void> {
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
-  await cancelGalleryAccess(page);
+  await waitForApp(page);
   await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });
 }
 
@@ -95,7 +95,7 @@ describe('the settings in the browser', () => {
     const page = await pageWithAuthenticator(session);
     await page.addInitScript(watchTheCover);
     await page.goto(appUrl());
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByRole('tablist').waitFor();
     await openSettings(page);
     const lock = page.getByRole('switch', { name: 'Privacy Lock' });
@@ -163,7 +163,7 @@ describe('the settings in the browser', () => {
         route.fulfill({ contentType: 'application/json', body: JSON.stringify(address) }),
       );
       await page.goto(appUrl());
-      await cancelGalleryAccess(page);
+      await waitForApp(page);
       await openSettings(page);
       await page.getByRole('button', { name: 'About Privacy Lock' }).click();
       await guideFrame(page).getByRole('heading', { name: 'Hosted help' }).waitFor();

@@ -1,6 +1,6 @@
 import { seedStore } from '../scripts/seed_store';
 import { withBrowserStore } from './browser_store';
-import { browserForTests, cancelGalleryAccess } from './harness';
+import { browserForTests, waitForApp } from './harness';
 
 const browser = browserForTests();
 
@@ -12,7 +12,7 @@ describe('start-up against the browser database', () => {
     await session.screenshot(page, 'first start');
 
     await page.reload();
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByRole('tablist').waitFor();
     await session.waitForConsoleLine('launch count : 2');
     expect(session.consoleLines.filter((line) => line.startsWith('launch count : '))).toEqual([
@@ -84,7 +84,7 @@ describe('start-up against the browser database', () => {
     })()`);
 
     await page.reload();
-    await cancelGalleryAccess(page);
+    await waitForApp(page);
     await page.getByRole('tablist').waitFor();
     await session.waitForConsoleLine('launch count : 2');
     const names = await page.evaluate<string[]>(`(async () => {

@@ -7,7 +7,7 @@ import type { Page, Response } from 'playwright-core';
 import { startWebServer, type RunningWebServer } from '../scripts/testing/web_server_process';
 import { finishWebBuild } from '../scripts/web_build';
 import { WEB_BUILD } from './global_setup';
-import { appUrl, browserForTests, cancelGalleryAccess } from './harness';
+import { appUrl, browserForTests, waitForApp } from './harness';
 
 const browser = browserForTests();
 
@@ -47,7 +47,7 @@ function offlineCopyReady(page: Page): Promise<boolean> {
 
 /** After a load: a fresh profile has granted no gallery, so every start asks for one first. */
 async function started(page: Page): Promise<void> {
-  await cancelGalleryAccess(page);
+  await waitForApp(page);
   await page.getByRole('tablist').waitFor();
 }
 

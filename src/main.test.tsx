@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
 
 import { FakePhotoLibrary } from './controllers/testing/fake_photo_library';
-import { Entry, UnsupportedRuntime } from './main';
+import { DataHeldElsewhere, Entry, UnsupportedRuntime, type DataTaking } from './main';
 import { installPlatform } from './platform/platform';
 import { openTempStore, type TempStore } from './store/testing/temp_store';
 
@@ -86,5 +86,51 @@ describe('a page that cannot hold the data', () => {
     expect(await screen.findByText('Clipora cannot keep your videos here')).toBeVisible();
     expect(screen.getByText(todo)).toBeVisible();
     expect(screen.queryByText(/could not start/)).toBeNull();
+  });
+});
+
+describe('a second tab', () => {
+  it('shows that the app is open elsewhere, and starts once "Use here" has taken the data', async () => {
+    temp = await openTempStore();
+    temp.helper.createSeeAllIfNeeded();
+    installPlatform({
+      analytics: { logEvent: async () => undefined },
+      photoLibrary: new FakePhotoLibrary(),
+    });
+    const starts: DataTaking[] = [];
+    let handOver: () => void = () => undefined;
+    const taken = new Promise<void>((resolve) => (handOver = resolve));
+    const start = (taking: DataTaking) => {
+      starts.push(taking);
+      return taking === 'whenFree' ? Promise.reject(new DataHeldElsewhere()) : taken;
+    };
+
+    await render(<Entry start={start} whenDataAsked={() => undefined} />);
+    expect(await screen.findByText('Clipora is open in another tab.')).toBeVisible();
+    expect(screen.queryByText(/could not start/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Use here' }));
+    // waiting for the other tab: no second request can be sent
+    expect(screen.queryByRole('button', { name: 'Use here' })).toBeNull();
+    await act(async () => handOver());
+    expect(await screen.findByText('ORGANIZE')).toBeVisible();
+    expect(starts).toEqual(['whenFree', 'takeOver']);
+  });
+
+  it('covers the running app once another tab asks for the data', async () => {
+    temp = await openTempStore();
+    temp.helper.createSeeAllIfNeeded();
+    installPlatform({
+      analytics: { logEvent: async () => undefined },
+      photoLibrary: new FakePhotoLibrary(),
+    });
+    let asked: () => void = () => undefined;
+    await render(
+      <Entry start={async () => undefined} whenDataAsked={(onAsked) => (asked = onAsked)} />,
+    );
+    expect(await screen.findByText('ORGANIZE')).toBeVisible();
+    await act(async () => asked());
+    expect(screen.getByText('Clipora is open in another tab.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Use here' })).toBeNull();
   });
 });

@@ -13,11 +13,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { InitialBinding } from './model/initial_binding';
 import { appRuntime } from './platform/app_runtime/app_runtime';
 import type { RuntimeProblem } from './platform/app_runtime/types';
+import { dataLock } from './platform/data_lock/data_lock';
 import { deviceAdapters } from './platform/device';
 import { platform } from './platform/platform';
 import { startUp } from './start_up';
 import { StoreHelper, type DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
+import { OpenElsewhereScreen } from './view/open_elsewhere_screen';
 import { AppLayers } from './view/overlays/app_layers';
 import { RootNavigator } from './view/root_navigator';
 import { RuntimeProblemScreen } from './view/runtime_problem_screen';
@@ -79,12 +81,25 @@ type StartState =
   | { phase: 'starting' }
   | { phase: 'ready' }
   | { phase: 'failed'; message: string }
-  | { phase: 'unsupported'; problem: RuntimeProblem };
+  | { phase: 'unsupported'; problem: RuntimeProblem }
+  | { phase: 'elsewhere' }
+  | { phase: 'takingOver' }
+  | { phase: 'handingOver' };
+
+/** Whether the start takes the data only when it is free, or asks the tab that holds it. */
+export type DataTaking = 'whenFree' | 'takeOver';
 
 /** Start-up refused before the database opens, because the page could not hold its data. */
 export class UnsupportedRuntime extends Error {
   constructor(readonly problem: RuntimeProblem) {
     super(`the page cannot hold the app's data: ${problem}`);
+  }
+}
+
+/** Start-up stopped before the database opens, because another tab holds the app's data. */
+export class DataHeldElsewhere extends Error {
+  constructor() {
+    super("another tab holds the app's data");
   }
 }
 
@@ -95,9 +110,11 @@ function deviceOs(): DeviceOs {
 
 let startup: Promise<void> | undefined;
 
-async function startOnThisPage(): Promise<void> {
+async function startOnThisPage(taking: DataTaking): Promise<void> {
   const problem = appRuntime.problem();
   if (problem) throw new UnsupportedRuntime(problem);
+  if (taking === 'takeOver') await dataLock.takeOver();
+  else if (!(await dataLock.take())) throw new DataHeldElsewhere();
   await startUp(deviceAdapters(), deviceOs());
   // a browser may clear a site's storage under pressure, and the whole catalogue with it
   if (StoreHelper().launchCount === 1) {
@@ -110,32 +127,64 @@ async function startOnThisPage(): Promise<void> {
 }
 
 /**
- * Start-up runs once per process, however often the entry is mounted. The fonts download while
- * the database opens rather than after it; one that fails to load is left to the root view.
+ * Start-up runs once per process, however often the entry is mounted, and once more when this
+ * tab takes the data over. The fonts download while the database opens rather than after it;
+ * one that fails to load is left to the root view.
  */
-function startApplication(): Promise<void> {
-  startup ??= Promise.all([startOnThisPage(), loadAsync(appFonts).catch(() => undefined)]).then(
-    () => undefined,
-  );
+function startApplication(taking: DataTaking): Promise<void> {
+  if (startup === undefined || taking === 'takeOver') {
+    startup = Promise.all([
+      startOnThisPage(taking),
+      loadAsync(appFonts).catch(() => undefined),
+    ]).then(() => undefined);
+  }
   return startup;
 }
 
-/** Shows a plain dark screen while `start` runs, then the root view, or why it could not start. */
-export function Entry({ start }: { start(): Promise<void> }) {
+function failedState(error: unknown): StartState {
+  if (error instanceof UnsupportedRuntime) return { phase: 'unsupported', problem: error.problem };
+  if (error instanceof DataHeldElsewhere) return { phase: 'elsewhere' };
+  return { phase: 'failed', message: String(error) };
+}
+
+/**
+ * Shows a plain dark screen while `start` runs, then the root view, or why it could not start.
+ * While the app runs, another tab may ask for its data: the root view is covered until the page
+ * has finished its writes and reloaded.
+ */
+export function Entry({
+  start,
+  whenDataAsked = dataLock.whenAsked,
+}: {
+  start(taking: DataTaking): Promise<void>;
+  whenDataAsked?: (onAsked: () => void) => void;
+}) {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
-  const [startOnce] = useState(() => start);
-  useEffect(() => {
-    startOnce().then(
-      () => setState({ phase: 'ready' }),
-      (error: unknown) =>
-        setState(
-          error instanceof UnsupportedRuntime
-            ? { phase: 'unsupported', problem: error.problem }
-            : { phase: 'failed', message: String(error) },
-        ),
+  const [run] = useState(() => (taking: DataTaking) => {
+    start(taking).then(
+      () => {
+        setState({ phase: 'ready' });
+        whenDataAsked(() => setState({ phase: 'handingOver' }));
+      },
+      (error: unknown) => setState(failedState(error)),
     );
-  }, [startOnce]);
-  if (state.phase === 'ready') return <Clipora />;
+  });
+  useEffect(() => run('whenFree'), [run]);
+  if (state.phase === 'ready' || state.phase === 'handingOver') {
+    return (
+      <View style={styles.gestures}>
+        <Clipora />
+        {state.phase === 'handingOver' ? <OpenElsewhereScreen onUseHere={null} /> : null}
+      </View>
+    );
+  }
+  if (state.phase === 'elsewhere' || state.phase === 'takingOver') {
+    const useHere = () => {
+      setState({ phase: 'takingOver' });
+      run('takeOver');
+    };
+    return <OpenElsewhereScreen onUseHere={state.phase === 'elsewhere' ? useHere : null} />;
+  }
   if (state.phase === 'unsupported') return <RuntimeProblemScreen problem={state.problem} />;
   return (
     <View style={styles.root}>

@@ -90,6 +90,21 @@ describe('fetchVideos', () => {
   });
 });
 
+describe('accessNotAskedYet', () => {
+  it.each<[string, boolean, boolean | 'phone', boolean]>([
+    ['a phone refused', false, 'phone', false],
+    ['a browser whose person was never asked', false, false, true],
+    ['a browser whose picker was dismissed', false, true, false],
+    ['a browser with a granted folder', true, true, false],
+  ])('%s', async (_case, granted, asked, notAskedYet) => {
+    fixture.library.granted = granted;
+    if (asked !== 'phone') fixture.library.accessAsked = async () => asked;
+    expect(await controller.accessNotAskedYet()).toBe(notAskedYet);
+    // so only a refusal brings up the dialog
+    expect(fixture.feedback.confirms).toEqual([]);
+  });
+});
+
 describe('copyAndInsertAssets', () => {
   it('copies each video with a thumbnail beside it and stores the records in the folder, in order', async () => {
     fixture.library.assets = [

@@ -1,4 +1,5 @@
 import type { GalleryAsset } from '../platform/photo_library/types';
+import { trackWrite } from '../platform/pending_writes';
 import { platform } from '../platform/platform';
 import { type Folder, Video } from '../store/entities';
 import { deleteVideoFiles, documentsDirectoryPath, isSafeFileName } from '../store/media_files';
@@ -53,6 +54,16 @@ export class AssetController {
     return library.videoPage(page, this.pageSize, maxGalleryDurationSeconds);
   }
 
+  /**
+   * Where the videos are handed over on the person's tap (a browser): true while they have not
+   * been asked yet, when the gallery invites them rather than telling them access was denied.
+   */
+  async accessNotAskedYet(): Promise<boolean> {
+    const library = platform('photoLibrary');
+    if (!library.accessAsked) return false;
+    return !(await library.requestAccess()) && !(await library.accessAsked());
+  }
+
   /** Resolves true when access was granted on the spot (a browser's folder picker). */
   async _handleDialogAction(changeSetting: boolean): Promise<boolean> {
     if (!changeSetting) return false;
@@ -64,7 +75,16 @@ export class AssetController {
    * new records in `folder` at once, so that an error on the way stores none of them. Existing files
    * are kept and reused.
    */
-  async copyAndInsertAssets(
+  copyAndInsertAssets(
+    assetIds: readonly string[],
+    folder: Folder,
+    thumbnailWidth: number,
+  ): Promise<number[]> {
+    // one write from the first file to the records: a page that lets its data go waits for all of it
+    return trackWrite(this._copyAndInsert(assetIds, folder, thumbnailWidth));
+  }
+
+  private async _copyAndInsert(
     assetIds: readonly string[],
     folder: Folder,
     thumbnailWidth: number,

@@ -1,9 +1,13 @@
 import { platform } from '../platform/platform';
 import { deleteThumbnailFiles, documentsDirectoryPath } from '../store/media_files';
 import { FetchDataResult, type FetchData } from './fetch_data';
+import { IdleLimit } from './idle_limit';
 import { readOpenGraph } from './page_reading';
 
 export { FetchDataResult, type FetchData } from './fetch_data';
+
+/** How long a page read waits for an answer, or for more of the page, before it gives up. */
+export const PAGE_READ_IDLE_LIMIT_MS = 30_000;
 
 const INSTAGRAM_DOMAIN = 'instagram.com';
 const TRY_AGAIN_TITLE = 'Make Your day';
@@ -49,14 +53,25 @@ export class WebVideoService {
     return text.includes('https://');
   }
 
+  /** Fails, among the ways a request fails, with `PageReadTimedOut` when the page stalls. */
   async fetchDataFrom(link: string): Promise<FetchData> {
     if (link.includes(INSTAGRAM_DOMAIN)) return { result: FetchDataResult.instaNotReady };
-    const response = await platform('http').get(parseLink(link).href);
+    const address = parseLink(link).href;
+    const limit = new IdleLimit(PAGE_READ_IDLE_LIMIT_MS);
+    return limit.run(this._readPage(address, limit));
+  }
+
+  private async _readPage(address: string, limit: IdleLimit): Promise<FetchData> {
+    const response = await platform('http').get(address, limit.signal);
+    limit.progress();
     if (response.status !== 200) {
       await response.cancel();
       return { result: FetchDataResult.error };
     }
-    const { elements } = await readOpenGraph(response.body(), response.header('content-type'));
+    const { elements } = await readOpenGraph(
+      limit.watch(response.body()),
+      response.header('content-type'),
+    );
     const image = elements['og:image'];
     let data: FetchData;
     if (image === undefined) {

@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { argb } from '../theme/custom_theme';
+import { useBusyMark } from './screen_cover';
 import { ActivityIndicatorDelegate, type Ball } from './activity_indicator_delegate';
 import { useObservable } from './use_observable';
 
@@ -67,6 +68,7 @@ function InnerBall({ t }: { t: SharedValue<number> }) {
  * carrying a dark inner ball across. With `blocksTouches` nothing under it can be tapped.
  */
 export function ActivityIndicator({ blocksTouches = false }: { blocksTouches?: boolean }) {
+  useBusyMark();
   const t = useSharedValue(0);
   const [delegate] = useState(() => new ActivityIndicatorDelegate());
   const secondInFront = useSharedValue(delegate.frontBall === 'second');

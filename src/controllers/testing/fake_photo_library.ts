@@ -18,6 +18,8 @@ export class FakePhotoLibrary implements PhotoLibrary {
   readonly pageRequests: { page: number; pageSize: number; maxDurationSeconds: number }[] = [];
   readonly lookups: string[] = [];
   mediaUrl?: (id: string) => Promise<string | null>;
+  /** Only in the browser's form: whether the person was asked for their videos yet. */
+  accessAsked?: () => Promise<boolean>;
 
   constructor(public assets: FakeAsset[] = []) {}
 

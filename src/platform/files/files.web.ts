@@ -1,3 +1,4 @@
+import { trackWrite } from '../pending_writes';
 import { blobAt } from './blob_addresses';
 import { partialPathOf } from './partial_name';
 import type { FileWriter, Files } from './types';
@@ -172,42 +173,53 @@ export const files = {
     return new Uint8Array(await file.arrayBuffer());
   },
   writeBytes: (path, bytes) =>
-    replaceWhole(path, async (target) => {
-      await target.write(new Uint8Array(bytes));
-      await target.close();
-    }),
+    trackWrite(
+      replaceWhole(path, async (target) => {
+        await target.write(new Uint8Array(bytes));
+        await target.close();
+      }),
+    ),
   size: async (path) => (await (await fileAt(path)).getFile()).size,
   async readRange(path, offset, length) {
     const file = await (await fileAt(path)).getFile();
     return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
   },
   openWriter,
-  async copy(from, to) {
-    const source = await sourceAt(from);
-    await replaceWhole(to, async (target) => {
-      if (source instanceof ReadableStream) return source.pipeTo(target);
-      await target.write(source);
-      await target.close();
-    });
-  },
-  async delete(path) {
-    const { directory, name } = await placeOf(path, false);
-    await directory.removeEntry(name);
-    revokeObjectUrl(path);
-  },
+  copy: (from, to) =>
+    trackWrite(
+      (async () => {
+        const source = await sourceAt(from);
+        await replaceWhole(to, async (target) => {
+          if (source instanceof ReadableStream) return source.pipeTo(target);
+          await target.write(source);
+          await target.close();
+        });
+      })(),
+    ),
+  delete: (path) =>
+    trackWrite(
+      (async () => {
+        const { directory, name } = await placeOf(path, false);
+        await directory.removeEntry(name);
+        revokeObjectUrl(path);
+      })(),
+    ),
   async makeDirectory(path) {
     await directoryAt(segments(path), true);
   },
-  async deleteDirectory(path) {
-    const parts = segments(path);
-    const name = parts.pop();
-    if (name === undefined) return;
-    try {
-      await (await directoryAt(parts, false)).removeEntry(name, { recursive: true });
-    } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-    }
-  },
+  deleteDirectory: (path) =>
+    trackWrite(
+      (async () => {
+        const parts = segments(path);
+        const name = parts.pop();
+        if (name === undefined) return;
+        try {
+          await (await directoryAt(parts, false)).removeEntry(name, { recursive: true });
+        } catch (error) {
+          if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+        }
+      })(),
+    ),
   async list(directory) {
     const names: string[] = [];
     const handle = (await directoryAt(segments(directory), false)) as ListableDirectoryHandle;

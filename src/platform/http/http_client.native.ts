@@ -5,8 +5,8 @@ import type { HttpClient } from './types';
 
 /** `expo/fetch` streams the body, so a page can be read while it arrives and dropped part way. */
 export const httpClient = {
-  async get(url) {
-    const response = await fetch(url);
+  async get(url: string, signal?: AbortSignal) {
+    const response = await fetch(url, { signal });
     return toHttpResponse(response, answeredUrl(response, url));
   },
 } satisfies HttpClient;

@@ -9,13 +9,15 @@ import type { HttpClient } from './types';
  * site (or refused the address): that is a failed request, not a page.
  */
 export const httpClient = {
-  async get(url) {
+  async get(url: string, signal?: AbortSignal) {
     const ownOrigin = window.location.origin;
     if (new URL(url).origin === ownOrigin) {
-      const response = await fetch(url);
+      const response = await fetch(url, { signal });
       return toHttpResponse(response, answeredUrl(response, url));
     }
-    const response = await fetch(`${ownOrigin}${LINK_RELAY_PATH}?url=${encodeURIComponent(url)}`);
+    const response = await fetch(`${ownOrigin}${LINK_RELAY_PATH}?url=${encodeURIComponent(url)}`, {
+      signal,
+    });
     const finalUrl = response.headers.get(FINAL_URL_HEADER);
     if (finalUrl === null) {
       const reason = await response.text().catch(() => '');

@@ -2,8 +2,8 @@ import { answeredUrl, toHttpResponse } from './fetch_response';
 import type { HttpClient } from './types';
 
 export const nodeHttp = {
-  async get(url) {
-    const response = await fetch(url);
+  async get(url: string, signal?: AbortSignal) {
+    const response = await fetch(url, { signal });
     return toHttpResponse(response, answeredUrl(response, url));
   },
 } satisfies HttpClient;

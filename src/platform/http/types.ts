@@ -10,6 +10,9 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** One GET with the client's defaults; rejects when no answer can be had at all. */
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * One GET with the client's defaults; rejects when no answer can be had at all. Aborting
+   * `signal` ends the request, and the reading of its body, with the signal's reason.
+   */
+  get(url: string, signal?: AbortSignal): Promise<HttpResponse>;
 }

@@ -1,6 +1,7 @@
 import Storage from 'expo-sqlite/kv-store';
 
 import type { DebugLog } from '../debug_log/types';
+import { trackWrite } from '../pending_writes';
 import type { KeyValueStore } from './types';
 
 /** The default container of expo-sqlite's key-value storage, mirrored in memory once at start. */
@@ -20,7 +21,7 @@ export function expoKeyValue(debugLog: DebugLog): KeyValueStore {
     set(key, value) {
       values.set(key, value);
       // kept in memory at once; a failed write only loses the value at the next start
-      Storage.setItemAsync(key, value).catch((error: unknown) =>
+      trackWrite(Storage.setItemAsync(key, value)).catch((error: unknown) =>
         debugLog.log(`Key-value write error : ${String(error)}`),
       );
     },

@@ -68,6 +68,7 @@ export function grantedFolder(pick: DirectoryPicker): LibrarySource {
       const directory = await loadHandle<GrantableDirectory>(directoryKey);
       return directory !== null && (await directory.queryPermission(access)) === 'granted';
     },
+    everGranted: async () => (await loadHandle(directoryKey)) !== null,
     async grant(again = false) {
       try {
         const stored = again ? null : await loadHandle<GrantableDirectory>(directoryKey);

@@ -13,6 +13,8 @@ export interface LibrarySource {
   /** The videos are the user's own files rather than copies the app keeps. */
   userFiles: boolean;
   granted(): Promise<boolean>;
+  /** Something was granted once, whether or not it can still be read. */
+  everGranted(): Promise<boolean>;
   /** `again`: ask even while access is held, to change the folder or add files. */
   grant(again?: boolean): Promise<boolean>;
   entries(): Promise<LibraryEntry[]>;

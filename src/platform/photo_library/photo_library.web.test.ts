@@ -137,11 +137,23 @@ const dialogs: Dialogs = {
   prompt: async () => null,
 };
 
+/** What the directory picker does when asked: hands over the folder, or is closed unchosen. */
+let pickerAnswer: 'folder' | 'dismissed';
+const stored = new Map<string, string>();
+
 beforeAll(() => {
   let next = 0;
   Object.assign(globalThis, {
-    showDirectoryPicker: async () => folder,
+    showDirectoryPicker: async () => {
+      if (pickerAnswer === 'dismissed') throw new DOMException('aborted', 'AbortError');
+      return folder;
+    },
     document: { createElement: () => new FakeVideo() },
+    localStorage: {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => stored.set(key, value),
+      removeItem: (key: string) => stored.delete(key),
+    },
   });
   jest.spyOn(URL, 'createObjectURL').mockImplementation((object: Blob | MediaSource) => {
     const url = `blob:test/${(next += 1)}`;
@@ -157,6 +169,8 @@ beforeEach(() => {
   handles.set('gallery-directory', folder);
   confirms = [];
   answer = true;
+  pickerAnswer = 'folder';
+  stored.clear();
   library = photoLibrary(dialogs);
 });
 
@@ -252,6 +266,36 @@ describe('a granted folder', () => {
   it('asks nothing when none of the ids is in the folder', async () => {
     expect(await library.deleteAssets(['gone'])).toEqual([]);
     expect(confirms).toEqual([]);
+  });
+});
+
+describe('whether the person was asked for their videos', () => {
+  type Step = 'nothing granted' | 'permission lost' | 'picker dismissed' | 'folder chosen';
+  it.each<[string, Step[], { access: boolean; asked: boolean }]>([
+    ['a fresh start', ['nothing granted'], { access: false, asked: false }],
+    ['a granted folder', [], { access: true, asked: true }],
+    ['a folder that can no longer be read', ['permission lost'], { access: false, asked: true }],
+    ['a dismissed picker', ['nothing granted', 'picker dismissed'], { access: false, asked: true }],
+    [
+      'a folder chosen after a dismissed picker',
+      ['nothing granted', 'picker dismissed', 'folder chosen'],
+      { access: true, asked: true },
+    ],
+  ])('%s', async (_case, steps, expected) => {
+    for (const step of steps) {
+      if (step === 'nothing granted') handles.clear();
+      if (step === 'permission lost') folder.permission = 'prompt';
+      if (step === 'picker dismissed' || step === 'folder chosen') {
+        pickerAnswer = step === 'picker dismissed' ? 'dismissed' : 'folder';
+        await library.chooseVideos?.();
+      }
+    }
+    // a new start of the app: the refusal is remembered, nothing else
+    library = photoLibrary(dialogs);
+    expect({
+      access: await library.requestAccess(),
+      asked: await library.accessAsked?.(),
+    }).toEqual(expected);
   });
 });
 

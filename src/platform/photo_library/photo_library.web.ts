@@ -19,6 +19,18 @@ const metadataBatch = 6;
 /** Thumbnails decoded at once, whatever the number of cells that ask. */
 const thumbnailDecodes = 4;
 
+// a dismissed picker is the browser's refusal: later starts say "Access Denied", as a phone does
+const refusalKey = 'clipora-gallery-refused';
+
+function refusedBefore(): boolean {
+  return localStorage.getItem(refusalKey) !== null;
+}
+
+function rememberRefusal(refused: boolean): void {
+  if (refused) localStorage.setItem(refusalKey, '1');
+  else localStorage.removeItem(refusalKey);
+}
+
 function chooseSource(): LibrarySource {
   const pick = (globalThis as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
   return pick ? grantedFolder(pick.bind(globalThis)) : pickedFiles;
@@ -100,8 +112,16 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
     return metadataCache.get(key) ?? null;
   }
 
+  async function grant(again: boolean): Promise<boolean> {
+    const granted = await currentSource().grant(again);
+    if (granted) catalogue = null;
+    rememberRefusal(!granted);
+    return granted;
+  }
+
   return {
     requestAccess: () => currentSource().granted(),
+    accessAsked: async () => refusedBefore() || (await currentSource().everGranted()),
     async videoPage(page, pageSize, maxDurationSeconds) {
       // the first page is a fresh listing, later pages continue the same one
       if (page === 0 || catalogue === null) await scan();
@@ -181,15 +201,7 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       }
       return deleted;
     },
-    async openAppSettings() {
-      const granted = await currentSource().grant();
-      if (granted) catalogue = null;
-      return granted;
-    },
-    async chooseVideos() {
-      const granted = await currentSource().grant(true);
-      if (granted) catalogue = null;
-      return granted;
-    },
+    openAppSettings: () => grant(false),
+    chooseVideos: () => grant(true),
   } satisfies PhotoLibrary;
 };

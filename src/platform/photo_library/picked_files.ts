@@ -55,6 +55,9 @@ export const pickedFiles: LibrarySource = {
     }
     return false;
   },
+  everGranted() {
+    return this.granted();
+  },
   async grant() {
     const picked = await pickVideoFiles();
     const directory = await keptDirectory();

@@ -14,6 +14,11 @@ export interface PhotoLibrary {
   /** Asks for access; resolves true when granted. */
   requestAccess(): Promise<boolean>;
   /**
+   * Only where access waits for the person to hand over their videos (a browser, whose picker
+   * opens only on a tap): whether they were asked yet. Until then no access is no refusal.
+   */
+  accessAsked?(): Promise<boolean>;
+  /**
    * Page `page` (from 0) of the all-videos album, videos from 0 to `maxDurationSeconds` long by
    * their exact length (a 180.4 s video is over 180 s); empty when there is no such album.
    */

@@ -112,3 +112,45 @@ describe('bytesOfHex', () => {
     expect(() => bytesOfHex(hex)).toThrow('not hex text');
   });
 });
+
+describe('opening while another tab lets the files go', () => {
+  const busy = new Error(
+    "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+  );
+
+  afterEach(() => jest.useRealTimers());
+
+  /** Opens with the first `failures` attempts refused by `error`; how it ends, and the attempts made. */
+  async function openRefused(failures: number, error: Error) {
+    jest.useFakeTimers();
+    const succeed = jest.mocked(openDatabaseAsync).getMockImplementation();
+    let attempts = 0;
+    jest.mocked(openDatabaseAsync).mockImplementation(async (...args) => {
+      attempts += 1;
+      if (attempts <= failures) throw error;
+      return succeed!(...args);
+    });
+    const outcome = expoSqlite.open(join(root, 'busy.db')).then(
+      (connection) => {
+        connection.close();
+        return 'opened';
+      },
+      (reason: unknown) => String(reason),
+    );
+    await jest.advanceTimersByTimeAsync(10_000);
+    return { outcome: await outcome, attempts };
+  }
+
+  it.each<[string, number, Error, { outcome: string; attempts: number }]>([
+    ['opens once the handles are free', 3, busy, { outcome: 'opened', attempts: 4 }],
+    ['gives up after about five seconds', 100, busy, { outcome: String(busy), attempts: 20 }],
+    [
+      'fails at once for any other error',
+      1,
+      new Error('file is not a database'),
+      { outcome: 'Error: file is not a database', attempts: 1 },
+    ],
+  ])('%s', async (_case, failures, error, expected) => {
+    expect(await openRefused(failures, error)).toEqual(expected);
+  });
+});

@@ -72,6 +72,26 @@ function blobSafeReadAll(): ReadAll {
   };
 }
 
+/*
+ * A tab that has just let the data go keeps its database files open until its page is gone, a
+ * moment after the lock passed to this one: its worker's access handles make this one's first
+ * call fail with NoModificationAllowedError (whose name the worker's message does not carry).
+ */
+const HANDLES_BUSY = /NoModificationAllowedError|createSyncAccessHandle/;
+const OPEN_ATTEMPTS = 20;
+const OPEN_RETRY_MS = 250;
+
+async function openRetryingBusyFiles<T>(open: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await open();
+    } catch (error) {
+      if (attempt >= OPEN_ATTEMPTS || !HANDLES_BUSY.test(String(error))) throw error;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
+    }
+  }
+}
+
 /**
  * The worker keeps the files in a pool of OPFS files whose writes past a file's end ask the
  * browser for room, and making or dropping a file flushes the pool's headers. With the default
@@ -79,7 +99,7 @@ function blobSafeReadAll(): ReadAll {
  * journal keeps the file and its size and only wipes its header at the commit, as safely.
  */
 async function open(path: string) {
-  const connection = await openExpoDatabase(path, blobSafeReadAll());
+  const connection = await openRetryingBusyFiles(() => openExpoDatabase(path, blobSafeReadAll()));
   connection.exec('PRAGMA journal_mode = PERSIST');
   return connection;
 }

@@ -39,13 +39,13 @@ export async function installTestPlatform() {
       else waiters.push({ count, resolve });
     });
   const guardedHttp: HttpClient = {
-    get(url) {
+    get(url: string, signal?: AbortSignal) {
       state.requestedUrls.push(url);
       const host = new URL(url).hostname;
       if (host !== '127.0.0.1' && !host.endsWith('.invalid')) {
         return Promise.reject(new Error(`test tried to reach ${host}`));
       }
-      return nodeHttp.get(url);
+      return nodeHttp.get(url, signal);
     },
   };
   const files = nodeFiles(root);

@@ -7,6 +7,7 @@ import { Observable } from '../../platform/observable';
 import { platform } from '../../platform/platform';
 import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
+import { whenScreenIsFree } from '../screen_cover';
 import { folderLookup } from './folder_lookup';
 import type { FolderPageRoutes, FolderPageView } from './folder_page_view';
 import { readAround, sortedIdsOf } from './folder_video_list';
@@ -21,6 +22,7 @@ export class FolderPageState {
   private readonly _playlist = find(PlaylistController);
   private readonly _assets = new AssetController();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _cancelGuide: () => void = () => undefined;
   private _mounted = false;
   /** The first and last tile last seen on screen. */
   private _visible: [number, number] = [0, 0];
@@ -65,6 +67,7 @@ export class FolderPageState {
     this._mounted = false;
     this._timers.forEach(clearTimeout);
     this._timers.clear();
+    this._cancelGuide();
     const organize = this._organize;
     organize.currentFolder = null;
     organize.loadFolderVideos = null;
@@ -263,8 +266,11 @@ export class FolderPageState {
   }
 
   showUserGuide(delayed: boolean): void {
-    if (delayed) this._after(guideDelayMs, () => this._routes.showUserGuide());
-    else this._routes.showUserGuide();
+    if (delayed) {
+      this._after(guideDelayMs, () => {
+        this._cancelGuide = whenScreenIsFree(() => this._routes.showUserGuide());
+      });
+    } else this._routes.showUserGuide();
   }
 
   private _setSelection(ids: number[]): void {

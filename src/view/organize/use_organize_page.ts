@@ -5,6 +5,7 @@ import { OrganizeController } from '../../controllers/organize_controller';
 import { find } from '../../model/registry';
 import { platform } from '../../platform/platform';
 import { StoreHelper } from '../../store/store_helper';
+import { whenScreenIsFree } from '../screen_cover';
 import { usePageFocus } from '../use_page_focus';
 import { useObservable } from '../use_observable';
 import { showUserGuide } from '../userguide/show_user_guide';
@@ -37,12 +38,16 @@ export function useOrganizePage() {
     organize.onOrganizePageCreated();
     organize.tabIndex = tabRef.current;
     organize.changeToPasteLink = () => selectTab(1);
+    let cancelGuide: () => void = () => undefined;
     const guide =
       StoreHelper().launchCount === 1
-        ? setTimeout(() => void showUserGuide(guideTopic), firstRunGuideDelayMs)
+        ? setTimeout(() => {
+            cancelGuide = whenScreenIsFree(() => void showUserGuide(guideTopic));
+          }, firstRunGuideDelayMs)
         : undefined;
     return () => {
       clearTimeout(guide);
+      cancelGuide();
       organize.onOrganizePageDisposed();
       organize.changeToPasteLink = null;
     };

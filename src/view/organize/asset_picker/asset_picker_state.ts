@@ -27,6 +27,8 @@ export interface PickerView {
   organized: ReadonlySet<string>;
   busy: boolean;
   insert: { items: AvatarContent[]; left: number } | null;
+  /** Nobody has chosen any videos yet: the tab asks for them instead of listing. */
+  invite: boolean;
 }
 
 let nextKey = 1;
@@ -51,6 +53,7 @@ export class AssetPickerState {
       organized: new Set(),
       busy: false,
       insert: null,
+      invite: false,
     });
   }
 
@@ -95,6 +98,10 @@ export class AssetPickerState {
     const page = this.currentPage;
     let fetched: GalleryAsset[];
     try {
+      if (page === 0 && (await this.assets.accessNotAskedYet())) {
+        if (this.mounted) this.update({ invite: true });
+        return;
+      }
       fetched = await this.assets.fetchVideos(page);
     } finally {
       this.loading = false;
@@ -175,8 +182,12 @@ export class AssetPickerState {
     void this.loadItems();
   }
 
+  /** A dismissed first choice is a refusal: the listing then says so, as after any refusal. */
   async chooseVideos(): Promise<void> {
-    if (await platform('photoLibrary').chooseVideos?.()) this.reloadItems();
+    const granted = await platform('photoLibrary').chooseVideos?.();
+    if (!granted && !this.view.get().invite) return;
+    this.update({ invite: false });
+    this.reloadItems();
   }
 
   private async onCopyComplete(): Promise<void> {

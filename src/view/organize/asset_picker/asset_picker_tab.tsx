@@ -45,6 +45,9 @@ function Cell(props: {
 
 const cellKey = (cell: AssetCell) => cell.key;
 
+const inviteText =
+  'Choose the videos on this device that Clipora may show here. \nVideos up to 3 minutes long will be shown.';
+
 /** The gallery tab: the device's videos of up to 3 minutes, tapped to play or picked to insert. */
 export function AssetPickerTab() {
   const { picker, view } = useAssetPicker();
@@ -52,14 +55,26 @@ export function AssetPickerTab() {
 
   return (
     <View style={styles.tab}>
-      {view.cells.length === 0 ? (
+      {view.invite ? (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, styles.inviteText]}>{inviteText}</Text>
+          <Pressable
+            role="button"
+            aria-label="Choose videos"
+            onPress={() => void picker.chooseVideos()}
+            style={[styles.button, styles.inviteButton]}
+          >
+            <Text style={styles.buttonText}>Choose videos</Text>
+          </Pressable>
+        </View>
+      ) : view.cells.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>
             {'No videos found. \nVideos up to 3 minutes long will be shown.'}
           </Text>
         </View>
       ) : null}
-      {geometry ? (
+      {geometry && !view.invite ? (
         <GridList
           cells={view.cells}
           keyOf={cellKey}
@@ -85,7 +100,7 @@ export function AssetPickerTab() {
         />
       ) : null}
       <View style={styles.buttons}>
-        {platform('photoLibrary').chooseVideos ? (
+        {platform('photoLibrary').chooseVideos && !view.invite ? (
           <Pressable
             role="button"
             aria-label="Choose videos"
@@ -122,6 +137,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...montserrat(400), color: argb(0xff555555), fontSize: 15, textAlign: 'center' },
+  inviteText: { color: argb(0xffaaaaaa), lineHeight: 22, paddingHorizontal: 30 },
+  inviteButton: { marginTop: 20, alignSelf: 'center' },
   buttons: { position: 'absolute', right: 15, bottom: 15, flexDirection: 'row', gap: 10 },
   button: {
     height: 33,

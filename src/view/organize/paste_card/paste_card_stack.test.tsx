@@ -163,20 +163,35 @@ describe('loading a link', () => {
     ['a javascript address', () => 'javascript:alert("https://")'],
     ['a data address', () => 'data:text/html,<b>https://</b>'],
   ])(
-    'keeps the indicator up when the request to %s cannot be made, until ⊗',
+    'ends with the failure message when the request to %s cannot be made, keeping the link',
     async (_case, text) => {
       const closed = await startPageServer();
       await closed.close();
       await renderInScreen(PasteCardTab);
       await copy(text(closed.origin));
       await tapPaste();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(shown.texts).toEqual([]);
-      await tapClear();
+      await waitFor(() =>
+        expect(shown.texts).toEqual(['Oops!, failed to load video from the link']),
+      );
       expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(linkField().props.value).toBe(text(closed.origin));
+      await tapClear();
+      expect(screen.getByRole('button', { name: 'TAP TO PASTE LINK' })).toBeTruthy();
     },
   );
+
+  it.each([
+    ['a share sheet title before it', (address: string) => `Dog catches a frisbee ${address}`],
+    ['words around it on two lines', (address: string) => `Look:\n${address}.\nShared from Clips`],
+  ])('takes the link out of a text with %s and loads it', async (_case, text) => {
+    await renderInScreen(PasteCardTab);
+    await copy(text(link('/dogs')));
+    await tapPaste();
+    expect(await screen.findByText('Dogs')).toBeVisible();
+    expect(linkField().props.value).toBe(link('/dogs'));
+    await waitFor(() => expect(shown.texts).toEqual(['Video successfully loaded.']));
+    expect(organize.webVideo?.videoUrl).toBe(link('/dogs'));
+  });
 
   it('drops a result that arrives after ⊗', async () => {
     const release = holdPage('/slow', page('Slow'));

@@ -6,6 +6,7 @@ import { find } from '../../../model/registry';
 import { ClipboardReadRefused } from '../../../platform/clipboard/types';
 import { notify } from '../../../platform/notifier/notify';
 import { platform } from '../../../platform/platform';
+import { linkInText } from '../../../services/link_in_text';
 import {
   FetchDataResult,
   WebVideoService,
@@ -68,8 +69,12 @@ export function usePasteCard(isFront: boolean) {
         if (failure === undefined) showPage(data);
         else notify(failure);
       },
-      // a request that could not be made shows nothing: the indicator stays until ⊗
-      () => undefined,
+      // no answer, or none in time: a card that spun on would leave the person guessing
+      () => {
+        if (mine !== generation.current) return;
+        setIsLoading(false);
+        notify(messages.error);
+      },
     );
   };
 
@@ -87,11 +92,12 @@ export function usePasteCard(isFront: boolean) {
       notify(messages.noText);
       return;
     }
-    if (!service.isValid(text)) {
+    const address = linkInText(text);
+    if (!service.isValid(address)) {
       notify(messages.invalid);
       return;
     }
-    _reset(text);
+    _reset(address);
     _loadVideo();
   };
 

@@ -7,13 +7,13 @@ import type { HttpClient } from '../../../../platform/http/types';
  * It reaches 127.0.0.1 only, so a test can never leave the machine.
  */
 export const loopbackHttp = {
-  get(url) {
+  get(url: string, signal?: AbortSignal) {
     const address = new URL(url);
     if (address.hostname !== '127.0.0.1') {
       return Promise.reject(new Error(`test tried to reach ${address.hostname}`));
     }
     return new Promise((resolve, reject) => {
-      const request = http.get(address, (response) => {
+      const request = http.get(url, { signal }, (response) => {
         resolve({
           status: response.statusCode ?? 0,
           url,

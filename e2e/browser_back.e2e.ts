@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { button } from './folder_steps';
-import { appUrl, browserForTests, cancelGalleryAccess, type BrowserSession } from './harness';
+import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
 import { seedLocalVideos } from './pager_driver';
 import { titled } from './pager_scenarios';
 import { topSheet, waitForNoSheet, waitForSheetSettled } from './sheet_gestures';
@@ -18,8 +18,7 @@ async function openAfterBlankPage(session: BrowserSession, videos: number): Prom
   const page = await session.newPage();
   await page.goto('about:blank');
   await page.goto(appUrl('/'));
-  await cancelGalleryAccess(page);
-  await page.getByRole('tablist').waitFor();
+  await waitForApp(page);
   return page;
 }
 
@@ -115,12 +114,10 @@ describe('the addresses of the pages', () => {
     const page = await openAfterBlankPage(session, 2);
     await openSeeAll(page);
     await page.reload();
-    await cancelGalleryAccess(page);
     await seeAllHeading(page).waitFor();
     await button(page, 'Clip 1').click();
     await titled('Clip 1')(page);
     await page.reload();
-    await cancelGalleryAccess(page);
     await titled('Clip 1')(page);
     // whether a reloaded page may start sound by itself is the browser's call, not the address's
     await page.locator('video').first().waitFor({ state: 'attached' });
@@ -140,7 +137,6 @@ describe('the addresses of the pages', () => {
 
     const page = await session.newPage();
     await page.goto(address);
-    await cancelGalleryAccess(page);
     await seeAllHeading(page).waitFor();
     await button(page, 'Clip 0').waitFor();
     await pressBrowserBack(page);

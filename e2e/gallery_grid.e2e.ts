@@ -27,9 +27,8 @@ async function expectDrawn(cell: Locator): Promise<void> {
 
 /** Opens the app on a granted gallery, started a second time so no first-run guide comes up. */
 async function openGallery(session: BrowserSession): Promise<Page> {
-  const page = await session.openApp('/', { answerGalleryAccess: true });
-  await page.getByRole('alertdialog', { name: 'Access Denied' }).waitFor();
-  await page.getByRole('button', { name: 'Change Setting' }).click();
+  const page = await session.openApp();
+  await page.getByRole('button', { name: 'Choose videos' }).click();
   await cells(page).first().waitFor({ timeout: 120_000 });
   await page.reload();
   await cells(page).first().waitFor();

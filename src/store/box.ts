@@ -267,6 +267,16 @@ export class Box<T extends { id: number }> {
     }
   }
 
+  /** Removes the rows of the ids in one statement; gives how many there were. */
+  removeMany(ids: readonly number[]): number {
+    const removed = this.connection.run(
+      `DELETE FROM ${this.entity.table} WHERE id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    );
+    for (const copy of this.copies.values()) for (const id of ids) copy.removed(id);
+    return removed.changes;
+  }
+
   /** A record that is already gone is not an error. */
   remove(id: number): boolean {
     const removed = this.connection.run(`DELETE FROM ${this.entity.table} WHERE id = ?`, [id]);

@@ -119,6 +119,16 @@ export class ObjectStore implements BacklinkSource {
     return false;
   }
 
+  /** How many rows hold each of the values in a query column, damaged rows included: one query. */
+  countByValue(column: string, values: readonly string[]): Map<string, number> {
+    if (values.length === 0) return new Map();
+    const rows = this.connection.all<{ value: string; n: number }>(
+      `SELECT ${column} AS value, count(*) AS n FROM video WHERE ${column} IN (SELECT value FROM json_each(?)) GROUP BY ${column}`,
+      [JSON.stringify(values)],
+    );
+    return new Map(rows.map((row) => [row.value, row.n]));
+  }
+
   countVideosOf(folderId: number): number {
     return this.videos.count({ column: 'folder_id', equals: folderId });
   }
@@ -132,13 +142,12 @@ export class ObjectStore implements BacklinkSource {
     return row?.n ?? 0;
   }
 
-  /** The videos under each root folder, its subfolders' included, by the root's id: one query for all. */
-  countVideosUnderRoots(): Map<number, number> {
-    const rows = this.connection.all<{ root: number; n: number }>(
-      'SELECT CASE folder.is_root WHEN 1 THEN folder.id ELSE folder.root_folder_id END AS root, count(*) AS n ' +
-        'FROM video JOIN folder ON folder.id = video.folder_id GROUP BY root',
+  /** The videos of each folder by the folder's id, in one query. */
+  countVideosByFolder(): Map<number, number> {
+    const rows = this.connection.all<{ folder: number; n: number }>(
+      'SELECT folder_id AS folder, count(*) AS n FROM video GROUP BY folder_id',
     );
-    return new Map(rows.map((row) => [row.root, row.n]));
+    return new Map(rows.map((row) => [row.folder, row.n]));
   }
 
   close(): void {

@@ -4,6 +4,18 @@ import { deleteThumbnailFiles, deleteVideoFiles } from './media_files';
 import type { VideoOrder } from './object_store';
 import { StoreAccess } from './store_access';
 
+/** Files of removed records that no other record names: video ids by asset, and web thumbnails. */
+export interface MediaFileNames {
+  assetIds: string[];
+  thumbnailNames: string[];
+}
+
+const fileColumns = ['asset_id_folded', 'thumbnail_name_folded'] as const;
+const fileColumnOf = (video: Video) => (video.isWebVideo ? fileColumns[1] : fileColumns[0]);
+/** The file a record names: its asset's video and thumbnail, or a web video's thumbnail. */
+const fileNameOf = (video: Video) => (video.isWebVideo ? video.thumbnailName : video.assetId);
+const fileKey = (video: Video, name: string) => `${fileColumnOf(video)}:${foldCase(name)}`;
+
 /** The facade's operations on video records. */
 export class VideoOperations extends StoreAccess {
   insert(videos: readonly Video[], folder: Folder): void {
@@ -32,17 +44,22 @@ export class VideoOperations extends StoreAccess {
     });
   }
 
+  /**
+   * The ids of the new records, in the order of `videoIds`, also pushed onto `made` as each one
+   * lands: a caller whose call was cut short by an error still knows which videos moved.
+   */
   moveVideos(
     copy: boolean,
     toFolderId: number,
     fromFolderId: number,
     videoIds: readonly number[],
+    made: number[] = [],
   ): number[] {
     const db = this.database;
-    if (!db) return [];
+    if (!db) return made;
     const source = db.folders.get(fromFolderId);
     const destination = db.folders.get(toFolderId);
-    if (!source || !destination) return [];
+    if (!source || !destination) return made;
     const folderExists = new Map<number, boolean>();
     const inFolder = (id: number) => {
       if (id === 0) return false;
@@ -53,52 +70,70 @@ export class VideoOperations extends StoreAccess {
       }
       return exists;
     };
-    const copies: Video[] = [];
-    for (const id of videoIds) {
-      const video = db.videos.get(id);
-      if (!video || !inFolder(video.folderId)) continue;
+    // read in one go rather than one look-up per video; the writes stay one per video
+    const videos = db.videos.getMany(videoIds);
+    const removed = new Set<number>();
+    for (const video of videos) {
+      if (!video || !inFolder(video.folderId) || removed.has(video.id)) continue;
       if (!copy && video.folderId === destination.id) continue;
-      const made = this.copy(video);
-      made.folderId = destination.id;
+      const madeVideo = this.copy(video);
+      madeVideo.folderId = destination.id;
       // each copy lands together with the removal of its original, so a move cut short (the app
       // killed) leaves every video either moved or still in place, never lost in between
       db.inOneWrite(() => {
-        db.videos.put(made);
+        db.videos.put(madeVideo);
         if (!copy) db.videos.remove(video.id);
       });
-      copies.push(made);
+      if (!copy) removed.add(video.id);
+      made.push(madeVideo.id);
     }
-    return copies.map((made) => made.id);
+    return made;
   }
 
   /** Removes the records at once; files that no other record names go afterwards. */
   async delete(videoIds: readonly number[]): Promise<void> {
+    await this.deleteMediaFiles(this.removeVideoRecords(videoIds));
+  }
+
+  /**
+   * Removes the records in one transaction and gives the files that no record names any more,
+   * for `deleteMediaFiles` once the records are gone. A damaged row is not removed, and it keeps
+   * counting as a holder of its files: it may still name them.
+   */
+  removeVideoRecords(videoIds: readonly number[]): MediaFileNames {
     const db = this.database;
-    if (!db) return;
-    const assetIds: string[] = [];
-    const thumbnailNames: string[] = [];
-    // the counts take in damaged rows too: a record that may still name a file keeps it
-    for (const id of videoIds) {
-      const video = db.videos.get(id);
-      if (!video) continue;
-      if (!video.isWebVideo) {
-        if (
-          video.assetId !== undefined &&
-          db.videos.count({ column: 'asset_id_folded', equals: foldCase(video.assetId) }) < 2
-        ) {
-          assetIds.push(video.assetId);
-        }
-      } else if (
-        video.thumbnailName !== undefined &&
-        db.videos.count({
-          column: 'thumbnail_name_folded',
-          equals: foldCase(video.thumbnailName),
-        }) < 2
-      ) {
-        thumbnailNames.push(video.thumbnailName);
-      }
-      db.videos.remove(video.id);
+    const names: MediaFileNames = { assetIds: [], thumbnailNames: [] };
+    if (!db) return names;
+    const videos = new Map<number, Video>();
+    for (const video of db.videos.getMany(videoIds)) if (video) videos.set(video.id, video);
+    if (videos.size === 0) return names;
+    // per file: one of the records going that names it, and how many of them do
+    const going = new Map<string, { video: Video; name: string; count: number }>();
+    for (const video of videos.values()) {
+      const name = fileNameOf(video);
+      if (name === undefined) continue;
+      const key = fileKey(video, name);
+      const entry = going.get(key) ?? { video, name, count: 0 };
+      entry.count += 1;
+      going.set(key, entry);
     }
+    const holders = new Map<string, number>();
+    for (const column of fileColumns) {
+      const values = [...going.values()]
+        .filter((entry) => fileColumnOf(entry.video) === column)
+        .map((entry) => foldCase(entry.name));
+      for (const [value, count] of db.countByValue(column, values))
+        holders.set(`${column}:${value}`, count);
+    }
+    for (const [key, { video, name, count }] of going) {
+      if ((holders.get(key) ?? 0) > count) continue;
+      (video.isWebVideo ? names.thumbnailNames : names.assetIds).push(name);
+    }
+    db.inOneWrite(() => db.videos.removeMany([...videos.keys()]));
+    return names;
+  }
+
+  async deleteMediaFiles({ assetIds, thumbnailNames }: MediaFileNames): Promise<void> {
     if (assetIds.length > 0) await deleteVideoFiles(assetIds);
     if (thumbnailNames.length > 0) await deleteThumbnailFiles(thumbnailNames);
   }

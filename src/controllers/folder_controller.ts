@@ -42,10 +42,10 @@ export class FolderController {
     videoIds: readonly number[],
   ): Promise<number[]> {
     const made: number[] = [];
+    const move = StoreHelper().videoMover(isCopy, toFolderId, fromFolderId);
+    if (!move) return made;
     try {
-      await this._inSlices(isCopy ? 'Copying' : 'Moving', videoIds, (chunk) => {
-        StoreHelper().moveVideos(isCopy, toFolderId, fromFolderId, chunk, made);
-      });
+      await this._inSlices(isCopy ? 'Copying' : 'Moving', videoIds, (chunk) => move(chunk, made));
     } catch (error) {
       platform('debugLog').log(`Video move error : ${String(error)}`);
     }

@@ -44,22 +44,34 @@ export class VideoOperations extends StoreAccess {
     });
   }
 
-  /**
-   * The ids of the new records, in the order of `videoIds`, also pushed onto `made` as each one
-   * lands: a caller whose call was cut short by an error still knows which videos moved.
-   */
+  /** The ids of the new records, in the order of `videoIds` (see `videoMover`). */
   moveVideos(
     copy: boolean,
     toFolderId: number,
     fromFolderId: number,
     videoIds: readonly number[],
-    made: number[] = [],
   ): number[] {
+    const made: number[] = [];
+    this.videoMover(copy, toFolderId, fromFolderId)?.(videoIds, made);
+    return made;
+  }
+
+  /**
+   * Moves or copies videos into the target a list at a time, for work split into slices: the
+   * folders are looked up once, not once per list. Each new record's id is pushed onto `made` as
+   * it lands, so a caller whose call was cut short by an error still knows which videos moved.
+   * Undefined when either folder cannot be read.
+   */
+  videoMover(
+    copy: boolean,
+    toFolderId: number,
+    fromFolderId: number,
+  ): ((videoIds: readonly number[], made: number[]) => void) | undefined {
     const db = this.database;
-    if (!db) return made;
+    if (!db) return undefined;
     const source = db.folders.get(fromFolderId);
     const destination = db.folders.get(toFolderId);
-    if (!source || !destination) return made;
+    if (!source || !destination) return undefined;
     const folderExists = new Map<number, boolean>();
     const inFolder = (id: number) => {
       if (id === 0) return false;
@@ -70,24 +82,24 @@ export class VideoOperations extends StoreAccess {
       }
       return exists;
     };
-    // read in one go rather than one look-up per video; the writes stay one per video
-    const videos = db.videos.getMany(videoIds);
     const removed = new Set<number>();
-    for (const video of videos) {
-      if (!video || !inFolder(video.folderId) || removed.has(video.id)) continue;
-      if (!copy && video.folderId === destination.id) continue;
-      const madeVideo = this.copy(video);
-      madeVideo.folderId = destination.id;
-      // each copy lands together with the removal of its original, so a move cut short (the app
-      // killed) leaves every video either moved or still in place, never lost in between
-      db.inOneWrite(() => {
-        db.videos.put(madeVideo);
-        if (!copy) db.videos.remove(video.id);
-      });
-      if (!copy) removed.add(video.id);
-      made.push(madeVideo.id);
-    }
-    return made;
+    return (videoIds, made) => {
+      // read in one go rather than one look-up per video; the writes stay one per video
+      for (const video of db.videos.getMany(videoIds)) {
+        if (!video || !inFolder(video.folderId) || removed.has(video.id)) continue;
+        if (!copy && video.folderId === destination.id) continue;
+        const madeVideo = this.copy(video);
+        madeVideo.folderId = destination.id;
+        // each copy lands together with the removal of its original, so a move cut short (the app
+        // killed) leaves every video either moved or still in place, never lost in between
+        db.inOneWrite(() => {
+          db.videos.put(madeVideo);
+          if (!copy) db.videos.remove(video.id);
+        });
+        if (!copy) removed.add(video.id);
+        made.push(madeVideo.id);
+      }
+    };
   }
 
   /** Removes the records at once; files that no other record names go afterwards. */

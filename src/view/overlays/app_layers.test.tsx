@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { InitialBinding } from '../../model/initial_binding';
 import { dialogs } from '../../platform/dialogs/dialogs.web';
 import { showBarModalBottomSheet } from '../sheets/bar_modal_bottom_sheet';
 import { AppLayers } from './app_layers';
 import { phoneMetrics } from '../testing/phone_metrics';
+
+InitialBinding.dependencies();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -9,6 +9,7 @@ import { StoreHelper } from '../store/store_helper';
 import { AssetController, type UndoTile } from './asset_controller';
 import { FolderController } from './folder_controller';
 import { PlaylistController } from './playlist_controller';
+import { yieldToEventLoop } from './slices';
 
 type Slot = (() => void) | null;
 
@@ -101,6 +102,8 @@ export class OrganizeController {
     this.organizeTargetFolderOffset?.(item.folderIndex);
     this.undoItem.set(null);
     this.undoAnimationTiles.set(tiles);
+    // the animation is drawn before the records go and the row counts again, so its start is seen
+    await yieldToEventLoop();
     // the records go at once; their files follow in the background, unawaited
     StoreHelper()
       .delete([...item.videoIds])

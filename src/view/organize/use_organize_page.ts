@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Dimensions, Platform } from 'react-native';
 
 import { OrganizeController } from '../../controllers/organize_controller';
 import { find } from '../../model/registry';
@@ -7,6 +7,7 @@ import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../use_page_focus';
 import { useObservable } from '../use_observable';
 import { showUserGuide } from '../userguide/show_user_guide';
+import { visibleXOfBox } from './animations/undo_paths';
 
 export const guideTopic = 'organize';
 export const firstRunGuideDelayMs = 8000;
@@ -61,12 +62,14 @@ export function useOrganizePage() {
     return () => subscription.remove();
   }, [focused, organize]);
 
+  const undoLeft = organize.targetFolderCenterX - 65;
   return {
     tabIndex,
     selectTab,
     canUndo: undoItem !== null,
     undoTiles,
-    undoLeft: organize.targetFolderCenterX - 65,
+    undoLeft,
+    undoVisibleX: visibleXOfBox(undoLeft, Dimensions.get('window').width),
     onTapUndo: () => void organize.undo(),
     onUndoAnimationComplete: () => organize.onUndoAnimationComplete(),
     onTapInformation: () => void showUserGuide(guideTopic),

@@ -149,6 +149,11 @@ export class Box<T extends { id: number }> {
     return this.readPaged(['', []]);
   }
 
+  /** The rows found damaged so far, by any read: the counts that a screen shows leave them out. */
+  get unreadableIds(): readonly number[] {
+    return [...this.reported];
+  }
+
   /** Counts rows by their query columns, without reading the blobs. */
   count(condition?: Condition): number {
     const [where, params] = whereClause(condition);

@@ -131,7 +131,7 @@ export class FolderOperations extends VideoOperations {
   }
 
   videoCountAll(): number {
-    return this.requireDatabase().videos.count();
+    return this.requireDatabase().countVideos();
   }
 
   isOrganized(assetId: string): boolean {

@@ -76,9 +76,14 @@ export class FolderController {
       );
   }
 
-  /** The count a folder row tile shows: every video for "See All", else the folder's own. */
-  rowCount(folder: Folder, ownCounts: ReadonlyMap<number, number>): number {
-    return folder.isSeeAll ? StoreHelper().videoCountAll() : (ownCounts.get(folder.id) ?? 0);
+  /**
+   * The count a folder row tile shows: every video for "See All", else the folder's own, taken
+   * from `ownCounts` (`ownVideoCounts`, read once for all tiles) or counted for this one folder.
+   */
+  rowCount(folder: Folder, ownCounts?: ReadonlyMap<number, number>): number {
+    const store = StoreHelper();
+    if (folder.isSeeAll) return store.videoCountAll();
+    return ownCounts ? (ownCounts.get(folder.id) ?? 0) : store.ownVideoCount(folder);
   }
 
   /** Every folder but "See All", each with its own videos counted: the targets of the move/copy sheet. */

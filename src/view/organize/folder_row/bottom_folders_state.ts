@@ -48,10 +48,11 @@ export class BottomFoldersState {
     readonly pageFolder: Folder | undefined,
     private readonly screenWidth: () => number,
   ) {
-    // the counts are read when the row mounts
     this.view = new Observable<RowView>({
       tiles: [],
-      root: pageFolder ? { key: newKey(), folder: pageFolder, count: 0 } : null,
+      root: pageFolder
+        ? { key: newKey(), folder: pageFolder, count: find(FolderController).rowCount(pageFolder) }
+        : null,
     });
   }
 

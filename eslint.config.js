@@ -16,6 +16,18 @@ module.exports = defineConfig([
         'error',
         { 'ts-expect-error': 'allow-with-description' },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one set drawn (@expo/vector-icons/MaterialCommunityIcons): the index makes native bundles ship every set's font.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

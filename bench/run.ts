@@ -6,6 +6,7 @@ import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
 import { foldersBench } from './folders';
+import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { storeBench } from './store';
@@ -20,6 +21,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'organize', run: organizeBench },
   { name: 'paste', run: pasteBench },
   { name: 'folders', run: foldersBench },
+  { name: 'native', run: nativeBench },
 ];
 
 async function main(): Promise<void> {

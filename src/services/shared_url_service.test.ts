@@ -168,17 +168,18 @@ describe('the iOS channel', () => {
     expect(calls).toEqual(['reload', 'paste', 'reload']);
   });
 
-  it('shows nothing when the native side is missing, and asks again on the next return', async () => {
+  it('logs and shows nothing when the native side is missing, and asks again on the next return', async () => {
     const { links, state } = channel([
       new Error('MissingPluginException'),
       'https://clips.example/v/1',
     ]);
-    const { slots, intake } = setUp(links);
+    const { log, slots, intake } = setUp(links);
     const pasteUrl = jest.fn();
     slots.pasteUrl = pasteUrl;
     intake.start();
     await flush();
     expect(pasteUrl).not.toHaveBeenCalled();
+    expect(log).toEqual(['intentSubscription error: Error: MissingPluginException']);
     state.receiver('AppLifecycleState.resumed');
     await flush();
     expect(pasteUrl).toHaveBeenCalledTimes(1);

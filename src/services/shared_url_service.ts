@@ -3,6 +3,10 @@ import type { SharedUrlChannel } from '../platform/shared_links/types';
 
 export const pastePollMs = 200;
 
+function logIntakeError(error: unknown): void {
+  platform('debugLog').log(`intentSubscription error: ${String(error)}`);
+}
+
 /** The program's side of the iOS share code's channel; created only where that channel exists. */
 export class SharedUrlService {
   onReceiveShare: ((link: string) => void) | null = null;
@@ -22,8 +26,9 @@ export class SharedUrlService {
     let link: string;
     try {
       link = await this.getSharedUrl();
-    } catch {
+    } catch (error) {
       // nothing is shown: the next return to the foreground asks again
+      logIntakeError(error);
       return;
     }
     if (link !== '') this.onReceiveShare?.(link);
@@ -63,22 +68,16 @@ export class SharedLinkIntake {
       this._shell.register(service);
       service.onReceiveShare = (link) => void this._onReceiveShare(link);
       service.onResume = () => this._onResume();
-      service.getSharedUrl().then(
-        (link) => this._onReceiveShare(link),
-        () => undefined,
-      );
+      service.getSharedUrl().then((link) => this._onReceiveShare(link), logIntakeError);
       return;
     }
     this._intentSubscription = links.watch(
       (text) => void this._onReceiveShare(text),
-      (error) => platform('debugLog').log(`intentSubscription error: ${String(error)}`),
+      logIntakeError,
     );
-    links.initialText().then(
-      (text) => {
-        if (text !== null) void this._onReceiveShare(text);
-      },
-      (error: unknown) => platform('debugLog').log(`intentSubscription error: ${String(error)}`),
-    );
+    links.initialText().then((text) => {
+      if (text !== null) void this._onReceiveShare(text);
+    }, logIntakeError);
   }
 
   stop(): void {

@@ -12,7 +12,10 @@ export interface ShareIntentReceiver {
   initialText(): Promise<string | null>;
 }
 
-/** The app's own native share code on iOS, reached over a named method channel. */
+/**
+ * The share code of iOS under a named method channel: the share extension hands each share over
+ * once, and the channel answers with nothing afterwards.
+ */
 export interface SharedUrlChannel {
   kind: 'channel';
   /** Fails when the native side is missing or does not answer the method. */

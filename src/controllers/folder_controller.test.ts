@@ -192,3 +192,29 @@ describe('a bulk delete', () => {
     expect(temp.log).toEqual(['Video deletion error : Error: disk full']);
   });
 });
+
+describe('the check for damaged records', () => {
+  it('leaves rows that no list has read out of the counts, having read every row once', async () => {
+    const ids = seed(450);
+    for (const id of [ids[3], ids[420]])
+      temp.store.connection.run('UPDATE video SET data = ? WHERE id = ?', [
+        'damaged',
+        id as number,
+      ]);
+    let pages = 0;
+    beforeCall.push(
+      (sql) => void (sql.startsWith('SELECT id, data FROM video WHERE id >') && pages++),
+    );
+
+    await folders.findDamagedVideos();
+
+    expect(pages).toBe(3);
+    expect(temp.helper.videoCountAll()).toBe(448);
+    expect(temp.helper.ownVideoCounts().get(source.id)).toBe(448);
+    expect(temp.helper.rootFoldersWithCounts().map((tile) => tile.count)).toEqual([448, 0]);
+    expect(temp.log).toEqual([
+      `Damaged record : Video ${ids[3]}`,
+      `Damaged record : Video ${ids[420]}`,
+    ]);
+  });
+});

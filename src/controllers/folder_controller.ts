@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import type { Folder } from '../store/entities';
 import type { MediaFileNames } from '../store/video_operations';
 import { StoreHelper } from '../store/store_helper';
-import { inSlices } from './slices';
+import { inSlices, yieldToEventLoop } from './slices';
 
 /** A bulk action under way: what it does, and how far it is. */
 export interface BulkWork {
@@ -74,6 +74,17 @@ export class FolderController {
       .catch((error: unknown) =>
         platform('debugLog').log(`Video deletion error : ${String(error)}`),
       );
+  }
+
+  /**
+   * Reads every video row once, a page per turn of the event loop, so that the counts leave out
+   * the damaged ones from the start, as the lists do once they have read them.
+   */
+  async findDamagedVideos(): Promise<void> {
+    for (let after: number | undefined = 0; after !== undefined;) {
+      after = StoreHelper().checkVideoRecordsAfter(after);
+      if (after !== undefined) await yieldToEventLoop();
+    }
   }
 
   /**

@@ -149,6 +149,19 @@ export class Box<T extends { id: number }> {
     return this.readPaged(['', []]);
   }
 
+  /**
+   * Reads up to `limit` rows after `afterId` in id order only to find the damaged ones among
+   * them; gives the id to go on after, or undefined once the last row has been read.
+   */
+  checkRowsAfter(afterId: number, limit: number): number | undefined {
+    const rows = this.connection.all<Row>(`${this.selectRows} WHERE id > ? ORDER BY id LIMIT ?`, [
+      afterId,
+      limit,
+    ]);
+    for (const row of rows) this.read(row);
+    return rows.length < limit ? undefined : rows.at(-1)?.id;
+  }
+
   /** The rows found damaged so far, by any read: the counts that a screen shows leave them out. */
   get unreadableIds(): readonly number[] {
     return [...this.reported];

@@ -16,6 +16,9 @@ const fileColumnOf = (video: Video) => (video.isWebVideo ? fileColumns[1] : file
 const fileNameOf = (video: Video) => (video.isWebVideo ? video.thumbnailName : video.assetId);
 const fileKey = (video: Video, name: string) => `${fileColumnOf(video)}:${foldCase(name)}`;
 
+/** Rows per page of the check for damaged records: a short turn of the loop on the web. */
+const rowsPerCheck = 200;
+
 /** The facade's operations on video records. */
 export class VideoOperations extends StoreAccess {
   insert(videos: readonly Video[], folder: Folder): void {
@@ -148,6 +151,14 @@ export class VideoOperations extends StoreAccess {
   async deleteMediaFiles({ assetIds, thumbnailNames }: MediaFileNames): Promise<void> {
     if (assetIds.length > 0) await deleteVideoFiles(assetIds);
     if (thumbnailNames.length > 0) await deleteThumbnailFiles(thumbnailNames);
+  }
+
+  /**
+   * Reads the video rows after `afterId` (a page of them) to find the damaged ones, which the
+   * counts then leave out; gives the id to go on after, or undefined when every row has been read.
+   */
+  checkVideoRecordsAfter(afterId: number): number | undefined {
+    return this.database?.videos.checkRowsAfter(afterId, rowsPerCheck);
   }
 
   changeFavorite(id: number): void {

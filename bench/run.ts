@@ -2,6 +2,7 @@
  * `npm run bench` runs every benchmark; `npm run bench -- <name> ...` runs the named ones.
  * Each prints ratios measured within its own run.
  */
+import { backupBench } from './backup';
 import { openGraphBench } from './open_graph';
 import { relayLoadBench } from './relay_load';
 import { pagerBench } from './pager';
@@ -22,6 +23,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'paste', run: pasteBench },
   { name: 'folders', run: foldersBench },
   { name: 'native', run: nativeBench },
+  { name: 'backup', run: backupBench },
 ];
 
 async function main(): Promise<void> {

@@ -2,6 +2,7 @@ import { installPlatform, platform, type Platform } from './platform/platform';
 import { removePartialFiles } from './store/media_files';
 import { openStore } from './store/open_store';
 import { StoreHelper, type DeviceOs } from './store/store_helper';
+import { removeUnusedCollections } from './store/unused_collections';
 
 /**
  * Everything that must be ready before the root view is built: the platform adapters, the open
@@ -21,5 +22,8 @@ export async function startUp(adapters: Partial<Platform>, os: DeviceOs = 'other
   // after the open: a second copy of the app that cannot open the store never touches the files
   await removePartialFiles().catch((error: unknown) =>
     platform('debugLog').log(`Partial file deletion error : ${String(error)}`),
+  );
+  await removeUnusedCollections().catch((error: unknown) =>
+    platform('debugLog').log(`Collection deletion error : ${String(error)}`),
   );
 }

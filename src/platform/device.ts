@@ -1,5 +1,6 @@
 import { httpAnalytics } from './analytics/http_analytics';
 import { appInfo } from './app_info/app_info';
+import { backupFiles } from './backup_files/backup_files';
 import { buildSettings } from './build_settings';
 import { clipboard } from './clipboard/clipboard';
 import { connectivity } from './connectivity/connectivity';
@@ -31,6 +32,7 @@ export function deviceAdapters(): Platform {
   return {
     analytics: httpAnalytics(buildSettings.analyticsUrl, consoleLog),
     appInfo,
+    backupFiles: backupFiles(files),
     clipboard,
     connectivity,
     debugLog: consoleLog,

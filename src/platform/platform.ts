@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/types';
 import type { AppInfo } from './app_info/types';
+import type { BackupFiles } from './backup_files/types';
 import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { DebugLog } from './debug_log/types';
@@ -23,6 +24,7 @@ import type { VideoThumbnails } from './video_thumbnails/types';
 export interface Platform {
   analytics: Analytics;
   appInfo: AppInfo;
+  backupFiles: BackupFiles;
   clipboard: Clipboard;
   connectivity: Connectivity;
   debugLog: DebugLog;

@@ -295,6 +295,14 @@ export class Box<T extends { id: number }> {
     return removed.changes;
   }
 
+  /** Removes every record, as part of a write that stores the ones replacing them. */
+  removeAll(): void {
+    this.connection.run(`DELETE FROM ${this.entity.table}`);
+    this.copies.clear();
+    // the records replacing them may come back under the ids of rows that were damaged
+    this.reported.clear();
+  }
+
   /** A record that is already gone is not an error. */
   remove(id: number): boolean {
     const removed = this.connection.run(`DELETE FROM ${this.entity.table} WHERE id = ?`, [id]);

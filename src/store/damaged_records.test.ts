@@ -191,6 +191,17 @@ describe('counts beside a damaged video record', () => {
     expect(temp.helper.videoIdsOf(null, 'oldest', false)).toEqual([ids.two, ids.three]);
   });
 
+  it('count a record that a restore brings back under the id of a damaged row', () => {
+    setBlob('video', ids.one, new Uint8Array(12));
+    temp.helper.allVideos();
+    const folders = temp.helper.folderTree().roots;
+    const videos = [deviceVideo({ id: ids.one, title: 'back', folderId: a.id })];
+    temp.store.replaceCollection({ folders, videos, preferences: [] }, 'restored');
+
+    expect(temp.helper.videoCountAll()).toBe(1);
+    expect(temp.helper.ownVideoCounts().get(a.id)).toBe(1);
+  });
+
   it('still hold its files when another record naming them is deleted', async () => {
     const [twin] = insertInto(temp.helper, b, [deviceVideo({ title: 'twin', assetId: 'x1' })]);
     mkdirSync(temp.documents, { recursive: true });

@@ -1,5 +1,6 @@
 import { isPartialName } from '../platform/files/partial_name';
 import { platform } from '../platform/platform';
+import { collectionDirectory } from './collection_directory';
 
 /**
  * Names of media files come from records, so they are checked before they become paths:
@@ -9,8 +10,9 @@ export function isSafeFileName(name: string): boolean {
   return name.length > 0 && !name.includes('/') && !name.includes('\\') && !name.includes('..');
 }
 
+/** Media files live beside the database, in the directory of the collection in use. */
 export function documentsDirectoryPath(): Promise<string | null> {
-  return platform('files').documentsDirectory();
+  return collectionDirectory();
 }
 
 function errorText(error: unknown): string {

@@ -2,7 +2,7 @@ import type { SqlConnection, SqlValue } from '../platform/sql/types';
 import { Box, NewIds } from './box';
 import type { BacklinkSource, Folder, Preferences, Video } from './entities';
 import { folderTable, preferencesTable, videoListIndex, videoTable } from './entity_tables';
-import { prepareSchema } from './schema';
+import { metaTable, prepareSchema } from './schema';
 
 /** The orders of the folder page's sort options, each by the query column it sorts on. */
 export type VideoOrder = 'newest' | 'oldest' | 'recentlyWatched' | 'mostWatched' | 'leastWatched';
@@ -57,6 +57,33 @@ export class ObjectStore implements BacklinkSource {
   /** Runs several stores and removals as one write: all of them land, or none. */
   inOneWrite<R>(work: () => R): R {
     return this.newIds.during(() => this.connection.transaction(work));
+  }
+
+  /** The directory under `collections/` that holds the media, once a restore has named one. */
+  collectionName(): string | undefined {
+    return this.connection.get<{ value: string }>(
+      `SELECT value FROM ${metaTable} WHERE key = 'collection'`,
+    )?.value;
+  }
+
+  /**
+   * Replaces every record with `records`, their media now in the collection directory `name`, in
+   * one write: cut short at any moment, the store keeps every record it had.
+   */
+  replaceCollection(
+    records: { folders: Folder[]; videos: Video[]; preferences: Preferences[] },
+    name: string,
+  ): void {
+    this.inOneWrite(() => {
+      for (const box of [this.folders, this.videos, this.preferences]) box.removeAll();
+      this.folders.putMany(records.folders);
+      this.videos.putMany(records.videos);
+      this.preferences.putMany(records.preferences);
+      this.connection.run(
+        `INSERT OR REPLACE INTO ${metaTable} (key, value) VALUES ('collection', ?)`,
+        [name],
+      );
+    });
   }
 
   subfoldersOf(folderId: number): Folder[] {

@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { setCollectionInUse } from './collection_directory';
 import { ObjectStore } from './object_store';
 
 /** The database's own directory under the documents directory; it holds nothing else. */
@@ -14,5 +15,7 @@ export async function openStoreFile(path: string, create = true): Promise<Object
 export async function openStore(): Promise<ObjectStore> {
   const documents = await platform('files').documentsDirectory();
   if (documents === null) throw new Error('the platform reports no documents directory');
-  return openStoreFile(`${documents}/${storeDirectoryName}/${storeFileName}`);
+  const store = await openStoreFile(`${documents}/${storeDirectoryName}/${storeFileName}`);
+  setCollectionInUse(store.collectionName());
+  return store;
 }

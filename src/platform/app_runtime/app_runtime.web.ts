@@ -26,4 +26,7 @@ export const appRuntime = {
     // build in the background, and the start after runs it
     if (registration.active) await registration.update();
   },
+  restart() {
+    window.location.reload();
+  },
 } satisfies AppRuntime;

@@ -11,4 +11,6 @@ export interface AppRuntime {
   keepStorage(): Promise<boolean>;
   /** Starts keeping the app's own files, so that it also starts without a network. */
   keepForOffline(): Promise<void>;
+  /** Starts the app again from the beginning, as a new process would, on what is stored now. */
+  restart(): void;
 }

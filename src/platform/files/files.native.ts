@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { partialPathOf } from './partial_name';
-import type { Files } from './types';
+import type { FileWriter, Files } from './types';
 
 function withoutTrailingSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
@@ -20,6 +20,25 @@ async function replaceWhole(path: string, write: (partial: File) => Promise<void
     }
     throw error;
   }
+}
+
+async function openWriter(path: string): Promise<FileWriter> {
+  const partial = new File(partialPathOf(path));
+  partial.create({ intermediates: true, overwrite: true });
+  const handle = partial.open();
+  return {
+    async write(bytes) {
+      await handle.writeBytes(bytes);
+    },
+    async close() {
+      handle.close();
+      await partial.move(new File(path), { overwrite: true });
+    },
+    async abort() {
+      handle.close();
+      if (partial.exists) partial.delete();
+    },
+  };
 }
 
 export const files = {
@@ -41,6 +60,19 @@ export const files = {
       partial.create({ intermediates: true, overwrite: true });
       await partial.write(bytes);
     }),
+  async size(path) {
+    return new File(path).size;
+  },
+  async readRange(path, offset, length) {
+    const handle = new File(path).open();
+    try {
+      handle.offset = offset;
+      return await handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
+  openWriter,
   copy: (from, to) =>
     replaceWhole(to, (partial) => new File(from).copy(partial, { overwrite: true })),
   async delete(path) {
@@ -48,6 +80,10 @@ export const files = {
   },
   async makeDirectory(path) {
     new Directory(path).create({ intermediates: true, idempotent: true });
+  },
+  async deleteDirectory(path) {
+    const directory = new Directory(path);
+    if (directory.exists) directory.delete();
   },
   async list(directory) {
     return new Directory(directory).list().map((entry) => entry.name);

@@ -1,6 +1,6 @@
 import { blobAt } from './blob_addresses';
 import { partialPathOf } from './partial_name';
-import type { Files } from './types';
+import type { FileWriter, Files } from './types';
 
 /**
  * The Origin Private File System. Paths are "/"-separated from the origin's root, so
@@ -63,6 +63,20 @@ interface ListableDirectoryHandle extends FileSystemDirectoryHandle {
   keys(): AsyncIterable<string>;
 }
 
+async function moveInto(
+  partial: MovableFileHandle,
+  directory: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  try {
+    await partial.move(directory, name);
+  } catch {
+    // a browser that will not move onto an existing file
+    await directory.removeEntry(name);
+    await partial.move(directory, name);
+  }
+}
+
 /**
  * A writable only lands its data on close, but opening one on a new name creates an empty file at
  * once; so the data goes to the partial name and is moved into place when complete.
@@ -84,18 +98,39 @@ async function replaceWhole(
       await writable.abort().catch(() => undefined);
       throw error;
     }
-    try {
-      await partial.move(directory, name);
-    } catch {
-      // a browser that will not move onto an existing file
-      await directory.removeEntry(name);
-      await partial.move(directory, name);
-    }
+    await moveInto(partial, directory, name);
     revokeObjectUrl(path);
   } catch (error) {
     await directory.removeEntry(partialName).catch(() => undefined);
     throw error;
   }
+}
+
+async function openWriter(path: string): Promise<FileWriter> {
+  const { directory, name } = await placeOf(path, true);
+  const partialName = partialPathOf(name);
+  const partial = (await directory.getFileHandle(partialName, {
+    create: true,
+  })) as MovableFileHandle;
+  const writable = await partial.createWritable();
+  const discard = () => directory.removeEntry(partialName).catch(() => undefined);
+  return {
+    write: (bytes) => writable.write(new Uint8Array(bytes)),
+    async close() {
+      try {
+        await writable.close();
+        await moveInto(partial, directory, name);
+        revokeObjectUrl(path);
+      } catch (error) {
+        await discard();
+        throw error;
+      }
+    },
+    async abort() {
+      await writable.abort().catch(() => undefined);
+      await discard();
+    },
+  };
 }
 
 async function ensuredDirectory(path: string): Promise<string> {
@@ -141,6 +176,12 @@ export const files = {
       await target.write(new Uint8Array(bytes));
       await target.close();
     }),
+  size: async (path) => (await (await fileAt(path)).getFile()).size,
+  async readRange(path, offset, length) {
+    const file = await (await fileAt(path)).getFile();
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  },
+  openWriter,
   async copy(from, to) {
     const source = await sourceAt(from);
     await replaceWhole(to, async (target) => {
@@ -156,6 +197,16 @@ export const files = {
   },
   async makeDirectory(path) {
     await directoryAt(segments(path), true);
+  },
+  async deleteDirectory(path) {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) return;
+    try {
+      await (await directoryAt(parts, false)).removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
   },
   async list(directory) {
     const names: string[] = [];

@@ -101,3 +101,39 @@ describe('writes land whole or not at all', () => {
     expect([...(await files.readBytes(`${folder}/A.PNG`))]).toEqual([1, 2]);
   });
 });
+
+describe('files written and read in pieces', () => {
+  it('reads ranges, shorter at the end, and lands a piecewise write only on close', async () => {
+    const files = nodeFiles(root);
+    const path = `${await files.documentsDirectory()}/big.MP4`;
+    const writer = await files.openWriter(path);
+    await writer.write(new Uint8Array([1, 2, 3]));
+    await writer.write(new Uint8Array([4, 5]));
+    expect(await files.exists(path)).toBe(false);
+    await writer.close();
+
+    expect(await files.size(path)).toBe(5);
+    expect([...(await files.readRange(path, 1, 3))]).toEqual([2, 3, 4]);
+    expect([...(await files.readRange(path, 3, 10))]).toEqual([4, 5]);
+  });
+
+  it('leaves nothing behind when a piecewise write is abandoned, and keeps the file it would replace', async () => {
+    const files = nodeFiles(root);
+    const documents = (await files.documentsDirectory()) as string;
+    await files.writeBytes(`${documents}/kept.MP4`, new Uint8Array([7]));
+    const writer = await files.openWriter(`${documents}/kept.MP4`);
+    await writer.write(new Uint8Array([1, 2]));
+    await writer.abort();
+    expect(readdirSync(documents)).toEqual(['kept.MP4']);
+    expect([...(await files.readBytes(`${documents}/kept.MP4`))]).toEqual([7]);
+  });
+
+  it('removes a directory with all it holds, and a missing one without failing', async () => {
+    const files = nodeFiles(root);
+    const documents = (await files.documentsDirectory()) as string;
+    await files.writeBytes(`${documents}/gone/deeper/a.MP4`, new Uint8Array([1]));
+    await files.deleteDirectory(`${documents}/gone`);
+    await files.deleteDirectory(`${documents}/never`);
+    expect(readdirSync(documents)).toEqual([]);
+  });
+});

@@ -8,6 +8,7 @@ import {
 } from '../../controllers/playlist_controller';
 import { find } from '../../model/registry';
 import { platform } from '../../platform/platform';
+import { documentsDirectoryPath } from '../../store/media_files';
 import { StoreHelper } from '../../store/store_helper';
 import { showUserGuide } from '../userguide/show_user_guide';
 import type { PlaylistRoute } from './playlist_route';
@@ -106,7 +107,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     const [video] = StoreHelper().videoListFromIds(playlist().videoIdsOfCurrentPage());
     if (!video) return;
     if (video.assetId) {
-      const documents = await platform('files').documentsDirectory();
+      const documents = await documentsDirectoryPath();
       if (documents === null) return;
       await shareFile(`${documents}/${video.assetId}.MP4`).catch(logError('Share error : '));
     } else if (video.videoUrl) {

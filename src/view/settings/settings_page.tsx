@@ -99,6 +99,9 @@ export function SettingsPage() {
         <Row height={70}>
           <TappableRow label="Tell a Friend" onPress={page.tellAFriend} />
         </Row>
+        <Row height={70}>
+          <TappableRow label="Back Up and Restore" onPress={page.showBackup} />
+        </Row>
         <SettingsFooter
           version={page.version}
           onIcon={page.openStoreListing}

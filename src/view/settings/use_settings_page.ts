@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { notify } from '../../platform/notifier/notify';
 import { StoreHelper } from '../../store/store_helper';
 import { showUserGuide } from '../userguide/show_user_guide';
+import { showBackupSheet } from './backup_sheet';
 
 export const noScreenLockText =
   'You did not set screen lock on your device.\nPlease set screen lock first and come back!';
@@ -75,6 +76,10 @@ export function useSettingsPage() {
     tellAFriend() {
       platform('haptics').light();
       startLeaving(() => controller.shareApp());
+    },
+    showBackup() {
+      platform('haptics').light();
+      void showBackupSheet();
     },
     openStoreListing: () => startLeaving(() => controller.openStoreListing()),
     review: () => startLeaving(() => controller.launchRateLink()),

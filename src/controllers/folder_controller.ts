@@ -42,10 +42,12 @@ export class FolderController {
     videoIds: readonly number[],
   ): Promise<number[]> {
     const made: number[] = [];
-    const move = StoreHelper().videoMover(isCopy, toFolderId, fromFolderId);
+    const move = StoreHelper().videoMover(isCopy, toFolderId, fromFolderId, videoIds);
     if (!move) return made;
     try {
-      await this._inSlices(isCopy ? 'Copying' : 'Moving', videoIds, (chunk) => move(chunk, made));
+      await this._inSlices(isCopy ? 'Copying' : 'Moving', videoIds, (chunk) =>
+        move(chunk.length, made),
+      );
     } catch (error) {
       platform('debugLog').log(`Video move error : ${String(error)}`);
     }

@@ -16,6 +16,8 @@ const fileColumnOf = (video: Video) => (video.isWebVideo ? fileColumns[1] : file
 const fileNameOf = (video: Video) => (video.isWebVideo ? video.thumbnailName : video.assetId);
 const fileKey = (video: Video, name: string) => `${fileColumnOf(video)}:${foldCase(name)}`;
 
+/** Records a move reads in one go ahead of the videos it moves one transaction at a time. */
+const readAheadRecords = 100;
 /** Rows per page of the check for damaged records: a short turn of the loop on the web. */
 const rowsPerCheck = 200;
 
@@ -55,21 +57,23 @@ export class VideoOperations extends StoreAccess {
     videoIds: readonly number[],
   ): number[] {
     const made: number[] = [];
-    this.videoMover(copy, toFolderId, fromFolderId)?.(videoIds, made);
+    this.videoMover(copy, toFolderId, fromFolderId, videoIds)?.(videoIds.length, made);
     return made;
   }
 
   /**
-   * Moves or copies videos into the target a list at a time, for work split into slices: the
-   * folders are looked up once, not once per list. Each new record's id is pushed onto `made` as
-   * it lands, so a caller whose call was cut short by an error still knows which videos moved.
-   * Undefined when either folder cannot be read.
+   * Moves or copies `videoIds` into the target a few at a time, for work split into slices: each
+   * call moves the next `count` of them. The folders are looked up once, and the records are read
+   * ahead in blocks rather than one look-up per video; the writes stay one transaction per video.
+   * Each new record's id is pushed onto `made` as it lands, so a caller whose call was cut short
+   * by an error still knows which videos moved. Undefined when either folder cannot be read.
    */
   videoMover(
     copy: boolean,
     toFolderId: number,
     fromFolderId: number,
-  ): ((videoIds: readonly number[], made: number[]) => void) | undefined {
+    videoIds: readonly number[],
+  ): ((count: number, made: number[]) => void) | undefined {
     const db = this.database;
     if (!db) return undefined;
     const source = db.folders.get(fromFolderId);
@@ -86,9 +90,16 @@ export class VideoOperations extends StoreAccess {
       return exists;
     };
     const removed = new Set<number>();
-    return (videoIds, made) => {
-      // read in one go rather than one look-up per video; the writes stay one per video
-      for (const video of db.videos.getMany(videoIds)) {
+    let next = 0;
+    let readAhead: (Video | undefined)[] = [];
+    let readFrom = 0;
+    return (count, made) => {
+      for (const end = Math.min(videoIds.length, next + count); next < end; next++) {
+        if (next >= readFrom + readAhead.length) {
+          readFrom = next;
+          readAhead = db.videos.getMany(videoIds.slice(next, next + readAheadRecords));
+        }
+        const video = readAhead[next - readFrom];
         if (!video || !inFolder(video.folderId) || removed.has(video.id)) continue;
         if (!copy && video.folderId === destination.id) continue;
         const madeVideo = this.copy(video);

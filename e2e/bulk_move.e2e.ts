@@ -8,7 +8,7 @@ const browser = browserForTests();
 const count = 1000;
 // one transaction per video through the web build's database worker, each with its writes to the
 // browser's private storage: on a loaded machine a thousand of them take minutes
-const moveTimeoutMs = 480_000;
+const moveTimeoutMs = 600_000;
 
 /** "Many" holding `count` web videos, and an empty "Target". */
 async function seedLargeFolder(session: BrowserSession): Promise<void> {

@@ -25,10 +25,12 @@ const probeScript = fs.readFileSync(path.join(projectRoot, 'e2e', 'opfs_probe.js
 const plantedWord = 'xylo';
 const plantedCount = 50;
 
-interface Seed {
+export interface Seed {
   folders: number;
   videos: number;
   planted?: boolean;
+  /** Page addresses stored besides, as web videos of the first folder. */
+  keptLinks?: string[];
 }
 
 /** The app's database file seeded as `npm run db -- seed` does; yields its bytes and its device assets. */
@@ -53,6 +55,11 @@ async function seededFile(
         if (video) helper.setVideoTitle(`${plantedWord} ${video.title ?? ''}`, video.id);
       }
     }
+    const [first] = helper.rootFolders().filter((folder) => !folder.isSeeAll);
+    if (seed.keptLinks && first) {
+      const kept = seed.keptLinks.map((address) => helper.createWebVideo(undefined, address));
+      helper.insert(kept, first);
+    }
     const assets = [
       ...new Set(helper.localVideos().flatMap((video) => (video.assetId ? [video.assetId] : []))),
     ];
@@ -76,7 +83,11 @@ async function retried<T>(attempt: () => Promise<T>): Promise<T> {
 }
 
 /** A fresh profile whose app database holds the seeded records and whose documents hold the PNGs. */
-async function seededProfile(browser: Browser, url: string, seed: Seed): Promise<BrowserContext> {
+export async function seededProfile(
+  browser: Browser,
+  url: string,
+  seed: Seed,
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await (await openApp(context, url)).close();
   const probeUrl = new URL('/__opfs_probe', url).href;
@@ -119,7 +130,7 @@ async function seededProfile(browser: Browser, url: string, seed: Seed): Promise
 }
 
 /** A started app, the photo library's access question answered with Cancel. */
-async function openApp(context: BrowserContext, url: string): Promise<Page> {
+export async function openApp(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.stack ?? String(error)}`));
   await page.goto(url);

@@ -10,6 +10,7 @@ import { foldersBench } from './folders';
 import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
+import { pasteKeptBench } from './paste_kept';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -20,7 +21,13 @@ const benches: { name: string; run: () => Promise<void> }[] = [
   { name: 'relay_load', run: relayLoadBench },
   { name: 'pager', run: pagerBench },
   { name: 'organize', run: organizeBench },
-  { name: 'paste', run: pasteBench },
+  {
+    name: 'paste',
+    run: async () => {
+      await pasteBench();
+      await pasteKeptBench();
+    },
+  },
   { name: 'folders', run: foldersBench },
   { name: 'native', run: nativeBench },
   { name: 'backup', run: backupBench },

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { nodeAdapters } from '../src/platform/node_platform';
 import { installPlatform } from '../src/platform/platform';
 import { Folder, Video } from '../src/store/entities';
-import { foldCase } from '../src/store/fold_case';
+import { foldForSearch } from '../src/store/fold_case';
 import type { ObjectStore } from '../src/store/object_store';
 import { openStoreFile } from '../src/store/open_store';
 import { StoreHelper, type StoreHelperFacade } from '../src/store/store_helper';
@@ -153,7 +153,7 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
         facade: () => helper.searchVideos('CAT'),
         raw: () =>
           raw.videos('SELECT id, data FROM video WHERE instr(title_folded, ?) > 0 ORDER BY id', [
-            foldCase('CAT'),
+            foldForSearch('CAT'),
           ]),
       },
       9,

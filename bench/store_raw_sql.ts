@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlValue } from '../src/platform/sql/types';
 import { Video } from '../src/store/entities';
-import { foldCase } from '../src/store/fold_case';
+import { foldCase, foldForSearch } from '../src/store/fold_case';
 import { videoLayout } from '../src/store/layouts';
 import { decodeRecord, encodeRecord } from '../src/store/record_codec';
 
@@ -23,7 +23,7 @@ export class RawSql {
             video.id,
             encodeRecord(videoLayout, video),
             video.isWebVideo ? 1 : 0,
-            folded(video.title),
+            video.title === undefined ? null : foldForSearch(video.title),
             folded(video.assetId),
             folded(video.thumbnailName),
             folderId,

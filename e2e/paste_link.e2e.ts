@@ -24,7 +24,7 @@ beforeAll(async () => {
   site = await startHttpsFixture((request, response) => {
     const url = request.url ?? '/';
     if (url.startsWith('/video/')) {
-      const name = url.slice('/video/'.length);
+      const name = decodeURIComponent(url.slice('/video/'.length));
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(videoPage(`Clip ${name}`, `/image/${name}.png`));
       return;
@@ -76,14 +76,16 @@ async function openFolderPage(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Folders' }).click();
   await button(page, name).click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
-  await button(page, 'Web video').first().waitFor();
+  await webVideoTile(page).first().waitFor();
 }
 
-const webVideoTiles = (page: Page) => button(page, 'Web video').count();
+/** A web video's tile, named by the title its page gave it: "Clip" and the name in its address. */
+const webVideoTile = (page: Page) => button(page, /^Clip /);
+const webVideoTiles = (page: Page) => webVideoTile(page).count();
 
 /** The preview image drawn in the folder page's web video tile, once it has arrived. */
 async function drawnPreview(page: Page): Promise<{ src: string; bytes: number }> {
-  const image = button(page, 'Web video').locator('img').first();
+  const image = webVideoTile(page).locator('img').first();
   await until(
     () => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0),
     'the preview image to be drawn',
@@ -231,6 +233,41 @@ describe('a web link on the paste-link tab', () => {
     await page.keyboard.press('Control+V');
     await notification(page, 'Video successfully loaded.').waitFor();
     await page.getByText('Clip 2', { exact: true }).waitFor();
+  });
+
+  it('keeps the page title, which a search without its accents finds, and tells when the link is already kept', async () => {
+    const session = await sessionWithClipboard();
+    await (await session.openApp()).close();
+    const page = await session.openApp();
+    await createFolder(page, 'Desserts');
+    await page.getByRole('button', { name: 'Paste link' }).click();
+    const link = `${site.origin}/video/${encodeURIComponent('Crème brûlée')}`;
+    await copy(page, link);
+    await button(page, 'TAP TO PASTE LINK').click();
+    await notification(page, 'Video successfully loaded.').waitFor();
+    await page.getByText('Clip Crème brûlée', { exact: true }).waitFor();
+    expect(await page.getByText(/^Already in/).count()).toBe(0);
+    await button(page, 'Desserts, 0 videos').click();
+    await button(page, 'Desserts, 1 videos').waitFor();
+    await button(page, 'TAP TO PASTE LINK').waitFor();
+
+    await page.getByRole('tab', { name: 'Folders' }).click();
+    await button(page, 'Search').click();
+    await typeAfterClicking(
+      page.getByRole('textbox', { name: 'Search by video title' }),
+      'creme BRULEE',
+    );
+    await button(page, 'Clip Crème brûlée').waitFor();
+    await page.getByText('1 video', { exact: true }).waitFor();
+    await session.screenshot(page, 'found without accents');
+    await button(page, 'Clear search').click();
+
+    await page.getByRole('tab', { name: 'Organize' }).click();
+    await copy(page, `${link}#t=3`);
+    await button(page, 'TAP TO PASTE LINK').click();
+    await page.getByText('Already in Desserts', { exact: true }).waitFor();
+    await session.screenshot(page, 'already kept');
+    expect(session.pageErrors).toEqual([]);
   });
 });
 

@@ -46,6 +46,22 @@ describe('isValid', () => {
   });
 });
 
+describe('titleToKeep of a loaded page', () => {
+  const image = og('og:image', 'https://img.test/a.jpg');
+  it.each<[string, string, string | undefined]>([
+    ['its title', og('og:title', 'Otter swims with its pup') + image, 'Otter swims with its pup'],
+    ['its title without the blanks around it', og('og:title', '  Café  ') + image, 'Café'],
+    ['nothing for an empty title', og('og:title', '') + image, undefined],
+    ['nothing for a title of blanks', og('og:title', ' \t ') + image, undefined],
+    ['nothing for the placeholder of a page without one', image, undefined],
+    ['nothing for the placeholder of a page without an image', og('og:title', 'Otter'), undefined],
+  ])('keeps %s', async (_, head, kept) => {
+    server.route('/page', html(page(head)));
+    const data = await service.fetchDataFrom(`${server.origin}/page`);
+    expect(service.titleToKeep(data)).toBe(kept);
+  });
+});
+
 describe('fetchDataFrom reads the page', () => {
   it.each<[string, string, FetchData]>([
     [

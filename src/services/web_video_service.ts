@@ -8,6 +8,7 @@ export { FetchDataResult, type FetchData } from './fetch_data';
 const INSTAGRAM_DOMAIN = 'instagram.com';
 const TRY_AGAIN_TITLE = 'Make Your day';
 const FAILED_TITLE = 'Loading failed';
+const NO_TITLE = 'No Title Found';
 const FAILED_DESCRIPTION =
   'Switch off wifi and try again with cellular network. \nIf this error persists, please let us know by e-mail. \nSettings -> Contact Us';
 
@@ -67,7 +68,7 @@ export class WebVideoService {
       void this._logError();
     } else {
       data = {
-        title: elements['og:title']?.content ?? 'No Title Found',
+        title: elements['og:title']?.content ?? NO_TITLE,
         description: elements['og:description']?.content ?? 'No Description Found',
         image: imageAddress(image.content, response.url),
         result: FetchDataResult.success,
@@ -75,6 +76,15 @@ export class WebVideoService {
     }
     if (data.title === TRY_AGAIN_TITLE) data.result = FetchDataResult.tryAgain;
     return data;
+  }
+
+  /**
+   * The page's title as the video's own, trimmed; none where the page gave none, which the
+   * placeholders of `fetchDataFrom` stand in for on the card.
+   */
+  titleToKeep(data: FetchData): string | undefined {
+    const title = data.title?.trim();
+    return title && title !== FAILED_TITLE && title !== NO_TITLE ? title : undefined;
   }
 
   async thumbnailFileName(imageUrl: string): Promise<string> {

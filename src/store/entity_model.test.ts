@@ -36,7 +36,11 @@ const columnSources: Record<string, string> = {
   create_at: 'createAt',
   last_watch_date: 'lastWatchDate',
   watch_count: 'watchCount',
+  video_url_key: 'videoUrl',
 };
+
+/** Query columns indexed for the app's own look-ups, beyond the indexes of the model. */
+const indexedBeyondModel = ['video_url_key'];
 
 const tables = entityTables as readonly EntityTable<object>[];
 
@@ -89,7 +93,7 @@ describe.each(tables.map((table) => [table.entity, table] as const))(
         ]);
         expect([column.name, Boolean(column.indexed)]).toEqual([
           column.name,
-          ((property?.flags ?? 0) & indexedFlags) !== 0,
+          ((property?.flags ?? 0) & indexedFlags) !== 0 || indexedBeyondModel.includes(column.name),
         ]);
       }
     });

@@ -1,6 +1,7 @@
 import type { SqlValue } from '../platform/sql/types';
 import { Folder, Preferences, Video } from './entities';
-import { foldCase } from './fold_case';
+import { addressKey } from './address_key';
+import { foldCase, foldForSearch } from './fold_case';
 import { folderLayout, preferencesLayout, videoLayout } from './layouts';
 import type { RecordLayout } from './record_codec';
 
@@ -33,6 +34,7 @@ export const videoListIndex = {
 };
 
 const folded = (text: string | undefined) => (text === undefined ? null : foldCase(text));
+const searched = (text: string | undefined) => (text === undefined ? null : foldForSearch(text));
 const flag = (value: boolean) => (value ? 1 : 0);
 
 export const folderTable: EntityTable<Folder> = {
@@ -54,7 +56,7 @@ export const videoTable: EntityTable<Video> = {
   layout: videoLayout,
   columns: [
     { name: 'is_web_video', value: (video) => flag(video.isWebVideo) },
-    { name: 'title_folded', value: (video) => folded(video.title), indexed: true },
+    { name: 'title_folded', value: (video) => searched(video.title), indexed: true },
     { name: 'asset_id_folded', value: (video) => folded(video.assetId), indexed: true },
     { name: 'thumbnail_name_folded', value: (video) => folded(video.thumbnailName), indexed: true },
     { name: 'folder_id', value: (video) => video.folderId, indexed: true },
@@ -63,6 +65,13 @@ export const videoTable: EntityTable<Video> = {
     { name: 'create_at', value: (video) => video.createAt.getTime(), indexed: true },
     { name: 'last_watch_date', value: (video) => video.lastWatchDate.getTime(), indexed: true },
     { name: 'watch_count', value: (video) => video.watchCount, indexed: true },
+    // finds the records of a pasted link before it is kept again; last, as files of earlier
+    // versions get it appended
+    {
+      name: 'video_url_key',
+      value: (video) => (video.videoUrl === undefined ? null : addressKey(video.videoUrl)),
+      indexed: true,
+    },
   ],
   compositeIndexes: [videoListIndex],
   create: (fields) => new Video(fields),

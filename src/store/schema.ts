@@ -1,6 +1,7 @@
 import type { SqlConnection, SqlValue } from '../platform/sql/types';
 import type { Video } from './entities';
 import { entityTables, videoTable, type Column } from './entity_tables';
+import { searchFoldingVersion } from './fold_case';
 import { modelFingerprint } from './model';
 import { decodeRecord } from './record_codec';
 import { checkStoreFile } from './store_check';
@@ -24,22 +25,49 @@ const indexName = (table: string, column: string) => `${table}_${column}`;
 const compositeIndex = (table: string, index: { name: string; columns: readonly string[] }) =>
   `CREATE INDEX ${indexName(table, index.name)} ON ${table} (${index.columns.join(', ')})`;
 
-/** The video columns and composite index the version before lacked; its files get them at open. */
-const addedVideoColumns = ['is_favorite', 'create_at', 'last_watch_date', 'watch_count'];
+/**
+ * The video columns each later version added, oldest first, with the composite indexes that came
+ * with them; a file of an earlier version gets the columns it lacks at open.
+ */
+const videoColumnAdditions: readonly {
+  columns: readonly string[];
+  compositeIndexes: readonly string[];
+}[] = [
+  {
+    columns: ['is_favorite', 'create_at', 'last_watch_date', 'watch_count'],
+    compositeIndexes: ['list'],
+  },
+  { columns: ['video_url_key'], compositeIndexes: [] },
+];
 
-/** The tables as this version makes them, or, with `withoutAdded`, as the version before made them. */
-function expectedShapes(withoutAdded = false): TableShape[] {
+/** The video columns and composite indexes of the additions from `generation` on. */
+function additionsFrom(generation: number): { columns: string[]; compositeIndexes: string[] } {
+  const later = videoColumnAdditions.slice(generation);
+  return {
+    columns: later.flatMap((addition) => addition.columns),
+    compositeIndexes: later.flatMap((addition) => addition.compositeIndexes),
+  };
+}
+
+const currentGeneration = videoColumnAdditions.length;
+
+/** The tables as the version with the first `generation` additions made them. */
+function expectedShapes(generation = currentGeneration): TableShape[] {
   const meta: TableShape = {
     table: metaTable,
     columns: ['key TEXT 0 1', 'value TEXT 1 0'],
     indexes: [],
   };
+  const missing = additionsFrom(generation);
   return [
     meta,
     ...entityTables.map((entity) => {
+      const isVideo = entity === videoTable;
       const columns = entity.columns.filter(
-        (column) =>
-          !withoutAdded || entity !== videoTable || !addedVideoColumns.includes(column.name),
+        (column) => !isVideo || !missing.columns.includes(column.name),
+      );
+      const composites = (entity.compositeIndexes ?? []).filter(
+        (index) => !isVideo || !missing.compositeIndexes.includes(index.name),
       );
       return {
         table: entity.table,
@@ -52,7 +80,7 @@ function expectedShapes(withoutAdded = false): TableShape[] {
           ...columns
             .filter((column) => column.indexed)
             .map((column) => `${indexName(entity.table, column.name)}(${column.name})`),
-          ...(withoutAdded && entity === videoTable ? [] : (entity.compositeIndexes ?? [])).map(
+          ...composites.map(
             (index) => `${indexName(entity.table, index.name)}(${index.columns.join(', ')})`,
           ),
         ].sort(),
@@ -143,11 +171,13 @@ function tablesOf(connection: SqlConnection, label: string): string[] {
   }
 }
 
+const foldingKey = 'search_folding';
+
 /**
  * Creates the schema in an empty database (when `create` allows), or checks that an existing one
  * was made by this app with this model and has the tables it expects. Nothing is written unless
- * the database was empty, or was made by the version before, whose tables get the query columns
- * they lack.
+ * the database was empty, or was made by an earlier version: its tables get the query columns
+ * they lack, and its folded titles are made again when they were folded another way.
  */
 export function prepareSchema(connection: SqlConnection, label: string, create: boolean): void {
   const tables = tablesOf(connection, label);
@@ -155,18 +185,22 @@ export function prepareSchema(connection: SqlConnection, label: string, create: 
     if (!create) throw new StoreOpenError(`${label} holds no Clipora database`);
     connection.transaction(() => {
       for (const statement of schemaStatements()) connection.exec(statement);
-      connection.run(`INSERT INTO ${metaTable} (key, value) VALUES ('model', ?)`, [
-        modelFingerprint(),
-      ]);
+      const insert = `INSERT INTO ${metaTable} (key, value) VALUES (?, ?)`;
+      connection.run(insert, ['model', modelFingerprint()]);
+      connection.run(insert, [foldingKey, String(searchFoldingVersion)]);
     });
     return;
   }
   if (!tables.includes(metaTable)) throw new StoreOpenError(`${label} is not a Clipora database`);
   let stored: { value: string } | undefined;
+  let folding: { value: string } | undefined;
   try {
     stored = connection.get<{ value: string }>(
       `SELECT value FROM ${metaTable} WHERE key = 'model'`,
     );
+    folding = connection.get<{ value: string }>(`SELECT value FROM ${metaTable} WHERE key = ?`, [
+      foldingKey,
+    ]);
   } catch (error) {
     throw new StoreOpenError(`${label} is damaged: ${errorText(error)}`);
   }
@@ -175,38 +209,59 @@ export function prepareSchema(connection: SqlConnection, label: string, create: 
       `${label} was made with another data model and cannot be opened by this version`,
     );
   }
-  if (shapeMismatch(connection, label, expectedShapes(true)) === undefined)
-    addVideoColumns(connection);
+  const generation = [...videoColumnAdditions.keys(), currentGeneration].find(
+    (candidate) => shapeMismatch(connection, label, expectedShapes(candidate)) === undefined,
+  );
+  // a file without the mark was folded by case alone
+  const refold = folding?.value !== String(searchFoldingVersion);
+  if (generation !== undefined && (generation < currentGeneration || refold))
+    upgradeVideoTable(connection, additionsFrom(generation), refold);
   checkShapes(connection, label);
 }
 
 const fillPageRows = 500;
 
 /**
- * Adds the query columns the version before lacked, each filled from its row's blob, their
- * indexes and the composite one, in one transaction: a start cut short leaves the file as the
- * version before made it. A damaged blob leaves its row's new columns empty; that row reads as no record anyway.
+ * Adds the query columns an earlier version lacked and, with `refold`, makes the folded titles
+ * again, each from its row's blob; then the new columns' indexes and the folding's mark, all in
+ * one transaction: a start cut short leaves the file as it was. The blobs are never written. A
+ * damaged blob leaves its row's columns as they were; that row reads as no record anyway.
  */
-function addVideoColumns(connection: SqlConnection): void {
-  const added = videoTable.columns.filter((column) => addedVideoColumns.includes(column.name));
+function upgradeVideoTable(
+  connection: SqlConnection,
+  added: { columns: readonly string[]; compositeIndexes: readonly string[] },
+  refold: boolean,
+): void {
   const table = videoTable.table;
-  const update = `UPDATE ${table} SET ${added.map((column) => `${column.name} = ?`).join(', ')} WHERE id = ?`;
+  const filled = videoTable.columns.filter(
+    (column) => added.columns.includes(column.name) || (refold && column.name === 'title_folded'),
+  );
+  const update = `UPDATE ${table} SET ${filled.map((column) => `${column.name} = ?`).join(', ')} WHERE id = ?`;
   connection.transaction(() => {
-    for (const column of added) connection.exec(`ALTER TABLE ${table} ADD COLUMN ${column.name}`);
+    for (const name of added.columns) connection.exec(`ALTER TABLE ${table} ADD COLUMN ${name}`);
     for (let after = 0; ;) {
       const rows = connection.all<{ id: number; data: Uint8Array }>(
         `SELECT id, data FROM ${table} WHERE id > ? ORDER BY id LIMIT ?`,
         [after, fillPageRows],
       );
-      for (const row of rows) fillRow(connection, update, added, row);
+      for (const row of rows) fillRow(connection, update, filled, row);
       if (rows.length < fillPageRows) break;
       after = (rows[rows.length - 1] as { id: number }).id;
     }
-    for (const column of added.filter((candidate) => candidate.indexed)) {
-      connection.exec(`CREATE INDEX ${indexName(table, column.name)} ON ${table} (${column.name})`);
+    for (const column of videoTable.columns) {
+      if (column.indexed && added.columns.includes(column.name))
+        connection.exec(
+          `CREATE INDEX ${indexName(table, column.name)} ON ${table} (${column.name})`,
+        );
     }
-    for (const index of videoTable.compositeIndexes ?? [])
-      connection.exec(compositeIndex(table, index));
+    for (const index of videoTable.compositeIndexes ?? []) {
+      if (added.compositeIndexes.includes(index.name))
+        connection.exec(compositeIndex(table, index));
+    }
+    connection.run(`INSERT OR REPLACE INTO ${metaTable} (key, value) VALUES (?, ?)`, [
+      foldingKey,
+      String(searchFoldingVersion),
+    ]);
   });
 }
 

@@ -1,5 +1,6 @@
+import { addressKey } from './address_key';
 import { Video, type Folder } from './entities';
-import { foldCase } from './fold_case';
+import { foldCase, foldForSearch } from './fold_case';
 import { deleteThumbnailFiles, deleteVideoFiles } from './media_files';
 import type { VideoOrder } from './object_store';
 import { StoreAccess } from './store_access';
@@ -31,8 +32,9 @@ export class VideoOperations extends StoreAccess {
     db.folders.put(folder);
   }
 
-  createWebVideo(thumbnailName: string | undefined, videoUrl: string): Video {
-    return new Video({ createAt: new Date(), isWebVideo: true, videoUrl, thumbnailName });
+  /** `title` is the loaded page's own, already judged worth keeping by the caller. */
+  createWebVideo(thumbnailName: string | undefined, videoUrl: string, title?: string): Video {
+    return new Video({ createAt: new Date(), isWebVideo: true, videoUrl, thumbnailName, title });
   }
 
   copy(video: Video): Video {
@@ -201,7 +203,20 @@ export class VideoOperations extends StoreAccess {
   }
 
   searchVideos(text: string): Video[] {
-    return this.requireDatabase().videos.findContaining('title_folded', foldCase(text));
+    return this.requireDatabase().videos.findContaining('title_folded', foldForSearch(text));
+  }
+
+  /**
+   * The folders that hold a web video of the address, compared without its fragment and with the
+   * host in lower case: the folder it was last put in first, each folder once.
+   */
+  foldersKeeping(videoUrl: string): Folder[] {
+    const db = this.database;
+    if (!db) return [];
+    const folderIds = new Set<number>();
+    const videos = db.videos.find({ column: 'video_url_key', equals: addressKey(videoUrl) });
+    for (const video of videos.reverse()) folderIds.add(video.folderId);
+    return db.folders.getMany([...folderIds]).filter((folder) => folder !== undefined);
   }
 
   allVideos(): Video[] {

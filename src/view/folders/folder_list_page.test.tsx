@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -97,6 +97,34 @@ describe('FolderListPage', () => {
     await screen.findByText('pager {"type":"singlePlay","startIndex":2}');
     const played = find(PlaylistController).playlist.map((item) => 'title' in item && item.title);
     expect(played).toEqual(found);
+  });
+
+  it('counts the results under the search field, for screen readers too, while there is text', async () => {
+    // the test setup's stand-in is one mock for the whole file
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await renderPage();
+    await fireEvent.press(button('Search'));
+    const count = () => screen.queryByText(/^\d+ videos?$/);
+    expect(count()).toBeNull();
+    await type('CAT');
+    await screen.findByRole('button', { name: 'sleepy cat' });
+    expect(count()?.props.children).toBe('3 videos');
+    const line = count()?.parent;
+    expect([line?.props['aria-live'], line?.props.accessibilityLiveRegion]).toContain('polite');
+    for (const [text, shown] of [
+      ['ball', '1 video'],
+      ['ballq', '0 videos'],
+    ] as const) {
+      await type(text);
+      expect(count()?.props.children).toBe(shown);
+    }
+    // on iOS, whose screen reader has no live regions, each count is announced
+    expect(announced.mock.calls.map(([said]) => said)).toEqual(['3 videos', '1 video', '0 videos']);
+    await type('');
+    expect(count()).toBeNull();
+    await type('dog');
+    await fireEvent.press(button('Clear search'));
+    expect(count()).toBeNull();
   });
 
   it('an emptied text shows "No videos found"; only the cancel brings the tiles back', async () => {

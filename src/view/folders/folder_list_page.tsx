@@ -8,6 +8,7 @@ import { TabPageTopBar } from '../tab_page_top_bar';
 import { FolderGrid, type FolderGridHandle } from './folder_grid';
 import { NoVideosPlaceholder } from './no_videos_placeholder';
 import { SearchBar } from './search_bar';
+import { SearchCount } from './search_count';
 import { useFolderListPage } from './use_folder_list_page';
 import { VideoGrid } from './video_grid';
 
@@ -40,6 +41,7 @@ export function FolderListPage() {
           </View>
         </View>
       </View>
+      {page.resultCount === null ? null : <SearchCount count={page.resultCount} />}
       {page.isSearching ? (
         page.entries.length > 0 ? (
           <VideoGrid

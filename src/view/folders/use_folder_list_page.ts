@@ -17,7 +17,7 @@ import { videoGridGeometry } from './tile_geometry';
 import type { VideoEntry } from './video_grid';
 import { VideoSearch, type SearchResults } from './video_search';
 
-const noResults: SearchResults = { documents: '', videos: [] };
+const noResults: SearchResults = { documents: '', videos: [], text: '' };
 
 /** Moves the item at `from` to `to`, counted in the list without the moved item. */
 export function moved<T>(items: readonly T[], from: number, to: number): T[] {
@@ -87,6 +87,8 @@ export function useFolderListPage(scrollToEnd: () => void) {
     isSearching,
     entries,
     documents: results.documents,
+    /** How many videos the search found for its text, or null while there is no text. */
+    resultCount: results.text === '' ? null : results.videos.length,
     geometry,
     onChangeSearchBarValue(text: string) {
       setSearching(true);

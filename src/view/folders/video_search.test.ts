@@ -68,7 +68,7 @@ describe('VideoSearch', () => {
     stop(search);
     answerDirectory('/docs');
     await pending;
-    expect(shown).toEqual([{ documents: '', videos: [] }]);
+    expect(shown).toEqual([{ documents: '', videos: [], text: '' }]);
   });
 
   it('hands out a video found again unchanged as the same object, and a changed one anew', async () => {

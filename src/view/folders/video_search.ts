@@ -1,10 +1,14 @@
 import type { Video } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 
-/** What the results grid shows: the documents directory the thumbnails lie in, and the videos found. */
+/**
+ * What the results grid shows: the documents directory the thumbnails lie in, the videos found,
+ * and the text they were found for ("" for none).
+ */
 export interface SearchResults {
   documents: string;
   videos: Video[];
+  text: string;
 }
 
 /** Whether two copies of a record hold the same values, so that a tile drawn from one stays as it is. */
@@ -34,7 +38,7 @@ export class VideoSearch {
   async change(text: string): Promise<void> {
     const number = ++this._latest;
     if (text === '') {
-      this._show({ documents: '', videos: [] });
+      this._show({ documents: '', videos: [], text });
       return;
     }
     // the path is asked for once, at the first search, and kept
@@ -49,11 +53,11 @@ export class VideoSearch {
       })
       .sort((a, b) => b.createAt.getTime() - a.createAt.getTime());
     this._shown = new Map(videos.map((video) => [video.id, video]));
-    this._show({ documents, videos });
+    this._show({ documents, videos, text });
   }
 
   cancel(): void {
     this._latest++;
-    this._show({ documents: '', videos: [] });
+    this._show({ documents: '', videos: [], text: '' });
   }
 }

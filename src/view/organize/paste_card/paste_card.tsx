@@ -57,7 +57,12 @@ export function PasteCardView({ isFront, frontSize }: Props) {
       <View style={[area, styles.upper]}>
         {card.pageData ? (
           <Pressable role="button" aria-label="Open page" onPress={card.onTapPreview}>
-            <UrlPreview data={card.pageData} width={preview.width} height={preview.height} />
+            <UrlPreview
+              data={card.pageData}
+              note={card.keptNote}
+              width={preview.width}
+              height={preview.height}
+            />
           </Pressable>
         ) : (
           <View style={area}>

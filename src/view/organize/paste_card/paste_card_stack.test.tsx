@@ -5,6 +5,7 @@ import type { OrganizeController } from '../../../controllers/organize_controlle
 import { ClipboardReadRefused } from '../../../platform/clipboard/types';
 import { platform, installPlatform } from '../../../platform/platform';
 import { html, startPageServer, type PageServer } from '../../../testing/page_server';
+import { insertInto, rootFolder, webVideo } from '../../../store/testing/factories';
 import { openTempStore, type TempStore } from '../../../store/testing/temp_store';
 import { networkImageCache } from '../../../platform/image_cache/network_image_cache';
 import { PasteCard } from './paste_card';
@@ -200,6 +201,61 @@ describe('loading a link', () => {
     await waitFor(() => expect(shown.texts).toEqual(['Video successfully loaded.']));
     expect(screen.queryByText('Slow')).toBeNull();
     expect(organize.webVideo?.videoUrl).toBe(link('/dogs'));
+  });
+});
+
+describe('a loaded link', () => {
+  it('gives the prepared web video its page title, without the blanks around it', async () => {
+    server.route('/otter', html(page('  Otter swims with its pup ')));
+    await renderInScreen(PasteCardTab);
+    await pasteAndLoad('/otter');
+    await waitFor(() => expect(shown.texts).toEqual(['Video successfully loaded.']));
+    expect(organize.webVideo?.title).toBe('Otter swims with its pup');
+  });
+
+  it.each<[string, [string, string][], string | null]>([
+    ['kept nowhere', [['Cats', '/dogs']], null],
+    ['kept in one folder', [['Cats', '/cats']], 'Already in Cats'],
+    [
+      'kept twice in one folder, once with a fragment',
+      [
+        ['Cats', '/cats'],
+        ['Cats', '/cats#t=4'],
+      ],
+      'Already in Cats',
+    ],
+    [
+      'kept in two folders',
+      [
+        ['Cats', '/cats'],
+        ['Pets', '/cats'],
+      ],
+      'Already in Pets and 1 more folder',
+    ],
+    [
+      'kept in three folders',
+      [
+        ['Cats', '/cats'],
+        ['Pets', '/cats'],
+        ['Fun', '/cats#top'],
+      ],
+      'Already in Fun and 2 more folders',
+    ],
+  ])('says where when %s, under its title', async (_, kept, note) => {
+    for (const [name, path] of kept) {
+      const folder =
+        temp.helper.rootFolders().find((candidate) => candidate.name === name) ??
+        rootFolder(temp.helper, name);
+      const [address, fragment] = path.split('#');
+      const videoUrl = link(address as string) + (fragment === undefined ? '' : `#${fragment}`);
+      insertInto(temp.helper, folder, [webVideo({ videoUrl })]);
+    }
+    await renderInScreen(PasteCardTab);
+    await pasteAndLoad('/cats');
+    expect(await screen.findByText('Cats')).toBeVisible();
+    expect(screen.queryByText(/^Already in/)?.props.children ?? null).toBe(note);
+    await tapClear();
+    expect(screen.queryByText(/^Already in/)).toBeNull();
   });
 });
 

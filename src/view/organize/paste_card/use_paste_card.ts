@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { OrganizeController } from '../../../controllers/organize_controller';
@@ -13,6 +13,7 @@ import {
 } from '../../../services/web_video_service';
 import { StoreHelper } from '../../../store/store_helper';
 import { usePageFocus } from '../../use_page_focus';
+import { keptNote } from './kept_note';
 
 export const messages = {
   noText: 'Copy a video link first',
@@ -104,7 +105,8 @@ export function usePasteCard(isFront: boolean) {
     }
     if (mine !== generation.current) return;
     const organize = find(OrganizeController);
-    organize.webVideo = StoreHelper().createWebVideo(name, link.current);
+    const title = shown.current ? service.titleToKeep(shown.current) : undefined;
+    organize.webVideo = StoreHelper().createWebVideo(name, link.current, title);
     organize.webVideoImageUrl = imageUrl;
     notify(messages.loaded);
   };
@@ -161,10 +163,24 @@ export function usePasteCard(isFront: boolean) {
     return () => subscription.remove();
   }, [isFront]);
 
+  // read with the loaded page, so the note comes with the preview; copies are allowed, so it only informs
+  const note = useMemo(
+    () =>
+      pageData
+        ? keptNote(
+            StoreHelper()
+              .foldersKeeping(linkText)
+              .map((folder) => folder.name),
+          )
+        : null,
+    [pageData, linkText],
+  );
+
   return {
     linkText,
     isLoading,
     pageData,
+    keptNote: note,
     onPaste: () => void _pasteUrl(),
     onClear: () => {
       setIsLoading(false);

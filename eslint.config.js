@@ -16,6 +16,11 @@ module.exports = defineConfig([
         'error',
         { 'ts-expect-error': 'allow-with-description' },
       ],
+      // these read the exports of every imported module, react-native's whole tree included, which
+      // took most of the lint's time; the type-check already refuses a name a module lacks
+      'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
       'no-restricted-imports': [
         'error',
         {

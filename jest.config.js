@@ -27,8 +27,6 @@ const components = {
   // the web view's native module does not exist under Jest
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/src/view/testing/fake_web_view.tsx',
-    // the app's type-check maps the decoding library to a few declarations; tests run the library
-    '^@exodus/bytes/(.*)$': '<rootDir>/node_modules/@exodus/bytes/$1',
   },
 };
 

@@ -17,9 +17,10 @@ import { backUpCollection, restoreCollection } from '../src/services/backup/coll
 import { Video } from '../src/store/entities';
 import { openStore } from '../src/store/open_store';
 import { StoreHelper } from '../src/store/store_helper';
+import { sized } from './bench_run';
 
-const videoCount = 2000;
-const mediaBytes = 1 << 30;
+const videoCount = sized(2000, 20);
+const mediaBytes = sized(1 << 30, 1 << 20);
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;

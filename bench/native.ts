@@ -4,11 +4,10 @@
  * phones carry.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { exportNativeBundles } from '../scripts/native_export';
-import { makeWebBuild } from '../scripts/web_build';
+import { benchWebBuild } from './bench_run';
 
 function filesUnder(folder: string): string[] {
   return fs
@@ -30,14 +29,7 @@ function webJsAndFontBytes(buildDir: string): number {
 
 export async function nativeBench(): Promise<void> {
   const exports = await exportNativeBundles();
-  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-web-'));
-  let webBytes: number;
-  try {
-    await makeWebBuild(webDir);
-    webBytes = webJsAndFontBytes(webDir);
-  } finally {
-    fs.rmSync(webDir, { recursive: true, force: true });
-  }
+  const webBytes = webJsAndFontBytes(await benchWebBuild());
   for (const { platform, bundleBytes, assetBytes } of exports)
     console.log(
       `native bundle ${platform} vs web JS: ${((bundleBytes + assetBytes) / webBytes).toFixed(2)}`,

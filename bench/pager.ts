@@ -2,7 +2,6 @@
  * The full-screen pager in the web build: players alive while paging, memory after 100 page
  * changes against 10, and the time to a new video's first frame against a bare <video> page.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,13 +10,12 @@ import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium_executable';
 import { startWebServer } from '../scripts/testing/web_server_process';
-import { writeWebFonts } from '../scripts/web_fonts';
+import { bareFirstFrame, openBareVideoPage } from './bare_video';
+import { benchWebBuild, median, sized } from './bench_run';
 
-const projectRoot = path.join(__dirname, '..');
-const VIDEO_COUNT = 60;
-const PAGE_CHANGES = 100;
-const FRAME_SAMPLES = 21;
-const BARE_PAGE = '/__bare_video';
+const VIDEO_COUNT = sized(60, 10);
+const PAGE_CHANGES = sized(100, 12);
+const FRAME_SAMPLES = sized(21, 2);
 
 // counts expo-video's players as they are made and released, and the object URLs left unrevoked
 const countingScript = `(() => {
@@ -65,22 +63,6 @@ interface Stats {
   max: number;
   created: number;
   urls: number;
-}
-
-function build(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-bench-web-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
-  return out;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** Used heap plus backing stores (video buffers, array buffers), after a forced collection. */
@@ -146,41 +128,22 @@ async function timedPageChange(page: Page, index: number): Promise<number> {
   });
 }
 
-/** The same step without the app: one <video> given a new object URL of the same file. */
-async function timedBareChange(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const host = window as unknown as { __bareBlob: Blob };
-    const video = document.querySelector('video');
-    if (!video) throw new Error('no video');
-    const old = video.src;
-    const url = URL.createObjectURL(host.__bareBlob);
-    const start = performance.now();
-    const framed = new Promise<number>((resolve) =>
-      video.requestVideoFrameCallback(() => resolve(performance.now() - start)),
-    );
-    video.src = url;
-    void video.play();
-    const elapsed = await framed;
-    if (old) URL.revokeObjectURL(old);
-    return elapsed;
-  });
-}
-
 export async function pagerBench(): Promise<void> {
   // the browser test helpers set Jest's time-out when they load; here there is no Jest
   const withJest = globalThis as { jest?: { setTimeout(ms: number): void } };
   withJest.jest ??= { setTimeout: () => undefined };
-  const { BrowserSession, appUrl } = await import('../e2e/harness');
-  const { seedLocalVideos, fixtureVideos } = await import('../e2e/pager_driver');
+  const { BrowserSession } = await import('../e2e/harness');
+  const { seedLocalVideos } = await import('../e2e/pager_driver');
 
-  // the export loads the fonts the build writes; a fresh checkout has none yet
-  await writeWebFonts();
-  const root = build();
-  const server = await startWebServer(root);
+  const server = await startWebServer(await benchWebBuild());
   process.env.CLIPORA_E2E_APP_URL = server.url;
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // the offline copy would answer the seeding's own page with the app
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     await context.addInitScript(countingScript);
     const session = new BrowserSession(context, fs.mkdtempSync(path.join(os.tmpdir(), 'shots-')));
     const first = await session.openApp();
@@ -201,21 +164,7 @@ export async function pagerBench(): Promise<void> {
     const after100 = await stats();
     const videos100 = await liveVideos();
 
-    const bytes = fs.readFileSync(path.join(fixtureVideos, 'clip_5s.mp4')).toString('base64');
-    await context.route(appUrl(BARE_PAGE), (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><video muted playsinline style="width:390px"></video>',
-      }),
-    );
-    const bare = await context.newPage();
-    await bare.goto(appUrl(BARE_PAGE));
-    await bare.evaluate((base64) => {
-      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      (window as unknown as { __bareBlob: Blob }).__bareBlob = new Blob([data], {
-        type: 'video/mp4',
-      });
-    }, bytes);
+    const bare = await openBareVideoPage(context, server.url);
     await app.bringToFront();
 
     const pagerTimes: number[] = [];
@@ -224,7 +173,7 @@ export async function pagerBench(): Promise<void> {
       await app.bringToFront();
       pagerTimes.push(await timedPageChange(app, ++position));
       await bare.bringToFront();
-      bareTimes.push(await timedBareChange(bare));
+      bareTimes.push(await bareFirstFrame(bare));
     }
 
     console.log(`pager live players max: ${after100.max}`);
@@ -238,6 +187,5 @@ export async function pagerBench(): Promise<void> {
   } finally {
     await browser.close();
     await server.stop();
-    fs.rmSync(root, { recursive: true, force: true });
   }
 }

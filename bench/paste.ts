@@ -1,22 +1,19 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium_executable';
 import { makeTestCertificate } from '../scripts/testing/test_certificate';
 import { startWebServer } from '../scripts/testing/web_server_process';
+import { benchWebBuild, sized } from './bench_run';
 
-const ROUNDS = 10;
+const ROUNDS = sized(10, 1);
 const PAGE_BYTES = 50 * 1024;
 const IMAGE_BYTES = 200 * 1024;
 const FIRST_BYTE_MS = 100;
 const BYTES_PER_SECOND = 1024 * 1024;
 const CHUNK = 16 * 1024;
-const BUILD = path.join(__dirname, '..', 'test-results', 'bench-build');
 
 function pageBody(imagePath: string): Buffer {
   const head = `<!doctype html><html><head><meta charset="utf-8">
@@ -126,19 +123,16 @@ export async function pasteBench(): Promise<void> {
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   const origin = `https://localhost:${(site.address() as AddressInfo).port}`;
 
-  fs.rmSync(BUILD, { recursive: true, force: true });
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD], {
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (build.status !== 0) throw new Error(`web build failed:\n${build.stderr}`);
-  const server = await startWebServer(BUILD, {
+  const server = await startWebServer(await benchWebBuild(), {
     CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
     NODE_EXTRA_CA_CERTS: certificate.certFile,
   });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const page = await context.newPage();
     // the second start, so the first-run guide does not open over the cards; no gallery folder is

@@ -4,21 +4,19 @@
  * 1,000. The page answers at once, so the time is the card's own work: the relay's fetch, the
  * reading of the page, the look-up of the link and the drawing of the preview with its note.
  */
-import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium_executable';
 import { makeTestCertificate } from '../scripts/testing/test_certificate';
 import { startWebServer } from '../scripts/testing/web_server_process';
-import { makeWebBuild } from '../scripts/web_build';
-import { openApp, seededProfile, type Seed } from './folders';
+import { benchWebBuild, median, sized } from './bench_run';
+import { profileSeed, type Seed } from './folders';
+import { openApp, seededProfile } from './seeded_profile';
 
-const ROUNDS = 15;
+const ROUNDS = sized(15, 1);
 
 const image = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -59,11 +57,6 @@ function pasteToNote(app: Page, link: string): Promise<number> {
   );
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
-
 export async function pasteKeptBench(): Promise<void> {
   const certificate = makeTestCertificate();
   const site = https.createServer(
@@ -78,18 +71,16 @@ export async function pasteKeptBench(): Promise<void> {
   );
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   const link = `https://localhost:${(site.address() as AddressInfo).port}/clip`;
-  const build = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-bench-kept-build-'));
-  await makeWebBuild(build, { environment: { CI: '1' } });
-  const server = await startWebServer(build, {
+  const server = await startWebServer(await benchWebBuild(), {
     CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
     NODE_EXTRA_CA_CERTS: certificate.certFile,
   });
   const browser = await launchChromium();
   try {
     const figures: number[] = [];
-    for (const videos of [100_000, 1_000]) {
+    for (const videos of [sized(100_000, 2_000), 1_000]) {
       const seed: Seed = { folders: 5, videos, keptLinks: [link] };
-      const context = await seededProfile(browser, server.url, seed);
+      const context = await seededProfile(browser, server.url, profileSeed(seed));
       try {
         await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
           origin: server.url,
@@ -117,6 +108,5 @@ export async function pasteKeptBench(): Promise<void> {
     await server.stop();
     await new Promise<void>((resolve) => site.close(() => resolve()));
     certificate.remove();
-    fs.rmSync(build, { recursive: true, force: true });
   }
 }

@@ -11,6 +11,7 @@ import { nativeBench } from './native';
 import { organizeBench } from './organize';
 import { pasteBench } from './paste';
 import { pasteKeptBench } from './paste_kept';
+import { scaleBench } from './scale';
 import { storeBench } from './store';
 import { webStartBench } from './web_start';
 
@@ -29,6 +30,7 @@ const benches: { name: string; run: () => Promise<void> }[] = [
     },
   },
   { name: 'folders', run: foldersBench },
+  { name: 'scale', run: scaleBench },
   { name: 'native', run: nativeBench },
   { name: 'backup', run: backupBench },
 ];

@@ -17,6 +17,7 @@ import type { ObjectStore } from '../src/store/object_store';
 import { openStoreFile } from '../src/store/open_store';
 import { StoreHelper, type StoreHelperFacade } from '../src/store/store_helper';
 import { RawSql } from './store_raw_sql';
+import { sized } from './bench_run';
 
 const words = [
   'dog',
@@ -41,6 +42,7 @@ interface Sides {
 }
 
 async function measure(sides: Sides, samples: number): Promise<number> {
+  samples = sized(samples, 1);
   const times = { facade: [] as number[], raw: [] as number[] };
   const repeat = sides.repeat ?? 1;
   for (let sample = 0; sample <= samples; sample++) {
@@ -79,7 +81,7 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
 
   const library = rootFolder(helper, 'Library');
   helper.insert(
-    newVideos(100_000, (n) => ({
+    newVideos(sized(100_000, 2_000), (n) => ({
       title: `${words[n % words.length]} ${n % 50 === 0 ? 'Cat' : 'clip'} ${words[(n * 7) % words.length]} ${n}`,
       assetId: `L${n}`,
     })),
@@ -110,7 +112,10 @@ async function run(store: ObjectStore): Promise<[string, number][]> {
       {
         prepare: () => {
           store.connection.run('DELETE FROM video WHERE folder_id = ?', [scratch.id]);
-          fresh.insert = newVideos(10_000, (n) => ({ title: `new ${n}`, assetId: `N${n}` }));
+          fresh.insert = newVideos(sized(10_000, 500), (n) => ({
+            title: `new ${n}`,
+            assetId: `N${n}`,
+          }));
           fresh.folder = helper.folder(scratch.id) as Folder;
         },
         facade: () => helper.insert(fresh.insert, fresh.folder),

@@ -5,25 +5,25 @@
  * two sides of a ratio taken in turns: the noise of a shared machine only ever adds time.
  */
 import fs from 'node:fs';
-import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium_executable';
+import { retried } from '../e2e/retried';
 import { installPlatform } from '../src/platform/platform';
 import { nodeSqlite } from '../src/platform/sql/node_sqlite';
 import { openStoreFile, storeFileName } from '../src/store/open_store';
 import { StoreHelperFacade } from '../src/store/store_helper';
 import { seedStore } from '../scripts/seed_store';
-import { makeWebBuild } from '../scripts/web_build';
 import { serveWebBuild } from '../scripts/web_server';
 import { DEFAULT_RELAY_LIMITS } from '../scripts/relay_limits';
 import { contentSecurityPolicy } from '../scripts/web_headers';
+import { benchWebBuild, sized } from './bench_run';
+import { ByteCounter } from './byte_counter';
 
-const SAMPLES = 3;
+const SAMPLES = sized(3, 1);
 const PROBE_PATH = '/__bench_opfs_probe';
 const probeScript = fs.readFileSync(path.join(__dirname, '..', 'e2e', 'opfs_probe.js'), 'utf8');
 
@@ -34,28 +34,6 @@ const THROTTLED = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (0.75 * 1024 * 1024) / 8,
 };
-
-/** Counts every byte the server writes, headers and compressed bodies alike. */
-class ByteCounter {
-  private readonly sockets = new Set<Socket>();
-  private readonly before = new Map<Socket, number>();
-
-  constructor(server: Server) {
-    server.on('connection', (socket) => this.sockets.add(socket));
-  }
-
-  start(): void {
-    this.before.clear();
-    for (const socket of this.sockets) this.before.set(socket, socket.bytesWritten);
-  }
-
-  sent(): number {
-    let total = 0;
-    for (const socket of this.sockets)
-      total += socket.bytesWritten - (this.before.get(socket) ?? 0);
-    return total;
-  }
-}
 
 interface Run {
   browser: Browser;
@@ -131,19 +109,12 @@ async function profileWithStore(run: Run, base64: string): Promise<BrowserContex
   );
   const probe = await context.newPage();
   await probe.goto(`${run.origin}${PROBE_PATH}`);
-  for (let tries = 1; ; tries++) {
-    try {
-      // the closed app's worker lets go of its file a moment after its tab closes
-      await probe.evaluate(({ name, bytes }) => window.opfsProbe.write(name, bytes), {
-        name: storeFileName,
-        bytes: base64,
-      });
-      break;
-    } catch (error) {
-      if (tries === 40) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+  await retried(() =>
+    probe.evaluate(({ name, bytes }) => window.opfsProbe.write(name, bytes), {
+      name: storeFileName,
+      bytes: base64,
+    }),
+  );
   await probe.close();
   return context;
 }
@@ -165,8 +136,7 @@ declare global {
 
 export async function webStartBench(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-web-start-'));
-  const build = path.join(folder, 'build');
-  await makeWebBuild(build, { environment: { CI: '1' } });
+  const build = await benchWebBuild();
   const { server, url } = await serveWebBuild({
     root: build,
     port: 0,
@@ -196,8 +166,8 @@ export async function webStartBench(): Promise<void> {
 
     const stores = {
       empty: await seededStoreFile(folder, 0, 4),
-      full: await seededStoreFile(folder, 10_000, 4),
-      fullTenth: await seededStoreFile(folder, 10_000, 9),
+      full: await seededStoreFile(folder, sized(10_000, 200), 4),
+      fullTenth: await seededStoreFile(folder, sized(10_000, 200), 9),
     };
     const seeded = async (base64: string) => {
       const context = await profileWithStore(run, base64);

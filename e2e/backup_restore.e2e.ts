@@ -144,7 +144,7 @@ describe('backing up and restoring in the browser', () => {
     await fresh.getByRole('tab', { name: 'Folders' }).click();
     await button(fresh, 'Trips').click();
     await fresh.getByRole('heading', { name: 'Trips', exact: true }).waitFor();
-    for (const tile of ['Video', 'Web video']) {
+    for (const tile of ['Video', 'Otter']) {
       const image = button(fresh, tile).locator('img').first();
       await fresh.waitForFunction(
         (node) =>

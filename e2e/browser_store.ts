@@ -9,6 +9,7 @@ import { nodeSqlite } from '../src/platform/sql/node_sqlite';
 import { openStoreFile, storeFileName } from '../src/store/open_store';
 import { StoreHelper, type StoreHelperFacade } from '../src/store/store_helper';
 import { appUrl, type BrowserSession } from './harness';
+import { retried } from './retried';
 
 declare global {
   interface Window {
@@ -37,18 +38,6 @@ async function openProbe(session: BrowserSession): Promise<Page> {
   const page = await session.context.newPage();
   await page.goto(appUrl(PROBE_PATH));
   return page;
-}
-
-/** The closed app's worker lets go of its file handles a moment after the tab closes. */
-async function retried<T>(attempt: () => Promise<T>): Promise<T> {
-  for (let tries = 1; ; tries++) {
-    try {
-      return await attempt();
-    } catch (error) {
-      if (tries === 40) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }
 
 /**

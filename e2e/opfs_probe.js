@@ -32,9 +32,20 @@
     const matches = files.filter((entry) => entry.path.split('/').pop() === fileName);
     if (matches.length !== 1) throw new Error(`${matches.length} database files named ${fileName}`);
     const journal = files.find((entry) => entry.path === `${matches[0].path}-journal`);
-    if (journal && journal.file.size > HEADER_SIZE)
+    if (journal && (await isLiveJournal(journal.file)))
       throw new Error('the app left a journal behind');
     return matches[0];
+  }
+
+  // the app keeps its journal file between writes and wipes the header at each commit: only a
+  // journal that still opens with SQLite's magic number holds a write that did not end
+  const JOURNAL_MAGIC = [0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7];
+
+  async function isLiveJournal(file) {
+    const start = new Uint8Array(
+      await file.slice(HEADER_SIZE, HEADER_SIZE + JOURNAL_MAGIC.length).arrayBuffer(),
+    );
+    return JOURNAL_MAGIC.every((byte, at) => start[at] === byte);
   }
 
   window.opfsProbe = {

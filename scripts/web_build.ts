@@ -111,7 +111,7 @@ function filesUnder(folder: string): string[] {
 }
 
 /** Writes `<file>.br` and `<file>.gz` beside every file worth compressing, at the strongest levels. */
-async function writeCompressedCopies(buildDir: string): Promise<void> {
+export async function writeCompressedCopies(buildDir: string): Promise<void> {
   const files = filesUnder(buildDir).filter(isCompressible);
   await Promise.all(
     files.map(async (file) => {

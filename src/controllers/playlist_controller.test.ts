@@ -32,12 +32,12 @@ function stored(videos: Video[]): Video[] {
 }
 
 describe('single and multi play', () => {
-  it('keeps the given order, mixes web and local videos and skips absent entries', async () => {
+  it('keeps the given order, mixes web and local videos, and keeps a page without a video for an id without a record', async () => {
     const [local, web] = stored([
       localVideo('A', { title: 'Cat', isFavorite: true }),
       webVideo('https://e.com/1'),
     ]);
-    await controller.prepareSinglePlaylist([web, undefined, local]);
+    await controller.prepareSinglePlaylist([web?.id ?? 0, 999, local?.id ?? 0]);
     expect(controller.playlist).toEqual([
       {
         videoId: web?.id,
@@ -46,6 +46,7 @@ describe('single and multi play', () => {
         isFavorite: false,
         videoUrl: 'https://e.com/1',
       },
+      { videoId: 999, title: null, isWebVideo: false, isFavorite: false },
       {
         videoId: local?.id,
         title: 'Cat',
@@ -59,8 +60,8 @@ describe('single and multi play', () => {
 
   it('gives no video path for an asset id that leaves the documents directory', async () => {
     const videos = stored([localVideo('../outside'), localVideo('a\\b')]);
-    await controller.prepareSinglePlaylist(videos);
-    expect(controller.playlist.map((item) => 'videoPath' in item)).toEqual([false, false]);
+    await controller.prepareSinglePlaylist(videos.map((video) => video.id));
+    expect(controller.playlist.map((item) => item && 'videoPath' in item)).toEqual([false, false]);
     await controller.prepareMultiPlaylist(videos);
     expect(controller.playlist).toEqual([
       { videos: videos.map((video) => ({ videoId: video.id })) },
@@ -76,7 +77,7 @@ describe('single and multi play', () => {
       ...locals.slice(5),
     ]);
     await controller.prepareMultiPlaylist(videos);
-    const pages = controller.playlist.map((page) => ('videos' in page ? page.videos : []));
+    const pages = controller.playlist.map((page) => (page && 'videos' in page ? page.videos : []));
     expect(pages.map((page) => page.length)).toEqual([4, 4, 1]);
     expect(pages.flat()).toEqual(
       locals.map((video) => ({
@@ -103,18 +104,16 @@ describe('single and multi play', () => {
 
   it('flips the favourite mark of the current item only in the playlist', async () => {
     const [first, second] = stored([localVideo('A'), localVideo('B')]);
-    await controller.prepareSinglePlaylist([first, second]);
+    await controller.prepareSinglePlaylist([first?.id ?? 0, second?.id ?? 0]);
     controller.currentIndex = 1;
     controller.changeFavoriteForCurrentVideo();
-    expect(controller.playlist.map((item) => 'isFavorite' in item && item.isFavorite)).toEqual([
-      false,
-      true,
-    ]);
+    expect(
+      controller.playlist.map((item) => item && 'isFavorite' in item && item.isFavorite),
+    ).toEqual([false, true]);
     controller.changeFavoriteForCurrentVideo();
-    expect(controller.playlist.map((item) => 'isFavorite' in item && item.isFavorite)).toEqual([
-      false,
-      false,
-    ]);
+    expect(
+      controller.playlist.map((item) => item && 'isFavorite' in item && item.isFavorite),
+    ).toEqual([false, false]);
     expect(fixture.temp.helper.videoListFromIds([second?.id ?? 0])[0]?.isFavorite).toBe(false);
   });
 });
@@ -213,5 +212,56 @@ describe('gallery items', () => {
         createdAt: new Date(0),
       }),
     ).rejects.toThrow('library unavailable');
+  });
+});
+
+describe('a single play list read by id', () => {
+  /** A folder of `count` videos titled by their place in the list; yields their ids in that order. */
+  function storedTitled(count: number): number[] {
+    return stored(
+      Array.from({ length: count }, (_, n) => localVideo(`L${n}`, { title: `v${n}` })),
+    ).map((video) => video.id);
+  }
+
+  /** The places in the list whose items have been read. */
+  const readPlaces = () =>
+    controller.playlist.flatMap((item, place) => (item === undefined ? [] : [place]));
+
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, n) => from + n);
+
+  it.each<[string, number, number, number[]]>([
+    ['in the middle of a long list', 1000, 500, range(490, 510)],
+    ['at its start, wrapping to its end', 1000, 0, [...range(0, 10), ...range(990, 999)]],
+    ['at its end, wrapping to its start', 1000, 999, [...range(0, 9), ...range(989, 999)]],
+    ['on a list shorter than the pages read', 7, 3, range(0, 6)],
+  ])('opening %s reads only the pages around the start', async (_, count, start, places) => {
+    const ids = storedTitled(count);
+    const getMany = jest.spyOn(fixture.temp.store.videos, 'getMany');
+    await controller.prepareSinglePlaylist(ids, start);
+    expect(controller.playlist).toHaveLength(count);
+    expect(readPlaces()).toEqual(places);
+    expect(getMany.mock.calls.flatMap(([read]) => read)).toHaveLength(places.length);
+    expect(controller.playlist[start]).toMatchObject({ videoId: ids[start], title: `v${start}` });
+  });
+
+  it('reads a long list no more than a short one at opening, and seldom while paging', async () => {
+    const ids = storedTitled(300);
+    const getMany = jest.spyOn(fixture.temp.store.videos, 'getMany');
+    await controller.prepareSinglePlaylist(ids.slice(0, 30), 15);
+    const shortRead = getMany.mock.calls.flatMap(([read]) => read).length;
+    getMany.mockClear();
+    await controller.prepareSinglePlaylist(ids, 15);
+    expect(getMany.mock.calls.flatMap(([read]) => read)).toHaveLength(shortRead);
+
+    getMany.mockClear();
+    for (let place = 16; place <= 40; place++) controller.readPagesAround(place);
+    // 25 swipes on: a read once the next pages were not read yet, not one per swipe
+    expect(getMany.mock.calls.length).toBeLessThanOrEqual(3);
+    // each read reaches ten pages past the page it was made on (33 here)
+    expect(readPlaces()).toEqual(range(5, 43));
+    expect(
+      controller.playlist.slice(5, 44).map((item) => item && 'title' in item && item.title),
+    ).toEqual(range(5, 43).map((n) => `v${n}`));
   });
 });

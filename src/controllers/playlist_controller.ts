@@ -31,9 +31,38 @@ export interface AssetMediaEntry {
 }
 
 const videosPerMultiPlayPage = 4;
+/**
+ * A single play list is read by id: the items of this many pages either side of the current one
+ * are read together, once the pages next to it are not read yet, so a swipe seldom reads and a
+ * long list costs what a short one does.
+ */
+const pagesReadAround = 10;
+const pagesReadyAround = 2;
+
+function singlePlayItem(documents: string | null, video: Video): SinglePlayItem {
+  const item: SinglePlayItem = {
+    videoId: video.id,
+    title: video.title ?? null,
+    isWebVideo: video.isWebVideo,
+    isFavorite: video.isFavorite,
+  };
+  if (video.videoUrl) item.videoUrl = video.videoUrl;
+  const videoPath = videoPathOf(documents, video);
+  if (videoPath !== undefined) item.videoPath = videoPath;
+  return item;
+}
+
+/** The indexes `from` to `to` of an endless list of `count`, each once. */
+function wrappedIndexes(from: number, to: number, count: number): number[] {
+  const indexes = new Set<number>();
+  for (let at = from; at <= to && indexes.size < count; at++)
+    indexes.add(((at % count) + count) % count);
+  return [...indexes];
+}
 
 export class PlaylistController {
-  playlist: PlaylistItem[] = [];
+  /** The pager's entries; a single play item not read yet is undefined. */
+  playlist: (PlaylistItem | undefined)[] = [];
   currentIndex = 0;
   assets: GalleryAsset[] = [];
   assetPlaylist: AssetMediaEntry[] = [];
@@ -42,29 +71,47 @@ export class PlaylistController {
   isSelectingVideos = false;
   onPopPlaylist: (() => void) | null = null;
   onTapStartOver: (() => void) | null = null;
+  /** The ids of the single play list, one per entry of `playlist`. */
+  private _playlistIds: readonly number[] = [];
 
-  async prepareSinglePlaylist(videos: readonly (Video | undefined)[]): Promise<void> {
+  /**
+   * One page per id, in the given order; only the records of the pages around `startIndex` are
+   * read now, the others as the pager nears them (`readPagesAround`). An id whose record cannot be
+   * read keeps its page, without a video, which the player reports as missing.
+   */
+  async prepareSinglePlaylist(ids: readonly number[], startIndex = 0): Promise<void> {
     this.playlist = [];
-    const documents = await this._documentsDirectory();
-    const items: SinglePlayItem[] = [];
-    for (const video of videos) {
-      if (video === undefined) continue;
-      const item: SinglePlayItem = {
-        videoId: video.id,
-        title: video.title ?? null,
-        isWebVideo: video.isWebVideo,
-        isFavorite: video.isFavorite,
-      };
-      if (video.videoUrl) item.videoUrl = video.videoUrl;
-      const videoPath = videoPathOf(documents, video);
-      if (videoPath !== undefined) item.videoPath = videoPath;
-      items.push(item);
-    }
-    this.playlist = items;
+    this._playlistIds = [];
+    await this._documentsDirectory();
+    this._playlistIds = [...ids];
+    this.playlist = ids.map(() => undefined);
+    this.readPagesAround(startIndex);
+  }
+
+  /** Reads the items of the pages around `index` (wrapping, as the pager does) once its neighbours lack theirs. */
+  readPagesAround(index: number): void {
+    const count = this._playlistIds.length;
+    if (count === 0 || count !== this.playlist.length) return;
+    const unread = (at: number) => this.playlist[at] === undefined;
+    const near = wrappedIndexes(index - pagesReadyAround, index + pagesReadyAround, count);
+    if (!near.some(unread)) return;
+    const wanted = wrappedIndexes(index - pagesReadAround, index + pagesReadAround, count).filter(
+      unread,
+    );
+    const ids = wanted.map((at) => this._playlistIds[at] as number);
+    const videos = StoreHelper().videoListFromIds(ids);
+    wanted.forEach((at, n) => {
+      const video = videos[n];
+      const id = ids[n] as number;
+      this.playlist[at] = video
+        ? singlePlayItem(this.documentsDirectory, video)
+        : { videoId: id, title: null, isWebVideo: false, isFavorite: false };
+    });
   }
 
   async prepareMultiPlaylist(videos: readonly (Video | undefined)[]): Promise<void> {
     this.playlist = [];
+    this._playlistIds = [];
     const documents = await this._documentsDirectory();
     const records: MultiPlayVideo[] = [];
     for (const video of videos) {

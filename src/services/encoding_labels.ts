@@ -1,4 +1,8 @@
-import { normalizeEncoding } from '@exodus/bytes/encoding-lite.js';
+// required and typed here: the library's own declarations bring Node's types into the app's type-check
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const {
+  normalizeEncoding,
+}: { normalizeEncoding(label: string): string | null } = require('@exodus/bytes/encoding-lite.js');
 
 /**
  * The Encoding Standard's "get an encoding": the encoding's lower-case name for a label, or null.

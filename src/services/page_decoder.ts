@@ -39,8 +39,9 @@ export function pageDecoder(encoding: string, builtIn?: TextDecoderClass): TextD
   if (encoding === 'replacement') return new ReplacementDecoder();
   const decoder = builtInDecoder(encoding, builtIn);
   if (decoder !== null) return decoder;
-  // required here, not imported above, so that its tables load with the first page that needs them
+  // required here, not imported above, so that its tables load with the first page that needs them;
+  // typed here, as its own declarations bring Node's types into the app's type-check
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const library: typeof import('@exodus/bytes/encoding.js') = require('@exodus/bytes/encoding.js');
+  const library: { TextDecoder: TextDecoderClass } = require('@exodus/bytes/encoding.js');
   return new library.TextDecoder(encoding);
 }

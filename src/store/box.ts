@@ -68,6 +68,13 @@ export class Box<T extends { id: number }> {
   private readonly reported = new Set<number>();
   private readonly copies = new Map<string, ColumnCopy<T>>();
   private readonly selectIds: string;
+  /**
+   * The stored bytes of each record handed out or written, so that storing it again sets only the
+   * query columns that changed: SQLite then leaves the indexes of the others alone, where a
+   * replace rewrites the row and every index entry, and on the web each page written costs.
+   */
+  private stored = new WeakMap<T, Uint8Array>();
+  private readonly updateSql = new Map<string, string>();
 
   constructor(
     private readonly connection: SqlConnection,
@@ -84,7 +91,11 @@ export class Box<T extends { id: number }> {
     // one statement for any number of ids, rather than one per length of an IN list
     this.selectIds = `${this.selectRows} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`;
     // a copy may hold stores that did not land; it is read again when next asked for
-    newIds.onRollback(() => this.copies.clear());
+    newIds.onRollback(() => {
+      this.copies.clear();
+      // the bytes last written may not have landed: those records are replaced whole next time
+      this.stored = new WeakMap();
+    });
   }
 
   get table(): string {
@@ -96,8 +107,41 @@ export class Box<T extends { id: number }> {
     const fields = decodeRecord(this.entity.layout, data);
     if (!fields || fields.id !== id) return undefined;
     const record = this.entity.create(fields);
+    this.stored.set(record, data);
     this.afterRead(record);
     return record;
+  }
+
+  /** The places of the query columns whose values differ from those of the record's stored bytes. */
+  private changedColumns(before: Uint8Array, values: readonly SqlValue[]): number[] | undefined {
+    const fields = decodeRecord(this.entity.layout, before);
+    if (!fields) return undefined;
+    const previous = this.entity.create(fields);
+    return this.entity.columns.flatMap((column, place) =>
+      Object.is(column.value(previous), values[place]) ? [] : [place],
+    );
+  }
+
+  private updateOf(changed: readonly number[]): string {
+    const key = changed.join(',');
+    let sql = this.updateSql.get(key);
+    if (sql === undefined) {
+      const names = ['data', ...changed.map((place) => this.entity.columns[place]?.name)];
+      sql = `UPDATE ${this.entity.table} SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE id = ?`;
+      this.updateSql.set(key, sql);
+    }
+    return sql;
+  }
+
+  /** Stores a record that has its id: its changed columns, or the whole row when it is not there. */
+  private rewrite(record: T, data: Uint8Array, values: readonly SqlValue[]): void {
+    const before = this.stored.get(record);
+    const changed = before && this.changedColumns(before, values);
+    if (changed) {
+      const params = [data, ...changed.map((place) => values[place] ?? null), record.id];
+      if (this.connection.run(this.updateOf(changed), params).changes > 0) return;
+    }
+    this.connection.run(this.replaceSql, [record.id, data, ...values]);
   }
 
   private read(row: Row): T | undefined {
@@ -206,12 +250,7 @@ export class Box<T extends { id: number }> {
     }
   }
 
-  /**
-   * The records whose text column holds `text`, in id order. No index serves a contains-search, so
-   * the column is searched in a copy in memory rather than by a scan of every row per search, and
-   * only the matches' blobs are read.
-   */
-  findContaining(column: string, text: string): T[] {
+  private copyOf(column: string): ColumnCopy<T> {
     let copy = this.copies.get(column);
     if (!copy) {
       const queried = this.entity.columns.find((candidate) => candidate.name === column);
@@ -220,7 +259,25 @@ export class Box<T extends { id: number }> {
       copy = new ColumnCopy(this.connection, this.entity.table, queried);
       this.copies.set(column, copy);
     }
-    const ids = copy.idsContaining(text);
+    return copy;
+  }
+
+  /** Reads one more page of the column's copy ahead of its first search; true once it is whole. */
+  prepareCopy(column: string): boolean {
+    return this.copyOf(column).readPage();
+  }
+
+  /**
+   * The ids whose text column holds `text`, in id order. No index serves a contains-search, so
+   * the column is searched in a copy in memory rather than by a scan of every row per search.
+   */
+  idsContaining(column: string, text: string): number[] {
+    return this.copyOf(column).idsContaining(text);
+  }
+
+  /** The records whose text column holds `text`, in id order; only the matches' blobs are read. */
+  findContaining(column: string, text: string): T[] {
+    const ids = this.idsContaining(column, text);
     const records: T[] = [];
     for (let start = 0; start < ids.length; start += pageRows) {
       const page = JSON.stringify(ids.slice(start, start + pageRows));
@@ -277,9 +334,11 @@ export class Box<T extends { id: number }> {
         record.id = next++;
         this.newIds.gave(record);
       }
-      const params: SqlValue[] = [record.id, this.encode(record)];
-      for (const column of columns) params.push(column.value(record));
-      this.connection.run(fresh ? this.insertSql : this.replaceSql, params);
+      const data = this.encode(record);
+      const values = columns.map((column) => column.value(record));
+      if (fresh) this.connection.run(this.insertSql, [record.id, data, ...values]);
+      else this.rewrite(record, data, values);
+      this.stored.set(record, data);
       for (const copy of this.copies.values()) copy.stored(record);
       this.afterRead(record);
     }

@@ -6,29 +6,43 @@ const pageRows = 500;
 
 /**
  * One indexed text query column held in memory by id, for contains-searches, which no b-tree
- * index serves: read once through the column's index, which holds the values without the blobs,
- * then kept in step by the box with each store and removal.
+ * index serves: read through the column's index, which holds the values without the blobs, a
+ * page at a time (so it can be read in idle moments before the first search), then kept in step
+ * by the box with each store and removal.
  */
 export class ColumnCopy<T extends { id: number }> {
   private readonly values = new Map<number, string>();
+  private readonly firstPage: string;
+  private readonly nextPage: string;
+  /** Where the next page starts: nothing read yet, after a (value, id), or every value in. */
+  private next: 'first' | { value: string; id: number } | 'done' = 'first';
 
   constructor(
-    connection: SqlConnection,
+    private readonly connection: SqlConnection,
     table: string,
     private readonly column: Column<T>,
   ) {
     const select = `SELECT id, ${column.name} AS value FROM ${table}`;
     const order = `ORDER BY ${column.name}, id LIMIT ${pageRows}`;
-    // pages follow (value, id), so equal values on either side of a page boundary are all read
-    const first = `${select} WHERE ${column.name} IS NOT NULL ${order}`;
-    const next = `${select} WHERE (${column.name}, id) > (?, ?) ${order}`;
+    // pages follow (value, id), so equal values on either side of a page boundary are all read;
+    // a value stored meanwhile is in the copy already, and reading it again changes nothing
+    this.firstPage = `${select} WHERE ${column.name} IS NOT NULL ${order}`;
+    this.nextPage = `${select} WHERE (${column.name}, id) > (?, ?) ${order}`;
+  }
+
+  /** Reads the next page of values; true once every value is in. */
+  readPage(): boolean {
+    const next = this.next;
+    if (next === 'done') return true;
     type Row = { id: number; value: string };
-    for (let rows = connection.all<Row>(first); ;) {
-      for (const row of rows) this.values.set(row.id, row.value);
-      const last = rows[pageRows - 1];
-      if (!last) return;
-      rows = connection.all<Row>(next, [last.value, last.id]);
-    }
+    const rows =
+      next === 'first'
+        ? this.connection.all<Row>(this.firstPage)
+        : this.connection.all<Row>(this.nextPage, [next.value, next.id]);
+    for (const row of rows) this.values.set(row.id, row.value);
+    const last = rows[pageRows - 1];
+    this.next = last ? { value: last.value, id: last.id } : 'done';
+    return this.next === 'done';
   }
 
   stored(record: T): void {
@@ -43,6 +57,7 @@ export class ColumnCopy<T extends { id: number }> {
 
   /** The ids whose value holds `text`, as SQLite's `instr` finds them, in id order. */
   idsContaining(text: string): number[] {
+    while (!this.readPage());
     const ids: number[] = [];
     for (const [id, value] of this.values) if (value.includes(text)) ids.push(id);
     // a record stored again under an id it had lost comes last in the map

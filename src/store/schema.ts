@@ -107,45 +107,78 @@ export function schemaStatements(): string[] {
   return statements;
 }
 
-// table names come from the schema above, never from the file, so they may stand in the pragmas
-function shapeOf(connection: SqlConnection, table: string): TableShape {
-  const columns = connection
-    .all<{ name: string; type: string; notnull: number; pk: number }>(`PRAGMA table_info(${table})`)
-    .map((column) => `${column.name} ${column.type.toUpperCase()} ${column.notnull} ${column.pk}`);
-  const indexes = connection
-    .all<{ name: string; origin: string }>(`PRAGMA index_list(${table})`)
-    .filter((index) => index.origin === 'c')
-    .map((index) => {
-      const parts = connection
-        .all<{ name: string }>(`PRAGMA index_info(${index.name})`)
-        .map((part) => part.name);
-      return `${index.name}(${parts.join(', ')})`;
-    })
-    .sort();
-  return { table, columns, indexes };
+/**
+ * The columns and the schema's own indexes of each of the tables, read in one query rather than
+ * one per table and index: each query is a round trip to the web build's database worker.
+ */
+function shapesOf(connection: SqlConnection, tables: readonly string[]): Map<string, TableShape> {
+  const names = tables.map(() => '?').join(', ');
+  type Row = {
+    tbl: string;
+    idx: string | null;
+    name: string | null;
+    type: string | null;
+    nn: number | null;
+    pk: number | null;
+  };
+  const rows = connection.all<Row>(
+    `SELECT m.name AS tbl, NULL AS idx, c.cid AS seq, c.name AS name, c.type AS type, c."notnull" AS nn, c.pk AS pk ` +
+      `FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table' AND m.name IN (${names}) ` +
+      'UNION ALL ' +
+      `SELECT m.name, l.name, i.seqno, i.name, NULL, NULL, NULL ` +
+      `FROM sqlite_master m JOIN pragma_index_list(m.name) l JOIN pragma_index_info(l.name) i ` +
+      `WHERE m.type = 'table' AND m.name IN (${names}) AND l.origin = 'c' ` +
+      'ORDER BY tbl, idx, seq',
+    [...tables, ...tables],
+  );
+  const shapes = new Map<string, TableShape>(
+    tables.map((table) => [table, { table, columns: [], indexes: [] }]),
+  );
+  const parts = new Map<string, { table: string; names: string[] }>();
+  for (const row of rows) {
+    const shape = shapes.get(row.tbl) as TableShape;
+    if (row.idx === null) {
+      shape.columns.push(`${row.name} ${(row.type ?? '').toUpperCase()} ${row.nn} ${row.pk}`);
+      continue;
+    }
+    const index = parts.get(row.idx) ?? { table: row.tbl, names: [] };
+    index.names.push(row.name ?? '');
+    parts.set(row.idx, index);
+  }
+  for (const [name, index] of parts)
+    shapes.get(index.table)?.indexes.push(`${name}(${index.names.join(', ')})`);
+  for (const shape of shapes.values()) shape.indexes.sort();
+  return shapes;
 }
 
 /** Why the tables differ from the shapes, or undefined when they have exactly those columns and indexes. */
 function shapeMismatch(
-  connection: SqlConnection,
+  found: ReadonlyMap<string, TableShape>,
   label: string,
   shapes: readonly TableShape[],
 ): string | undefined {
   for (const expected of shapes) {
-    const found = shapeOf(connection, expected.table);
-    if (found.columns.length === 0)
-      return `${label} is damaged: table ${expected.table} is missing`;
-    if (found.columns.join(', ') !== expected.columns.join(', '))
-      return `${label} does not fit this version: table ${expected.table} has the columns ${found.columns.join(', ')} where ${expected.columns.join(', ')} were expected`;
-    if (found.indexes.join(', ') !== expected.indexes.join(', '))
-      return `${label} does not fit this version: table ${expected.table} has the indexes ${found.indexes.join(', ') || 'none'} where ${expected.indexes.join(', ') || 'none'} were expected`;
+    const shape = found.get(expected.table);
+    const columns = shape?.columns ?? [];
+    const indexes = shape?.indexes ?? [];
+    if (columns.length === 0) return `${label} is damaged: table ${expected.table} is missing`;
+    if (columns.join(', ') !== expected.columns.join(', '))
+      return `${label} does not fit this version: table ${expected.table} has the columns ${columns.join(', ')} where ${expected.columns.join(', ')} were expected`;
+    if (indexes.join(', ') !== expected.indexes.join(', '))
+      return `${label} does not fit this version: table ${expected.table} has the indexes ${indexes.join(', ') || 'none'} where ${expected.indexes.join(', ') || 'none'} were expected`;
   }
   return undefined;
 }
 
+const shapedTables = () => expectedShapes().map((shape) => shape.table);
+
 /** The tables exist with exactly the columns and indexes this version reads and writes. */
-function checkShapes(connection: SqlConnection, label: string): void {
-  const mismatch = shapeMismatch(connection, label, expectedShapes());
+function checkShapes(
+  found: ReadonlyMap<string, TableShape>,
+  connection: SqlConnection,
+  label: string,
+): void {
+  const mismatch = shapeMismatch(found, label, expectedShapes());
   if (mismatch !== undefined) throw new StoreOpenError(mismatch);
   const autoincrement = connection.get<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'",
@@ -209,14 +242,17 @@ export function prepareSchema(connection: SqlConnection, label: string, create: 
       `${label} was made with another data model and cannot be opened by this version`,
     );
   }
+  let found = shapesOf(connection, shapedTables());
   const generation = [...videoColumnAdditions.keys(), currentGeneration].find(
-    (candidate) => shapeMismatch(connection, label, expectedShapes(candidate)) === undefined,
+    (candidate) => shapeMismatch(found, label, expectedShapes(candidate)) === undefined,
   );
   // a file without the mark was folded by case alone
   const refold = folding?.value !== String(searchFoldingVersion);
-  if (generation !== undefined && (generation < currentGeneration || refold))
+  if (generation !== undefined && (generation < currentGeneration || refold)) {
     upgradeVideoTable(connection, additionsFrom(generation), refold);
-  checkShapes(connection, label);
+    found = shapesOf(connection, shapedTables());
+  }
+  checkShapes(found, connection, label);
 }
 
 const fillPageRows = 500;

@@ -1,6 +1,6 @@
 import { CustomColors } from '../theme/colors';
 import { Folder } from './entities';
-import { PreferenceOperations } from './preferences';
+import { ListReads } from './list_reads';
 
 export type { DeviceOs } from './store_access';
 
@@ -11,7 +11,7 @@ const seeAllColor = 0xffffc400;
  * Missing records are never errors: look-ups yield nothing, changes do nothing, lists skip them.
  * Records handed out are copies; changes reach the database only through here.
  */
-export class StoreHelperFacade extends PreferenceOperations {
+export class StoreHelperFacade extends ListReads {
   createSeeAllIfNeeded(): void {
     const db = this.database;
     if (!db) return;

@@ -114,3 +114,39 @@ describe('the title search after its first run', () => {
     expect(temp.helper.searchVideos('clip').map((video) => video.id)).toEqual(clips);
   });
 });
+
+describe('the ids of a title search', () => {
+  const day = (n: number) => new Date(Date.UTC(2030, 0, n));
+
+  it('lists the matches newest first, ties by id, without reading a blob', () => {
+    const dated = insertInto(temp.helper, b, [
+      deviceVideo({ title: 'cat one', createAt: day(3) }),
+      webVideo({ title: 'CAT two', createAt: day(9) }),
+      deviceVideo({ title: 'no match', createAt: day(12) }),
+      deviceVideo({ title: 'cat three', createAt: day(3) }),
+    ]);
+    const getMany = jest.spyOn(temp.store.videos, 'getMany');
+    const byDate = temp.helper.searchVideoIds('Cat');
+    // the videos of the first fixture were made now, long before these
+    expect(byDate.slice(0, 3)).toEqual([dated[1], dated[0], dated[3]]);
+    expect(new Set(byDate)).toEqual(new Set(scanned('cat')));
+    expect(temp.helper.searchVideoIds('nothing holds this')).toEqual([]);
+    expect(getMany).not.toHaveBeenCalled();
+  });
+
+  it('finds every title when the copy was read in part ahead of the search, with changes between its pages', () => {
+    const clips = insertInto(
+      temp.helper,
+      a,
+      Array.from({ length: 1200 }, (_, n) => deviceVideo({ title: `clip ${n}` })),
+    );
+    expect(temp.helper.prepareTitleSearch()).toBe(false);
+    // after the first page: a title read already changes, one not read yet goes, one comes
+    temp.helper.setVideoTitle('moved clip', clips[0] as number);
+    temp.helper.delete([clips[1199] as number]).catch(() => undefined);
+    insertInto(temp.helper, b, [deviceVideo({ title: 'aaa clip' })]);
+    expect(temp.helper.prepareTitleSearch()).toBe(false);
+    expect(new Set(temp.helper.searchVideoIds('clip'))).toEqual(new Set(scanned('clip')));
+    expect(temp.helper.prepareTitleSearch()).toBe(true);
+  });
+});

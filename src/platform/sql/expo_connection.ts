@@ -1,5 +1,6 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
+import { StatementCache } from './statement_cache';
 import { transactionRunner } from './transaction';
 import type { SqlConnection, SqlValue } from './types';
 
@@ -16,25 +17,31 @@ function bind(params: readonly SqlValue[] | undefined): SQLiteBindValue[] {
   return (params ?? []).map(bindValue);
 }
 
-/** How a target reads every row of a query. */
-export type ReadAll = (db: SQLiteDatabase, sql: string, params: SQLiteBindValue[]) => unknown[];
+/** How a target reads every row of a query through the connection's statements. */
+export type ReadAll = (
+  statements: StatementCache,
+  sql: string,
+  params: SQLiteBindValue[],
+) => unknown[];
 
 function connect(db: SQLiteDatabase, readAll: ReadAll): SqlConnection {
   const exec = (sql: string) => db.execSync(sql);
+  const statements = new StatementCache(db);
   return {
     exec,
     run(sql, params) {
-      const result = db.runSync(sql, bind(params));
+      const result = statements.run(sql, bind(params));
       return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
     },
     get<T>(sql: string, params?: readonly SqlValue[]) {
-      return db.getFirstSync<T>(sql, bind(params)) ?? undefined;
+      return statements.first<T>(sql, bind(params)) ?? undefined;
     },
     all<T>(sql: string, params?: readonly SqlValue[]) {
-      return readAll(db, sql, bind(params)) as T[];
+      return readAll(statements, sql, bind(params)) as T[];
     },
     transaction: transactionRunner(exec),
     close() {
+      statements.finalizeAll();
       db.closeSync();
     },
   };

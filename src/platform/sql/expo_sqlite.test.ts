@@ -5,21 +5,24 @@ import type { SqlValue } from './types';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
-/** Stands in for the native database: records what each call binds. */
+/** Stands in for the native database: records what each run of a statement binds. */
 function fakeDatabase() {
   const bound: unknown[][] = [];
+  const executeSync = jest.fn((params: unknown[]) => {
+    bound.push(params);
+    return {
+      changes: 1,
+      lastInsertRowId: 2 ** 53 - 1,
+      getFirstSync: () => null,
+      getAllSync: () => [],
+      resetSync: () => undefined,
+    };
+  });
   return {
     bound,
+    executeSync,
     execSync: jest.fn(),
-    runSync: jest.fn((_sql: string, params: unknown[]) => {
-      bound.push(params);
-      return { changes: 1, lastInsertRowId: 2 ** 53 - 1 };
-    }),
-    getFirstSync: jest.fn((_sql: string, params: unknown[]) => {
-      bound.push(params);
-      return null;
-    }),
-    getAllSync: jest.fn(() => []),
+    prepareSync: jest.fn(() => ({ executeSync, finalizeSync: () => undefined })),
     closeSync: jest.fn(),
   };
 }
@@ -53,7 +56,7 @@ describe('64-bit integers through expo-sqlite', () => {
   ])('refuses to bind %s, which a number would round', async (_, value) => {
     const connection = await expoSqlite.open('/data/clipora.db');
     expect(() => connection.run('INSERT INTO t VALUES (?)', [value])).toThrow(RangeError);
-    expect(db.runSync).not.toHaveBeenCalled();
+    expect(db.executeSync).not.toHaveBeenCalled();
   });
 
   it('reports the changes and the inserted row id it is given', async () => {

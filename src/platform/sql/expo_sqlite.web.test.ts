@@ -72,10 +72,30 @@ describe('reading several rows through the web worker', () => {
     direct.close();
   });
 
-  it('works out the columns of a query once', async () => {
+  it('prepares a query run again no more than once, as it works out its columns once', async () => {
     const connection = await tableOfMixedValues(expoSqlite.open);
-    for (let i = 0; i < 3; i++) connection.all('SELECT data FROM t');
-    expect(db.prepareSync).toHaveBeenCalledTimes(1);
+    const prepared = () => db.prepareSync.mock.calls.length;
+    const before = prepared();
+    connection.all('SELECT data FROM t');
+    connection.get('SELECT note FROM t WHERE id = ?', [2]);
+    connection.run('UPDATE t SET ratio = ? WHERE id = ?', [9, 1]);
+    const once = prepared() - before;
+    for (let i = 0; i < 3; i++) {
+      expect(connection.all('SELECT data FROM t')).toHaveLength(4);
+      expect(connection.get('SELECT note FROM t WHERE id = ?', [2])).toEqual({ note: 't' });
+      expect(connection.run('UPDATE t SET ratio = ? WHERE id = ?', [i, 1]).changes).toBe(1);
+    }
+    expect(prepared() - before).toBe(once);
+  });
+
+  it('finalizes the statements least recently used past its limit, and prepares them again when asked', async () => {
+    const connection = await tableOfMixedValues(expoSqlite.open);
+    for (let n = 0; n < 300; n++) connection.get(`SELECT ${n} AS n`);
+    expect(db.finalized).toContain('SELECT 0 AS n');
+    expect(db.finalized).not.toContain('SELECT 299 AS n');
+    expect(connection.get('SELECT 0 AS n')).toEqual({ n: 0 });
+    connection.close();
+    expect(db.finalized).toContain('SELECT 299 AS n');
   });
 });
 

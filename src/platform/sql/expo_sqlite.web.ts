@@ -1,6 +1,5 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
 import { openExpoDatabase, type ReadAll } from './expo_connection';
+import type { StatementCache } from './statement_cache';
 import type { SqlDriver } from './types';
 
 /*
@@ -23,21 +22,12 @@ function taggedColumn(name: string): string {
   );
 }
 
-function columnNames(db: SQLiteDatabase, sql: string): string[] {
-  const statement = db.prepareSync(sql);
-  try {
-    return statement.getColumnNamesSync();
-  } finally {
-    statement.finalizeSync();
-  }
-}
-
 /** The query with its blobs and texts tagged, or itself when it is no SELECT (a PRAGMA). */
-function taggedQuery(db: SQLiteDatabase, sql: string): string {
+function taggedQuery(statements: StatementCache, sql: string): string {
   if (!/^\s*(SELECT|WITH)\b/i.test(sql)) return sql;
   const query = sql.replace(/;\s*$/, '');
   // a subquery that is the only source of a plain SELECT keeps its ORDER BY
-  return `SELECT ${columnNames(db, query).map(taggedColumn).join(', ')} FROM (${query})`;
+  return `SELECT ${statements.columnNames(query).map(taggedColumn).join(', ')} FROM (${query})`;
 }
 
 // the value of each hex digit by its character code, -1 for any other character
@@ -67,13 +57,13 @@ function untagged(value: unknown): unknown {
 /** Reads the rows through the tagged form of each query, which is worked out once per query. */
 function blobSafeReadAll(): ReadAll {
   const tagged = new Map<string, string>();
-  return (db, sql, params) => {
+  return (statements, sql, params) => {
     let query = tagged.get(sql);
     if (query === undefined) {
-      query = taggedQuery(db, sql);
+      query = taggedQuery(statements, sql);
       tagged.set(sql, query);
     }
-    const rows = db.getAllSync<Record<string, unknown>>(query, params);
+    const rows = statements.all<Record<string, unknown>>(query, params);
     if (query === sql) return rows;
     for (const row of rows) {
       for (const key in row) row[key] = untagged(row[key]);
@@ -82,6 +72,16 @@ function blobSafeReadAll(): ReadAll {
   };
 }
 
-export const expoSqlite = {
-  open: (path: string) => openExpoDatabase(path, blobSafeReadAll()),
-} satisfies SqlDriver;
+/**
+ * The worker keeps the files in a pool of OPFS files whose writes past a file's end ask the
+ * browser for room, and making or dropping a file flushes the pool's headers. With the default
+ * journal every write transaction makes the journal anew and grows it page by page; a persistent
+ * journal keeps the file and its size and only wipes its header at the commit, as safely.
+ */
+async function open(path: string) {
+  const connection = await openExpoDatabase(path, blobSafeReadAll());
+  connection.exec('PRAGMA journal_mode = PERSIST');
+  return connection;
+}
+
+export const expoSqlite = { open } satisfies SqlDriver;

@@ -95,7 +95,9 @@ describe('FolderListPage', () => {
 
     await fireEvent.press(button('sleepy cat'));
     await screen.findByText('pager {"type":"singlePlay","startIndex":2}');
-    const played = find(PlaylistController).playlist.map((item) => 'title' in item && item.title);
+    const played = find(PlaylistController).playlist.map(
+      (item) => item && 'title' in item && item.title,
+    );
     expect(played).toEqual(found);
   });
 

@@ -9,8 +9,8 @@ import { FolderGrid, type FolderGridHandle } from './folder_grid';
 import { NoVideosPlaceholder } from './no_videos_placeholder';
 import { SearchBar } from './search_bar';
 import { SearchCount } from './search_count';
+import { SearchResultsGrid } from './search_results_grid';
 import { useFolderListPage } from './use_folder_list_page';
-import { VideoGrid } from './video_grid';
 
 /** The Folders tab: the root folders as tiles, or the results of the title search. */
 export function FolderListPage() {
@@ -43,13 +43,12 @@ export function FolderListPage() {
       </View>
       {page.resultCount === null ? null : <SearchCount count={page.resultCount} />}
       {page.isSearching ? (
-        page.entries.length > 0 ? (
-          <VideoGrid
-            entries={page.entries}
-            columns={page.geometry.columns}
-            itemSize={page.geometry.itemSize}
-            documents={page.documents}
+        page.results.ids.length > 0 ? (
+          <SearchResultsGrid
+            results={page.results}
+            geometry={page.geometry}
             onTapItem={(index) => void page.play(index)}
+            onVisibleRange={page.showRange}
           />
         ) : (
           <NoVideosPlaceholder />

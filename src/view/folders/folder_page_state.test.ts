@@ -197,7 +197,10 @@ describe('FolderPageState selection', () => {
     expect(page.view.get()).toMatchObject({ isSelecting: false, selectedIds: [] });
     tap('a');
     await jest.advanceTimersByTimeAsync(0);
-    expect(playlist.playlist.map((item) => 'title' in item && item.title)).toEqual(['b', 'a']);
+    expect(playlist.playlist.map((item) => item && 'title' in item && item.title)).toEqual([
+      'b',
+      'a',
+    ]);
     expect(routes.openPager).toHaveBeenCalledWith('singlePlay', 1);
   });
 });
@@ -222,7 +225,11 @@ describe('FolderPageState actions', () => {
     tap('w');
     tap('b');
     await chooseAction(0);
-    expect(playlist.playlist.map((item) => 'title' in item && item.title)).toEqual(['k', 'w', 'b']);
+    expect(playlist.playlist.map((item) => item && 'title' in item && item.title)).toEqual([
+      'k',
+      'w',
+      'b',
+    ]);
     expect(routes.openPager).toHaveBeenCalledWith('singlePlay', 0);
   });
 

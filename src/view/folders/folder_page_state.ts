@@ -10,7 +10,7 @@ import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 import { folderLookup } from './folder_lookup';
 import type { FolderPageRoutes, FolderPageView } from './folder_page_view';
-import { readAround, sortedIdsOf, withRecords } from './folder_video_list';
+import { readAround, sortedIdsOf } from './folder_video_list';
 
 const guideDelayMs = 1000;
 const closeAfterDeleteMs = 700;
@@ -140,22 +140,15 @@ export class FolderPageState {
   /** With an index the grid from there; without one the selection, in selection order. */
   async play(index?: number): Promise<void> {
     if (index === undefined) {
-      const selected = StoreHelper().videoListFromIds(this._playlist.selectedVideoIds);
-      await this._playlist.prepareSinglePlaylist(selected);
+      await this._playlist.prepareSinglePlaylist(this._playlist.selectedVideoIds);
       this._routes.openPager('singlePlay', 0);
       return;
     }
-    const view = this.view.get();
-    const tapped = view.ids[index];
-    if (tapped === undefined) return;
-    // the whole list plays: the records the grid has not read yet are read now
-    const listed = withRecords(
-      view,
-      view.ids.filter((id) => !view.videos.has(id)),
-    );
-    if (listed.ids !== view.ids) this._set(listed);
-    await this._playlist.prepareSinglePlaylist(listed.ids.map((id) => listed.videos.get(id)));
-    this._routes.openPager('singlePlay', listed.ids.indexOf(tapped));
+    // the whole list plays; the pager reads the records of the pages it nears
+    const { ids } = this.view.get();
+    if (ids[index] === undefined) return;
+    await this._playlist.prepareSinglePlaylist(ids, index);
+    this._routes.openPager('singlePlay', index);
   }
 
   async multiPlay(): Promise<void> {

@@ -14,10 +14,9 @@ import { openFolderEditor } from './folder_creation/open_folder_editor';
 import { refreshedTiles, type FolderTile } from './folder_tiles';
 import type { FolderNavigation } from './folder_route';
 import { videoGridGeometry } from './tile_geometry';
-import type { VideoEntry } from './video_grid';
-import { VideoSearch, type SearchResults } from './video_search';
+import { prepareTitleSearchWhenIdle, VideoSearch, type SearchResults } from './video_search';
 
-const noResults: SearchResults = { documents: '', videos: [], text: '' };
+const noResults: SearchResults = { documents: '', ids: [], videos: new Map(), text: '' };
 
 /** Moves the item at `from` to `to`, counted in the list without the moved item. */
 export function moved<T>(items: readonly T[], from: number, to: number): T[] {
@@ -58,6 +57,7 @@ export function useFolderListPage(scrollToEnd: () => void) {
   }
 
   useEffect(() => () => void (find(PlaylistController).playlist = []), []);
+  useEffect(() => prepareTitleSearchWhenIdle(), []);
 
   // the tiles are drawn through these, so they stay the same until the folders change
   const openFolder = useCallback(
@@ -74,21 +74,13 @@ export function useFolderListPage(scrollToEnd: () => void) {
     [folders],
   );
 
-  const entries: VideoEntry[] = results.videos.map((video) => ({
-    key: String(video.id),
-    video,
-    showFolderPath: true,
-    isFromSubfolder: false,
-  }));
-
   return {
     folders,
     focused,
     isSearching,
-    entries,
-    documents: results.documents,
+    results,
     /** How many videos the search found for its text, or null while there is no text. */
-    resultCount: results.text === '' ? null : results.videos.length,
+    resultCount: results.text === '' ? null : results.ids.length,
     geometry,
     onChangeSearchBarValue(text: string) {
       setSearching(true);
@@ -98,8 +90,9 @@ export function useFolderListPage(scrollToEnd: () => void) {
       search.cancel();
       setSearching(false);
     },
+    showRange: (first: number, last: number) => search.showRange(first, last),
     async play(index: number) {
-      await find(PlaylistController).prepareSinglePlaylist(results.videos);
+      await find(PlaylistController).prepareSinglePlaylist(results.ids, index);
       navigation.navigate('Playlist', { type: 'singlePlay', startIndex: index });
     },
     openFolder,

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListViewToken } from 'react-native';
 import type { Video } from '../../store/entities';
 import { isSafeFileName } from '../../store/media_files';
 import type { Size } from './tile_geometry';
-import { folderLookup, type FolderLookup } from './folder_lookup';
+import type { FolderLookup } from './folder_lookup';
 import { VideoItem } from './video_item';
 
 /** One grid cell: its tile key and its video, with what the tile shows of where the video lives. */
@@ -30,10 +30,6 @@ interface GridCommon {
   /** The selected ids in selection order; tiles show their place in it. */
   selectedIds?: readonly number[];
   isCircleVisible?: boolean;
-}
-
-export interface VideoGridProps extends GridCommon {
-  entries: readonly VideoEntry[];
 }
 
 export interface VideoTileListProps<T> extends GridCommon {
@@ -144,25 +140,6 @@ export function VideoTileList<T>(props: VideoTileListProps<T>) {
           />
         );
       }}
-    />
-  );
-}
-
-const keyOfEntry = (entry: VideoEntry) => entry.key;
-const entryItself = (entry: VideoEntry) => entry;
-
-/** The grid of a list of videos read whole (the search results). */
-export function VideoGrid({ entries, ...common }: VideoGridProps) {
-  // each new list reads the folders again, so its tiles show them as they are now
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const folderOf = useMemo(() => folderLookup(), [entries]);
-  return (
-    <VideoTileList
-      {...common}
-      items={entries}
-      keyOf={keyOfEntry}
-      entryOf={entryItself}
-      folderOf={folderOf}
     />
   );
 }

@@ -17,7 +17,11 @@ function newSearch(): VideoSearch {
   );
 }
 
-const titles = (results: SearchResults | undefined) => results?.videos.map((video) => video.title);
+/** The videos shown, in display order: every id found whose record has been read. */
+const shownVideos = (results: SearchResults | undefined) =>
+  (results?.ids ?? []).flatMap((id) => results?.videos.get(id) ?? []);
+const titles = (results: SearchResults | undefined) =>
+  shownVideos(results).map((video) => video.title);
 
 beforeEach(async () => {
   temp = await openTempStore();
@@ -68,7 +72,7 @@ describe('VideoSearch', () => {
     stop(search);
     answerDirectory('/docs');
     await pending;
-    expect(shown).toEqual([{ documents: '', videos: [], text: '' }]);
+    expect(shown).toEqual([{ documents: '', ids: [], videos: new Map(), text: '' }]);
   });
 
   it('hands out a video found again unchanged as the same object, and a changed one anew', async () => {
@@ -76,10 +80,10 @@ describe('VideoSearch', () => {
     const done = search.change('cat');
     answerDirectory('/docs');
     await done;
-    const [tiny, sleeps] = shown.at(-1)?.videos ?? [];
+    const [tiny, sleeps] = shownVideos(shown.at(-1));
     temp.helper.changeFavorite(sleeps?.id ?? 0);
     await search.change('ca');
-    const [tinyAgain, sleepsAgain] = shown.at(-1)?.videos ?? [];
+    const [tinyAgain, sleepsAgain] = shownVideos(shown.at(-1));
     expect(tinyAgain).toBe(tiny);
     expect(sleepsAgain).not.toBe(sleeps);
     expect(sleepsAgain?.isFavorite).toBe(true);
@@ -92,5 +96,37 @@ describe('VideoSearch', () => {
     await done;
     expect(shown.at(-1)).toMatchObject({ documents: '' });
     expect(titles(shown.at(-1))).toEqual(['Dog']);
+  });
+});
+
+describe('VideoSearch over many matches', () => {
+  it('finds every id but reads only the records near the screen, more as the grid scrolls', async () => {
+    const many = rootFolder(temp.helper, 'Many');
+    const ids = insertInto(
+      temp.helper,
+      many,
+      Array.from({ length: 2000 }, (_, n) =>
+        deviceVideo({ title: `cat ${n}`, createAt: new Date(Date.UTC(2027, 0, 1) + n * 60_000) }),
+      ),
+    );
+    const getMany = jest.spyOn(temp.store.videos, 'getMany');
+    const findContaining = jest.spyOn(temp.store.videos, 'findContaining');
+    const search = newSearch();
+    const done = search.change('cat');
+    answerDirectory('/docs');
+    await done;
+    const results = shown.at(-1);
+    const newestFirst = [...ids].reverse();
+    expect(results?.ids.slice(0, 2000)).toEqual(newestFirst);
+    expect(results?.videos.size).toBeLessThanOrEqual(120);
+    expect(titles(results).slice(0, 3)).toEqual(['cat 1999', 'cat 1998', 'cat 1997']);
+
+    search.showRange(1500, 1517);
+    const scrolled = shown.at(-1);
+    expect(scrolled?.videos.get(newestFirst[1510] as number)?.title).toBe('cat 489');
+    expect(scrolled?.videos.size).toBeLessThanOrEqual(120 + 180);
+    const read = getMany.mock.calls.flatMap(([asked]) => asked).length;
+    expect(read).toBeLessThanOrEqual(120 + 180);
+    expect(findContaining).not.toHaveBeenCalled();
   });
 });

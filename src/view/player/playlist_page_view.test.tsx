@@ -96,10 +96,11 @@ const shownTitle = () =>
     .find((button) => /^(Clip|Tap here)/.test(button.props.accessibilityLabel ?? ''))?.props
     .accessibilityLabel;
 
+const storedIds = () => temp.helper.allVideos().map((video) => video.id);
 describe('single play', () => {
   it('pages without end, p mod n, never below the start of the list, and counts every arrival', async () => {
     store(['Clip A', 'Clip B', 'Clip C'].map((title) => local(title)));
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 1 });
     await settle();
     expect(shownTitle()).toBe('Clip B');
@@ -126,7 +127,7 @@ describe('single play', () => {
 
   it('keeps at most three players: the current one plays, the neighbours wait paused and silent', async () => {
     store(['Clip A', 'Clip B', 'Clip C', 'Clip D'].map((title) => local(title)));
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
     let most = 0;
     for (let i = 0; i < 6; i++) {
@@ -145,7 +146,7 @@ describe('single play', () => {
 
   it('sets the title, removes it with an empty text, and reloads the caller on closing', async () => {
     store([local('Clip A')]);
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
     await settle();
 
@@ -171,7 +172,7 @@ describe('single play', () => {
 
   it('a cancelled title dialog changes nothing stored but still reloads the caller', async () => {
     store([local('Clip A')]);
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
     promptAnswer = null;
     await fireEvent.press(screen.getByRole('button', { name: 'Clip A' }));
@@ -184,7 +185,7 @@ describe('single play', () => {
 
   it('favourite tapped twice restores both the stored flag and the heart', async () => {
     store([local('Clip A'), local('Clip B', { isFavorite: true })]);
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 1 });
     const heart = () => screen.getByRole('button', { name: 'Favorite' });
     const stored = () => temp.helper.allVideos().map((video) => video.isFavorite);
@@ -204,7 +205,7 @@ describe('single play', () => {
     // the deletion removes real files: it needs the real event loop
     jest.useRealTimers();
     store([local('Clip A'), local('Clip B')]);
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 1 });
 
     confirmAnswer = false;
@@ -221,7 +222,7 @@ describe('single play', () => {
 
   it('the skip menu stores the choice, and the button and the hints read it', async () => {
     store([local('Clip A')]);
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
     const button = () => screen.getByRole('button', { name: 'Set skip seconds' });
     expect(button()).toHaveTextContent('3.0s');
@@ -241,7 +242,7 @@ describe('single play', () => {
 
   it('skip credits switches the stored preference', async () => {
     store([local('Clip A')]);
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
     await fireEvent.press(screen.getByRole('switch', { name: 'Skip credits' }));
     expect(temp.helper.skipCredit).toBe(true);
@@ -258,7 +259,7 @@ describe('single play', () => {
       }),
       local('Clip A'),
     ]);
-    await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 0 });
     const slid = () =>
       [
@@ -283,7 +284,7 @@ describe('share and guide', () => {
       local('Clip A'),
       new Video({ createAt: new Date(), isWebVideo: true, videoUrl: 'https://e.com/v/9' }),
     ]);
-    return controller().prepareSinglePlaylist(temp.helper.allVideos());
+    return controller().prepareSinglePlaylist(storedIds());
   };
 
   it.each([
@@ -321,7 +322,7 @@ describe('share and guide', () => {
     ['multiPlay', 'multi_play'],
   ] as const)('the guide of %s opens the topic %s', async (type, topic) => {
     store([local('Clip A')]);
-    if (type === 'singlePlay') await controller().prepareSinglePlaylist(temp.helper.allVideos());
+    if (type === 'singlePlay') await controller().prepareSinglePlaylist(storedIds());
     else await controller().prepareMultiPlaylist(temp.helper.allVideos());
     await renderPager({ type, startIndex: 0 });
     await fireEvent.press(screen.getByRole('button', { name: 'User guide' }));

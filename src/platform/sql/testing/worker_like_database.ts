@@ -10,36 +10,44 @@ type Row = Record<string, unknown>;
 export function workerLikeDatabase(path: string) {
   const sqlite = new DatabaseSync(path);
   const heap = new Uint8Array(4096);
+  const finalized: string[] = [];
+  const viewedRows = (rows: Row[]) => {
+    const [first, ...rest] = rows;
+    const later = rest.map((row) => {
+      const viewed: Row = {};
+      for (const [key, value] of Object.entries(row)) {
+        if (!(value instanceof Uint8Array)) viewed[key] = value;
+        else {
+          heap.set(value);
+          viewed[key] = heap.subarray(0, value.length);
+        }
+      }
+      return viewed;
+    });
+    heap.fill(0xee);
+    return first ? [{ ...first }, ...later] : [];
+  };
   return {
+    finalized,
     prepareSync: jest.fn((sql: string) => {
       const statement = sqlite.prepare(sql);
       return {
         getColumnNamesSync: () => statement.columns().map((column) => column.name),
-        finalizeSync: () => undefined,
+        executeSync: (params: SQLInputValue[]) => {
+          const reads = statement.columns().length > 0;
+          const rows = reads ? (statement.all(...params) as Row[]) : [];
+          const result = reads ? { changes: 0, lastInsertRowid: 0 } : statement.run(...params);
+          return {
+            changes: Number(result.changes),
+            lastInsertRowId: Number(result.lastInsertRowid),
+            getAllSync: () => viewedRows(rows),
+            getFirstSync: () => (rows[0] ? { ...rows[0] } : null),
+            resetSync: () => undefined,
+          };
+        },
+        finalizeSync: () => void finalized.push(sql),
       };
     }),
-    getAllSync: (sql: string, params: SQLInputValue[]) => {
-      const [first, ...rest] = sqlite.prepare(sql).all(...params) as Row[];
-      const later = rest.map((row) => {
-        const viewed: Row = {};
-        for (const [key, value] of Object.entries(row)) {
-          if (!(value instanceof Uint8Array)) viewed[key] = value;
-          else {
-            heap.set(value);
-            viewed[key] = heap.subarray(0, value.length);
-          }
-        }
-        return viewed;
-      });
-      heap.fill(0xee);
-      return first ? [{ ...first }, ...later] : [];
-    },
-    getFirstSync: (sql: string, params: SQLInputValue[]) =>
-      (sqlite.prepare(sql).get(...params) as Row | undefined) ?? null,
-    runSync: (sql: string, params: SQLInputValue[]) => {
-      const result = sqlite.prepare(sql).run(...params);
-      return { changes: Number(result.changes), lastInsertRowId: Number(result.lastInsertRowid) };
-    },
     execSync: (sql: string) => sqlite.exec(sql),
     closeSync: () => sqlite.close(),
   };

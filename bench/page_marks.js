@@ -1,0 +1,150 @@
+// Runs in every page of a benchmark's profile, before the app: when a finger or the mouse was last
+// lifted and a key last pressed, the longest gap between animation frames while watched, the
+// longest task in a span, the first frame a newly shown video presents, a scroll of a grid to its
+// end, and a copy of a folder as the files port makes it.
+(() => {
+  const marks = { lifted: 0, keyed: 0 };
+  const lift = () => (marks.lifted = performance.now());
+  addEventListener('pointerup', lift, true);
+  addEventListener('touchend', lift, true);
+  addEventListener('keydown', () => (marks.keyed = performance.now()), true);
+
+  const tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }).observe({ type: 'longtask' });
+  } catch {
+    // a browser without long task entries leaves the frame gaps to tell
+  }
+  const longestTask = (from, to) =>
+    tasks
+      .filter((task) => task.end > from && task.start < to)
+      .reduce((longest, task) => Math.max(longest, task.end - task.start), 0);
+
+  let watch = null;
+  function startWatch() {
+    const state = { last: performance.now(), frame: 0, on: true };
+    const step = (now) => {
+      if (!state.on) return;
+      state.frame = Math.max(state.frame, now - state.last);
+      state.last = now;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    watch = state;
+  }
+  function stopWatch() {
+    const state = watch;
+    state.on = false;
+    return { frame: Math.max(state.frame, performance.now() - state.last) };
+  }
+
+  const shownVideo = () =>
+    Array.from(document.querySelectorAll('video')).find(
+      (video) => !video.closest('[aria-hidden="true"]'),
+    );
+
+  /** The time of the first frame presented by a video shown after this call, other than the one shown now. */
+  function nextVideoFrame() {
+    const before = shownVideo();
+    return new Promise((resolve) => {
+      const look = () => {
+        const video = shownVideo();
+        if (video && video !== before)
+          video.requestVideoFrameCallback(() => resolve(performance.now()));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  }
+
+  /**
+   * Scrolls the grid of `selector` cells down a screenful a frame by its scroll position until it
+   * stays at its end, counting the distinct cells drawn on the way, by their place in the grid.
+   */
+  function scrollToEnd(selector) {
+    const first = document.querySelector(selector);
+    let scroller = first && first.parentElement;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+      )
+    )
+      scroller = scroller.parentElement;
+    if (!scroller) return Promise.reject(new Error('no scrolled grid holds ' + selector));
+    const drawn = new Set();
+    const count = () => {
+      const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      for (const cell of document.querySelectorAll(selector)) {
+        const box = cell.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0)
+          drawn.add(Math.round(box.top - top) + ':' + Math.round(box.left));
+      }
+    };
+    startWatch();
+    return new Promise((resolve) => {
+      let still = 0;
+      let frames = 0;
+      // half a screen every third frame: the list draws what comes into view as a person scrolls
+      const step = () => {
+        count();
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop >= end - 1) still += 1;
+        else still = 0;
+        frames += 1;
+        if (still > 30 || frames > 10000) {
+          resolve({ reached: drawn.size, frame: stopWatch().frame });
+          return;
+        }
+        if (frames % 3 === 0)
+          scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight / 2);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  }
+
+  /** Every image of the grid's first row drawn and decoded (web videos show a placeholder). */
+  function firstRowDecoded() {
+    const images = Array.from(document.querySelectorAll('img')).filter((image) => {
+      const box = image.getBoundingClientRect();
+      return box.width > 50 && box.top >= 0 && box.top < 160 + box.height;
+    });
+    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+  }
+
+  /**
+   * Copies every file of one folder of private storage into another as the app's files port does
+   * (a stream into a partial file, moved onto its name); yields the milliseconds it took.
+   */
+  async function copyFolder(from, to) {
+    const root = await navigator.storage.getDirectory();
+    const source = await root.getDirectoryHandle(from);
+    const target = await root.getDirectoryHandle(to, { create: true });
+    const start = performance.now();
+    for await (const [name, handle] of source.entries()) {
+      if (handle.kind !== 'file') continue;
+      const file = await handle.getFile();
+      const partial = await target.getFileHandle(name + '.partial', { create: true });
+      const writable = await partial.createWritable();
+      await file.stream().pipeTo(writable);
+      await partial.move(target, name);
+    }
+    return performance.now() - start;
+  }
+
+  window.__benchMarks = {
+    marks,
+    startWatch,
+    stopWatch,
+    longestTask,
+    nextVideoFrame,
+    scrollToEnd,
+    firstRowDecoded,
+    copyFolder,
+  };
+})();

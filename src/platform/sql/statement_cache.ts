@@ -1,0 +1,58 @@
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+
+/** Statements kept prepared at the most; past it the least recently used is finalized. */
+const keptStatements = 128;
+
+/**
+ * The connection's prepared statements, kept by their text: a statement run again costs a call to
+ * run it (and for rows, one to read them), not a prepare and a finalize besides. On the web each
+ * such call is a synchronous round trip to the database worker, so this halves most queries.
+ */
+export class StatementCache {
+  private readonly statements = new Map<string, SQLiteStatement>();
+
+  constructor(private readonly db: SQLiteDatabase) {}
+
+  private statement(sql: string): SQLiteStatement {
+    let statement = this.statements.get(sql);
+    if (statement) this.statements.delete(sql);
+    else statement = this.db.prepareSync(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > keptStatements) {
+      const [oldest, stale] = this.statements.entries().next().value as [string, SQLiteStatement];
+      this.statements.delete(oldest);
+      stale.finalizeSync();
+    }
+    return statement;
+  }
+
+  columnNames(sql: string): string[] {
+    return this.statement(sql).getColumnNamesSync();
+  }
+
+  /** Every row; a statement stepped to its end holds no lock, so it needs no reset. */
+  all<T>(sql: string, params: SQLiteBindValue[]): T[] {
+    return this.statement(sql).executeSync<T>(params).getAllSync();
+  }
+
+  /** The first row; the statement is reset after it, so its read ends there. */
+  first<T>(sql: string, params: SQLiteBindValue[]): T | null {
+    const result = this.statement(sql).executeSync<T>(params);
+    try {
+      return result.getFirstSync();
+    } finally {
+      result.resetSync();
+    }
+  }
+
+  /** A change that gives no rows, which ends with its one step. */
+  run(sql: string, params: SQLiteBindValue[]): { changes: number; lastInsertRowId: number } {
+    const { changes, lastInsertRowId } = this.statement(sql).executeSync(params);
+    return { changes, lastInsertRowId };
+  }
+
+  finalizeAll(): void {
+    for (const statement of this.statements.values()) statement.finalizeSync();
+    this.statements.clear();
+  }
+}

@@ -235,6 +235,48 @@ describe('a web link on the paste-link tab', () => {
     await page.getByText('Clip 2', { exact: true }).waitFor();
   });
 
+  const pasteTabShown = (page: Page) =>
+    page.locator('[aria-label="Paste link"][aria-selected="true"]').waitFor();
+
+  it('takes Ctrl+V on the gallery tab to the paste-link tab and pastes there', async () => {
+    const session = await sessionWithClipboard();
+    const page = await session.openApp();
+    await page.locator('[aria-label="Gallery"][aria-selected="true"]').waitFor();
+    await copy(page, `${site.origin}/video/4`);
+    await page.getByRole('heading', { name: 'ORGANIZE' }).click();
+    await page.keyboard.press('ControlOrMeta+V');
+    await pasteTabShown(page);
+    await notification(page, 'Video successfully loaded.').waitFor();
+    await page.getByText('Clip 4', { exact: true }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(
+      `${site.origin}/video/4`,
+    );
+    await session.screenshot(page, 'pasted from the gallery tab');
+  });
+
+  it.each(['Gallery', 'Paste link'])(
+    'takes a link dropped on the %s tab the same way',
+    async (tab) => {
+      const session = await browser.session();
+      const page = await session.openApp();
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page.locator(`[aria-label="${tab}"][aria-selected="true"]`).waitFor();
+      const link = `${site.origin}/video/5`;
+      const dataTransfer = await page.evaluateHandle((address) => {
+        const data = new DataTransfer();
+        data.setData('text/uri-list', `# dragged from another tab\r\n${address}`);
+        data.setData('text/plain', address);
+        return data;
+      }, link);
+      const target = page.getByRole('heading', { name: 'ORGANIZE' });
+      await target.dispatchEvent('dragover', { dataTransfer });
+      await target.dispatchEvent('drop', { dataTransfer });
+      await pasteTabShown(page);
+      await page.getByText('Clip 5', { exact: true }).waitFor();
+      expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe(link);
+    },
+  );
+
   it('keeps the page title, which a search without its accents finds, and tells when the link is already kept', async () => {
     const session = await sessionWithClipboard();
     await (await session.openApp()).close();

@@ -1,8 +1,7 @@
 // required and typed here: the library's own declarations bring Node's types into the app's type-check
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const {
-  normalizeEncoding,
-}: { normalizeEncoding(label: string): string | null } = require('@exodus/bytes/encoding-lite.js');
+const { normalizeEncoding }: { normalizeEncoding(label: string): string | null } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@exodus/bytes/encoding-lite.js');
 
 /**
  * The Encoding Standard's "get an encoding": the encoding's lower-case name for a label, or null.

@@ -1,12 +1,14 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { argb, CustomTheme } from '../theme/custom_theme';
+import { linking } from './app_linking';
 import { BottomTabBar } from './bottom_tabbar';
+import { putTabsBelowDeepEntry } from './deep_entry';
 import { PlaylistPageView } from './player/playlist_page_view';
 import { FolderPage } from './folders/folder_page';
-import type { FolderRoute } from './folders/folder_route';
-import type { PlaylistRoute } from './player/playlist_route';
+import type { RootStackParams } from './root_routes';
 
 const theme = CustomTheme.defaultTheme;
 
@@ -29,18 +31,18 @@ const navigationTheme: Theme = {
   },
 };
 
-export type RootStackParams = {
-  Home: undefined;
-  Playlist: PlaylistRoute;
-  Folder: FolderRoute;
-};
-
 const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** The full pages of the application; the tab bar shell is the bottom one and never leaves. */
 export function RootNavigator() {
+  // before the navigator reads the address it starts from
+  useState(putTabsBelowDeepEntry);
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Clipora' }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Clipora' }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={BottomTabBar} />
         <Stack.Screen

@@ -17,7 +17,7 @@ import { argb, montserrat, themeStyles } from '../../theme/custom_theme';
 import { InsertAnimationBar } from '../organize/animations/insert_animation_bar';
 import { BottomFoldersContainer, rowHeight } from '../organize/folder_row/bottom_folders_container';
 import { BottomFoldersTitle } from '../organize/folder_row/bottom_folders_title';
-import { folderColor } from './folder_color';
+import { folderColor, markColorOn } from './folder_color';
 import type { FolderRoute } from './folder_route';
 import { NoVideosPlaceholder } from './no_videos_placeholder';
 import { useFolderPage } from './use_folder_page';
@@ -29,7 +29,13 @@ const easeInOutBack = Easing.bezier(0.68, -0.55, 0.265, 1.55);
 
 type BarIcon = 'arrow-left' | 'information-outline' | 'pencil-box-outline' | 'sort';
 
-function BarButton(props: { label: string; icon: BarIcon; size: number; onPress: () => void }) {
+function BarButton(props: {
+  label: string;
+  icon: BarIcon;
+  size: number;
+  color: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="button"
@@ -37,7 +43,7 @@ function BarButton(props: { label: string; icon: BarIcon; size: number; onPress:
       onPress={props.onPress}
       style={styles.barIcon}
     >
-      <MaterialCommunityIcons name={props.icon} size={props.size} color="white" />
+      <MaterialCommunityIcons name={props.icon} size={props.size} color={props.color} />
     </Pressable>
   );
 }
@@ -83,19 +89,26 @@ function FolderPageBody({ folder }: { folder: Folder }) {
     transform: [{ translateX: (1 - slide.get()) * width * 0.4 }],
   }));
   const current = view.current;
+  const mark = markColorOn(current);
 
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: folderColor(current) }]}>
         <View style={styles.barLine}>
-          <BarButton label="Back" icon="arrow-left" size={24} onPress={() => navigation.goBack()} />
+          <BarButton
+            label="Back"
+            icon="arrow-left"
+            size={24}
+            color={mark}
+            onPress={() => navigation.goBack()}
+          />
           <Pressable
             role="button"
             aria-label={`Edit ${current.name}`}
             onPress={() => void page.showEditFolder()}
             style={styles.titlePlace}
           >
-            <Text role="heading" numberOfLines={1} style={styles.title}>
+            <Text role="heading" numberOfLines={1} style={[styles.title, { color: mark }]}>
               {current.name}
             </Text>
           </Pressable>
@@ -103,18 +116,21 @@ function FolderPageBody({ folder }: { folder: Folder }) {
             label="User guide"
             icon="information-outline"
             size={24}
+            color={mark}
             onPress={() => page.showUserGuide(false)}
           />
           <BarButton
             label="Edit folder"
             icon="pencil-box-outline"
             size={26}
+            color={mark}
             onPress={() => void page.showEditFolder()}
           />
           <BarButton
             label="Sort"
             icon="sort"
             size={25}
+            color={mark}
             onPress={() => void page.showSortOptions()}
           />
         </View>

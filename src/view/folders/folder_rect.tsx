@@ -5,7 +5,7 @@ import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-n
 import type { Folder } from '../../store/entities';
 import type { ReorderTileProps } from '../keyboard_reorder';
 import { argb, montserrat } from '../../theme/custom_theme';
-import { folderColor } from './folder_color';
+import { folderColor, markColorOn } from './folder_color';
 import { folderTileGeometry } from './tile_geometry';
 
 export interface FolderRectProps {
@@ -50,7 +50,10 @@ export function FolderRect({ folder, count, onPress, onLongPress, reorder }: Fol
       </View>
       <View style={[styles.centre, styles.countPlace]} pointerEvents="none">
         <Text
-          style={[styles.count, isSub ? { color, fontSize: 15 } : { color: 'white', fontSize: 17 }]}
+          style={[
+            styles.count,
+            isSub ? { color, fontSize: 15 } : { color: markColorOn(folder), fontSize: 17 },
+          ]}
         >
           {count}
         </Text>

@@ -11,6 +11,7 @@ import Animated, {
 import type { Video } from '../../store/entities';
 import { montserrat } from '../../theme/custom_theme';
 import { folderColor } from './folder_color';
+import { legibleRing, pictureScrim } from '../legible';
 import type { FolderLookup } from './folder_lookup';
 import { ThumbnailLoader } from './thumbnail_loader';
 import { durationString, type Size } from './tile_geometry';
@@ -95,7 +96,7 @@ export function VideoItem(props: VideoItemProps) {
         itemSize={itemSize}
         thumbnailPath={props.thumbnailPath}
       />
-      <View style={styles.topLine} pointerEvents="none">
+      <View style={[styles.topLine, pictureScrim]} pointerEvents="none">
         {icons.map((icon, index) => (
           <MaterialCommunityIcons
             key={index}
@@ -111,7 +112,7 @@ export function VideoItem(props: VideoItemProps) {
         </Text>
       </View>
       {video.isWebVideo ? null : (
-        <Text style={styles.duration} pointerEvents="none">
+        <Text style={[styles.duration, pictureScrim]} pointerEvents="none">
           {durationString(video.durationSeconds)}
         </Text>
       )}
@@ -125,7 +126,11 @@ export function VideoItem(props: VideoItemProps) {
         />
       ) : null}
       {props.isCircleVisible && !isSelected ? (
-        <View style={[styles.circle, styles.emptyCircle]} pointerEvents="none" />
+        <View
+          testID="selection-circle"
+          style={[styles.circle, styles.emptyCircle, legibleRing]}
+          pointerEvents="none"
+        />
       ) : null}
       <Animated.View
         testID="selection-layer"
@@ -133,7 +138,7 @@ export function VideoItem(props: VideoItemProps) {
         style={[StyleSheet.absoluteFill, styles.shade, shadeStyle]}
       />
       {isSelected ? (
-        <View style={[styles.circle, styles.filledCircle]} pointerEvents="none">
+        <View style={[styles.circle, styles.filledCircle, legibleRing]} pointerEvents="none">
           <Text style={[styles.number, { fontSize: numberFontSize(props.selectionNumber) }]}>
             {props.selectionNumber}
           </Text>

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Platform } from 'react-native';
 
 import { OrganizeController } from '../../controllers/organize_controller';
 import { find } from '../../model/registry';
+import { platform } from '../../platform/platform';
 import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../use_page_focus';
 import { useObservable } from '../use_observable';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { visibleXOfBox } from './animations/undo_paths';
+import { watchDroppedLinks } from './dropped_links';
 
 export const guideTopic = 'organize';
 export const firstRunGuideDelayMs = 8000;
@@ -23,13 +25,13 @@ export function useOrganizePage() {
   const focused = usePageFocus();
   const tabRef = useRef(tabIndex);
 
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     if (index === tabRef.current) return;
     tabRef.current = index;
     setTabIndex(index);
     organizeController().tabIndex = index;
     StoreHelper().updatePrefs({ organizeTabIndex: index });
-  };
+  }, []);
 
   useEffect(() => {
     const organize = organizeController();
@@ -45,8 +47,31 @@ export function useOrganizePage() {
       organize.onOrganizePageDisposed();
       organize.changeToPasteLink = null;
     };
-    // created and disposed with the page
-  }, []);
+    // created and disposed with the page: the tab switch it hands out never changes
+  }, [selectTab]);
+
+  // on the gallery tab, a paste or a dropped link goes to the paste card, which is built as its
+  // tab shows: the text waits until the card has taken its slot
+  const pendingText = useRef<string | null>(null);
+  useEffect(() => {
+    if (!focused || tabIndex !== 0) return;
+    const take = (text: string) => {
+      pendingText.current = text;
+      selectTab(1);
+    };
+    const stopPastes = platform('clipboard').watchKeyboardPastes(take);
+    const stopDrops = watchDroppedLinks(take);
+    return () => {
+      stopPastes();
+      stopDrops();
+    };
+  }, [focused, tabIndex, selectTab]);
+  useEffect(() => {
+    const text = pendingText.current;
+    if (tabIndex !== 1 || text === null) return;
+    pendingText.current = null;
+    organizeController().pasteUrl?.(text);
+  }, [tabIndex]);
 
   useEffect(() => {
     if (!focused) {

@@ -6,13 +6,16 @@ import { FullWindowOverlay } from 'react-native-screens';
 import { toastQueue } from '../../platform/notifier/toast_queue';
 import { argb, montserrat } from '../../theme/custom_theme';
 
+/** Every page's title bar is this high; the banner comes down below it, clear of the title. */
+const titleBarHeight = 56;
+
 /** Draws the current notification banner above every page, sheet and dialog. */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastQueue.subscribe, toastQueue.current);
   const insets = useSafeAreaInsets();
   if (!toast) return null;
   const banner = (
-    <View style={[styles.layer, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.layer, { paddingTop: insets.top + titleBarHeight + 8 }]}>
       <View key={toast.id} role="alert" accessible aria-live="polite" style={styles.banner}>
         <Text style={styles.text}>{toast.text}</Text>
       </View>

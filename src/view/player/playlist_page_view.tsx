@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,7 +12,10 @@ import {
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlaylistController } from '../../controllers/playlist_controller';
+import { find } from '../../model/registry';
 import { CustomTheme } from '../../theme/custom_theme';
+import { legibleGlyph } from '../legible';
 import { usePageFocus } from '../use_page_focus';
 import { LocalVideoPage, type LocalVideoPageState } from './local_video_page';
 import { numberForm } from './number_form';
@@ -20,7 +23,9 @@ import type { PlaylistRoute } from './playlist_route';
 import { ScrollingTitle } from './scrolling_title';
 import { SkipMenu } from './skip_menu';
 import { skipChoices, usePlaylistPage } from './use_playlist_page';
+import { useLatest } from './use_latest';
 import { usePagerKeys } from './use_pager_keys';
+import { usePlaylistRestore } from './use_playlist_restore';
 import { VerticalPager, type VerticalPagerHandle } from './vertical_pager';
 import { WebVideoPage } from './web_video_page';
 
@@ -56,15 +61,45 @@ function SlidingButton(props: {
   );
 }
 
+interface PlaylistNavigation {
+  goBack(): void;
+  canGoBack(): boolean;
+  setParams(params: Partial<PlaylistRoute>): void;
+}
+
 export function PlaylistPageView({
   route,
   navigation,
 }: {
   route: { params: PlaylistRoute };
-  navigation: { goBack(): void };
+  navigation: PlaylistNavigation;
 }) {
-  const close = () => navigation.goBack();
-  const page = usePlaylistPage(route.params, close);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const opened = usePlaylistRestore(route.params, close);
+  return opened ? (
+    <PlaylistPager
+      route={opened}
+      close={close}
+      showsVideos={(videos) => navigation.setParams({ videos })}
+    />
+  ) : (
+    <View style={styles.screen} />
+  );
+}
+
+function PlaylistPager({
+  route,
+  close,
+  showsVideos,
+}: {
+  route: PlaylistRoute;
+  close: () => void;
+  /** Told the stored videos of each page that comes into view. */
+  showsVideos: (videos: number[]) => void;
+}) {
+  const page = usePlaylistPage(route, close);
   const { type } = page;
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
@@ -73,6 +108,11 @@ export function PlaylistPageView({
   const pager = useRef<VerticalPagerHandle>(null);
   const current = useRef<LocalVideoPageState>(null);
   const bottomFree = type === 'multiPlay' ? 0 : insets.bottom;
+  const latestShowsVideos = useLatest(showsVideos);
+  useEffect(() => {
+    if (type !== 'assetItems')
+      latestShowsVideos.current(find(PlaylistController).videoIdsOfCurrentPage());
+  }, [type, page.position, latestShowsVideos]);
   const [contentSize] = useState(() => ({
     width: screen.width,
     height: screen.height - insets.top - topBarHeight - bottomFree,
@@ -175,13 +215,14 @@ export function PlaylistPageView({
                     name="content-cut"
                     size={33}
                     color={page.skipCredit ? 'white' : 'rgba(255,255,255,0.5)'}
+                    style={legibleGlyph}
                   />
                 </Pressable>
               </SlidingButton>
             ) : null}
             <SlidingButton slide={page.slideLeft} direction={-1} place={{ left: 10, bottom: 45 }}>
               <IconButton label="Start over" onPress={page.startOver}>
-                <MaterialIcons name="skip-previous" size={34} color="white" />
+                <MaterialIcons name="skip-previous" size={34} color="white" style={legibleGlyph} />
               </IconButton>
             </SlidingButton>
             {type === 'singlePlay' ? (
@@ -200,7 +241,7 @@ export function PlaylistPageView({
                     name={page.isFavorite ? 'favorite' : 'favorite-border'}
                     size={35}
                     color={page.isFavorite ? '#f44336' : 'white'}
-                    style={styles.shadowed}
+                    style={legibleGlyph}
                   />
                 </Pressable>
               </SlidingButton>
@@ -236,6 +277,4 @@ const styles = StyleSheet.create({
   },
   pages: { flex: 1 },
   floating: { position: 'absolute' },
-  // the white heart stays visible over a white web page or a bright video
-  shadowed: { textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 3 },
 });

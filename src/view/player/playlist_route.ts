@@ -5,4 +5,6 @@ export type PlaylistType = 'singlePlay' | 'multiPlay' | 'assetItems';
 export interface PlaylistRoute {
   type: PlaylistType;
   startIndex: number;
+  /** The stored videos of the page shown, kept in the address so a reload can show them again. */
+  videos?: number[];
 }

@@ -106,14 +106,18 @@ describe('SingleVideoPlayer', () => {
     expect(screen.getByText(`${text} \n\n\n${explanation}`, exactly)).toBeTruthy();
   });
 
-  it('replaces the endless indicator by the error view when the file cannot be decoded', async () => {
+  it('replaces the endless indicator by the error view, with its own explanation, when the file cannot be decoded', async () => {
     await render(
       <SingleVideoPlayer type="singlePlay" videoPath="/docs/broken.MP4" isCurrent skipSecond={3} />,
     );
     await act(async () => onlyPlayer().emit('statusChange', { status: 'error' }));
     expect(screen.queryAllByTestId(/^ball-/)).toHaveLength(0);
     expect(
-      screen.getByText(`Error : Video could not be played \n\n\n${explanation}`, exactly),
+      screen.getByText(
+        'Error : Video could not be played \n\n\n' +
+          '  The file may be damaged or in a format this device cannot play.\n  ',
+        exactly,
+      ),
     ).toBeTruthy();
   });
 

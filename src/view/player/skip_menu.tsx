@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTheme } from '../../theme/custom_theme';
+import { useDismissAction } from '../overlays/use_dismiss_action';
 import { numberForm } from './number_form';
 
 /** The popup list of skip choices; the stored value is highlighted. */
@@ -11,6 +12,7 @@ export function SkipMenu(props: {
   onChoose: (value: number) => void;
   onDismiss: () => void;
 }) {
+  useDismissAction(props.onDismiss);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { dismissStack } from '../overlays/dismiss_stack';
 import { useLatest } from './use_latest';
 
 export interface PagerKeys {
@@ -18,6 +19,8 @@ export function usePagerKeys(keys: PagerKeys, enabled: boolean): void {
     if (Platform.OS !== 'web' || !enabled) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      // a sheet, dialog or menu above the pager takes the keys
+      if (!dismissStack.isEmpty()) return;
       const target = event.target;
       // keys typed into a field or a dialog belong to it
       if (target instanceof HTMLElement && target.closest('input, textarea, [role="dialog"]'))

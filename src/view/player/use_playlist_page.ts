@@ -7,12 +7,15 @@ import {
   type SinglePlayItem,
 } from '../../controllers/playlist_controller';
 import { find } from '../../model/registry';
+import { notify } from '../../platform/notifier/notify';
 import { platform } from '../../platform/platform';
 import { documentsDirectoryPath } from '../../store/media_files';
 import { StoreHelper } from '../../store/store_helper';
 import { showUserGuide } from '../userguide/show_user_guide';
 import type { PlaylistRoute } from './playlist_route';
 import { shareFile, shareText } from './share_video';
+
+export const copiedLinkText = 'Link copied to the clipboard.';
 
 export const skipChoices: readonly number[] = [0.1, 0.5, 1.0, 2.0, 3.0, 4.0, 5.0, 10.0];
 
@@ -112,7 +115,8 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
       if (documents === null) return;
       await shareFile(`${documents}/${video.assetId}.MP4`).catch(logError('Share error : '));
     } else if (video.videoUrl) {
-      await shareText(video.videoUrl).catch(logError('Share error : '));
+      const outcome = await shareText(video.videoUrl).catch(logError('Share error : '));
+      if (outcome === 'copied') notify(copiedLinkText);
     }
   };
 

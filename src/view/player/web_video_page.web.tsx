@@ -18,10 +18,13 @@ const framesWithoutCredentials =
 function CredentiallessFrame(props: {
   src: string;
   referrerPolicy?: ReferrerPolicy;
+  /** An inactive frame takes neither pointer nor focus, so swipes and keys stay with the pager. */
+  active: boolean;
   onLoad: () => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
-  const { src, referrerPolicy, onLoad } = props;
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const { src, referrerPolicy, active, onLoad } = props;
   useEffect(() => {
     const container = host.current;
     if (!container) return;
@@ -39,15 +42,27 @@ function CredentiallessFrame(props: {
       onLoad();
     };
     frame.addEventListener('load', loaded, { once: true });
+    frame.inert = true;
     frame.src = src;
     container.appendChild(frame);
-    return () => frame.remove();
+    frameRef.current = frame;
+    return () => {
+      frameRef.current = null;
+      frame.remove();
+    };
   }, [src, referrerPolicy, onLoad]);
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    frame.inert = !active;
+    if (active) frame.focus();
+  }, [active]);
   return <div ref={host} style={{ width: '100%', height: '100%' }} />;
 }
 
 export function WebVideoPage({ videoUrl }: { videoUrl: string | undefined }) {
   const [isLoading, setLoading] = useState(true);
+  const [active, setActive] = useState(false);
   const onLoad = useCallback(() => setLoading(false), []);
   const framed = videoUrl ? framedPage(videoUrl) : null;
   const canFrame = framed !== null && framesWithoutCredentials;
@@ -57,9 +72,21 @@ export function WebVideoPage({ videoUrl }: { videoUrl: string | undefined }) {
         <CredentiallessFrame
           src={framed.src}
           referrerPolicy={framed.referrerPolicy}
+          active={active}
           onLoad={onLoad}
         />
       ) : null}
+      {canFrame && !active ? (
+        // a frame swallows every pointer and key over it, loaded or not: until it is tapped, the
+        // pager's swipe and keys go on working above it
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Use the web page"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setActive(true)}
+        />
+      ) : null}
+      {canFrame && active ? <View style={styles.swipeStrip} aria-label="Swipe strip" /> : null}
       {isLoading && canFrame ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
           <ActivityIndicator />
@@ -87,6 +114,8 @@ export function WebVideoPage({ videoUrl }: { videoUrl: string | undefined }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
+  // once the page is in use, its left edge still swipes the pager (the left buttons are away on a web page)
+  swipeStrip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 40 },
   open: {
     position: 'absolute',
     flexDirection: 'row',

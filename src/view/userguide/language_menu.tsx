@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { montserrat } from '../../theme/custom_theme';
+import { useDismissAction } from '../overlays/use_dismiss_action';
 
 export const currentLanguageColor = '#4fc3f7';
 
@@ -16,6 +17,7 @@ export function LanguageMenu({
   onChoose(language: string): void;
   onClose(): void;
 }) {
+  useDismissAction(onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { montserrat } from '../../../theme/custom_theme';
 import { durationString } from './duration_string';
+import { legibleGlyph, legibleRing, pictureScrim } from '../../legible';
 
 export interface AssetItemProps {
   /** Null while the thumbnail has not arrived or when the asset has none. */
@@ -47,15 +48,15 @@ export function AssetItem(props: AssetItemProps) {
       ) : (
         <>
           <Image source={{ uri: props.thumbnailUri }} contentFit="cover" style={size} />
-          <Text style={styles.duration}>{duration}</Text>
-          {props.showCircle && !selected ? <View style={styles.circle} /> : null}
+          <Text style={[styles.duration, pictureScrim]}>{duration}</Text>
+          {props.showCircle && !selected ? <View style={[styles.circle, legibleRing]} /> : null}
           {props.organized ? (
             <MaterialCommunityIcons
               name="layers"
               size={15}
               color="white"
               aria-label="Already in Clipora"
-              style={styles.layers}
+              style={[styles.layers, legibleGlyph]}
             />
           ) : null}
           <Animated.View
@@ -63,7 +64,7 @@ export function AssetItem(props: AssetItemProps) {
             style={[StyleSheet.absoluteFill, styles.dark, fade]}
           />
           {selected ? (
-            <View style={[styles.circle, styles.disc]}>
+            <View style={[styles.circle, styles.disc, legibleRing]}>
               <Text style={styles.order}>{props.order}</Text>
             </View>
           ) : null}

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Folder } from '../../../store/entities';
+import { markColorOn } from '../../folders/folder_color';
 import type { ReorderTileProps } from '../../keyboard_reorder';
 import { CustomColors } from '../../../theme/colors';
 import { argb, montserrat } from '../../../theme/custom_theme';
@@ -60,7 +61,7 @@ export function BottomFolder({
           style={[
             styles.count,
             folder.isRoot
-              ? { top: 13, fontSize: 11, color: 'white' }
+              ? { top: 13, fontSize: 11, color: markColorOn(folder) }
               : { top: 14, fontSize: 10, color },
           ]}
         >

@@ -13,6 +13,7 @@ import {
 } from '../../../services/web_video_service';
 import { StoreHelper } from '../../../store/store_helper';
 import { usePageFocus } from '../../use_page_focus';
+import { watchDroppedLinks } from '../dropped_links';
 import { keptNote } from './kept_note';
 
 export const messages = {
@@ -147,9 +148,13 @@ export function usePasteCard(isFront: boolean) {
   const focused = usePageFocus();
   useEffect(() => {
     if (!isFront || !focused) return;
-    return platform('clipboard').watchKeyboardPastes(
-      (text) => void operations.current._pasteUrl(text),
-    );
+    const take = (text: string) => void operations.current._pasteUrl(text);
+    const stopPastes = platform('clipboard').watchKeyboardPastes(take);
+    const stopDrops = watchDroppedLinks(take);
+    return () => {
+      stopPastes();
+      stopDrops();
+    };
   }, [isFront, focused]);
 
   useEffect(() => {

@@ -16,11 +16,25 @@ declare global {
 
 const fixtureScript = fs.readFileSync(path.join(__dirname, 'gallery_picker.js'), 'utf8');
 
-/** Every page of the context answers the directory picker with a folder of the sample clips. */
-export async function grantFixtureVideos(context: BrowserContext): Promise<void> {
-  const clips = FIXTURE_CLIPS.map((name) => ({
-    name,
-    base64: fs.readFileSync(path.join(VIDEOS, name)).toString('base64'),
+/** Copies of one sample clip, written one after another into the granted folder. */
+export interface ClipRun {
+  clip: string;
+  copies: number;
+}
+
+/**
+ * Every page of the context answers the directory picker with a folder of the sample clips, or
+ * of the runs given, oldest first: the gallery lists the newest first, so the last run's clips
+ * lead it and the first run's close it.
+ */
+export async function grantFixtureVideos(
+  context: BrowserContext,
+  runs: readonly ClipRun[] = FIXTURE_CLIPS.map((clip) => ({ clip, copies: 1 })),
+): Promise<void> {
+  const clips = runs.map(({ clip, copies }) => ({
+    name: clip,
+    copies,
+    base64: fs.readFileSync(path.join(VIDEOS, clip)).toString('base64'),
   }));
   await context.addInitScript({
     content: `const GALLERY_CLIPS = ${JSON.stringify(clips)};\n${fixtureScript}`,

@@ -10,12 +10,26 @@
   async function galleryFolder() {
     const root = await navigator.storage.getDirectory();
     const directory = await root.getDirectoryHandle('e2e-gallery', { create: true });
-    for (const clip of clips) {
-      const handle = await directory.getFileHandle(clip.name, { create: true });
-      if ((await handle.getFile()).size > 0) continue;
-      const writable = await handle.createWritable();
-      await writable.write(Uint8Array.from(atob(clip.base64), (c) => c.charCodeAt(0)));
-      await writable.close();
+    for (const [run, clip] of clips.entries()) {
+      const bytes = Uint8Array.from(atob(clip.base64), (c) => c.charCodeAt(0));
+      const write = async (name) => {
+        const handle = await directory.getFileHandle(name, { create: true });
+        if ((await handle.getFile()).size > 0) return;
+        const writable = await handle.createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      };
+      // a few files at a time: a gallery of thousands is written in seconds
+      for (let copy = 0; copy < clip.copies; copy += 50) {
+        const names = [];
+        for (let one = copy; one < Math.min(clip.copies, copy + 50); one++) {
+          names.push(clip.copies === 1 ? clip.name : `${run}_${one}_${clip.name}`);
+        }
+        await Promise.all(names.map(write));
+      }
+      // the gallery orders by modification time: each run is strictly newer than the one before
+      const written = Date.now();
+      while (Date.now() <= written) await new Promise((resolve) => setTimeout(resolve, 1));
     }
     return directory;
   }

@@ -195,6 +195,26 @@ describe('isOrganized', () => {
     insertInto(temp.helper, rootFolder(temp.helper, 'A'), [deviceVideo({ assetId: stored })]);
     expect(temp.helper.isOrganized(asked)).toBe(expected);
   });
+
+  it('answers as isOrganized for a whole page of ids, more than a query binds, in a few reads', () => {
+    temp.helper.os = 'ios';
+    const asked = Array.from({ length: 1200 }, (_, n) => `asset-${n}/L0/001`);
+    const stored = ['ASSET-3', 'asset-700', 'asset-1199', 'elsewhere'];
+    insertInto(
+      temp.helper,
+      rootFolder(temp.helper, 'A'),
+      stored.map((assetId) => deviceVideo({ assetId })),
+    );
+    const all = jest.spyOn(temp.store.connection, 'all');
+    const found = temp.helper.organizedAmong([...asked, 'asset-3/L0/002']);
+    expect(all.mock.calls.length).toBeLessThanOrEqual(3);
+    expect([...found].sort()).toEqual(
+      ['asset-1199/L0/001', 'asset-3/L0/001', 'asset-3/L0/002', 'asset-700/L0/001'].sort(),
+    );
+    for (const id of ['asset-3/L0/001', 'asset-4/L0/001', 'asset-1199/L0/001']) {
+      expect(found.has(id)).toBe(temp.helper.isOrganized(id));
+    }
+  });
 });
 
 describe('the root folders with their counts', () => {

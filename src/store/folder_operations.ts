@@ -136,8 +136,20 @@ export class FolderOperations extends VideoOperations {
 
   isOrganized(assetId: string): boolean {
     const db = this.requireDatabase();
-    const fileId = this.os === 'ios' ? (assetId.split('/')[0] ?? '') : assetId;
-    return db.videos.count({ column: 'asset_id_folded', equals: foldCase(fileId) }) > 0;
+    return db.videos.count({ column: 'asset_id_folded', equals: this.foldedFileId(assetId) }) > 0;
+  }
+
+  /** The ones of `assetIds` that `isOrganized` holds, asked of the database a few queries in all. */
+  organizedAmong(assetIds: readonly string[]): Set<string> {
+    const db = this.requireDatabase();
+    const stored = db.foldedAssetIdsAmong([
+      ...new Set(assetIds.map((id) => this.foldedFileId(id))),
+    ]);
+    return new Set(assetIds.filter((id) => stored.has(this.foldedFileId(id))));
+  }
+
+  private foldedFileId(assetId: string): string {
+    return foldCase(this.os === 'ios' ? (assetId.split('/')[0] ?? '') : assetId);
   }
 
   allVideosOf(folder: Folder): Video[] {

@@ -152,6 +152,20 @@ export class ObjectStore implements BacklinkSource {
     return false;
   }
 
+  /** Which of the folded asset ids some video row has, read a few hundred ids a query. */
+  foldedAssetIdsAmong(folded: readonly string[]): Set<string> {
+    const found = new Set<string>();
+    for (let start = 0; start < folded.length; start += idsPerQuery) {
+      const page = folded.slice(start, start + idsPerQuery);
+      const rows = this.connection.all<{ asset: string }>(
+        `SELECT DISTINCT asset_id_folded AS asset FROM video WHERE asset_id_folded IN (${page.map(() => '?').join(', ')})`,
+        page,
+      );
+      for (const row of rows) found.add(row.asset);
+    }
+    return found;
+  }
+
   /** How many rows hold each of the values in a query column, damaged rows included: one query. */
   countByValue(column: string, values: readonly string[]): Map<string, number> {
     if (values.length === 0) return new Map();

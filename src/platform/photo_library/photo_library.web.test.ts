@@ -198,6 +198,21 @@ describe('a granted folder', () => {
     opened.mockRestore();
   });
 
+  it('goes through a large folder page by page opening each file about once, not once per page', async () => {
+    const count = 450;
+    for (let i = 0; i < count; i++) folder.add(`clip_${i}.mp4`, i % 50 === 0 ? 200 : 5, i * 1000);
+    const opened = jest.spyOn(FakeFileHandle.prototype, 'getFile');
+    const pages = [];
+    for (let page = 0; page < 10; page++) pages.push(await library.videoPage(page, 45, 180));
+    // the listing opens each file for its id, the pages each file once more
+    expect(opened.mock.calls.length).toBeLessThanOrEqual(2 * count + 12);
+    const times = pages.flat().map((asset) => asset.createdAt.getTime() / 1000);
+    expect(times).toHaveLength(count - 9);
+    expect(new Set(times).size).toBe(times.length);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    opened.mockRestore();
+  });
+
   it('gives a video saved later under the name of an imported one a new id', async () => {
     folder.add('clip.mp4', 5, 1000);
     const [before] = await listed();

@@ -1,5 +1,6 @@
 import type { Dialogs } from '../dialogs/types';
 import { blobAddress } from '../files/blob_addresses';
+import { decodeQueue } from '../video_thumbnails/decode_queue';
 import { cover } from '../video_thumbnails/frame_fit';
 import { videoFramePng } from '../video_thumbnails/video_frame';
 import { grantedFolder, type DirectoryPicker } from './granted_folder';
@@ -15,6 +16,8 @@ import { readMetadata, type VideoMetadata } from './video_metadata';
  */
 
 const metadataBatch = 6;
+/** Thumbnails decoded at once, whatever the number of cells that ask. */
+const thumbnailDecodes = 4;
 
 function chooseSource(): LibrarySource {
   const pick = (globalThis as { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
@@ -63,14 +66,21 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
   let catalogue: Map<string, LibraryEntry> | null = null;
   // the listing's order, kept for the later pages of the same listing
   let newestFirst: LibraryEntry[] = [];
+  // the videos found so far in that order, and how far the order has been read to find them
+  let listed: GalleryAsset[] = [];
+  let readUpTo = 0;
+  let listedWithin = -1;
   const metadataCache = new Map<string, VideoMetadata | null>();
   const objectUrls = new Map<string, string>();
+  const decode = decodeQueue(thumbnailDecodes);
 
   const currentSource = () => (source ??= chooseSource());
 
   async function scan(): Promise<Map<string, LibraryEntry>> {
     const entries = await currentSource().entries();
     newestFirst = [...entries].sort((a, b) => b.lastModified - a.lastModified);
+    listed = [];
+    readUpTo = 0;
     catalogue = new Map(entries.map((entry) => [entry.id, entry]));
     return catalogue;
   }
@@ -97,13 +107,15 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       if (page === 0 || catalogue === null) await scan();
       // files are opened and lengths read only as far as this page needs them, a few at a time
       const wanted = (page + 1) * pageSize;
-      const assets: GalleryAsset[] = [];
-      for (
-        let start = 0;
-        start < newestFirst.length && assets.length < wanted;
-        start += metadataBatch
-      ) {
-        const batch = newestFirst.slice(start, start + metadataBatch);
+      if (listedWithin !== maxDurationSeconds) {
+        listed = [];
+        readUpTo = 0;
+        listedWithin = maxDurationSeconds;
+      }
+      // each page goes on from where the one before stopped, not from the first file again
+      const assets = listed;
+      for (; readUpTo < newestFirst.length && assets.length < wanted; readUpTo += metadataBatch) {
+        const batch = newestFirst.slice(readUpTo, readUpTo + metadataBatch);
         const read = await Promise.all(
           batch.map(async (entry) => {
             const file = await fileOf(entry);
@@ -139,12 +151,14 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
     async thumbnailData(id, width, height) {
       const file = await fileOfId(id);
       if (file === null) return null;
-      const url = URL.createObjectURL(file);
-      try {
-        return await videoFramePng(url, 0, cover(width, height));
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      return decode(async () => {
+        const url = URL.createObjectURL(file);
+        try {
+          return await videoFramePng(url, 0, cover(width, height));
+        } finally {
+          URL.revokeObjectURL(url);
+        }
+      });
     },
     async deleteAssets(ids) {
       const found = new Map<string, LibraryEntry>();

@@ -1,4 +1,5 @@
 import type { FrameFit } from './frame_fit';
+import { pngOfFrame } from './png_worker';
 
 /** Resolves on `name`, or null when the browser cannot decode the video. */
 function mediaEvent(video: HTMLVideoElement, name: 'loadeddata' | 'seeked'): Promise<boolean> {
@@ -15,13 +16,9 @@ function mediaEvent(video: HTMLVideoElement, name: 'loadeddata' | 'seeked'): Pro
   });
 }
 
-function pngBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-}
-
 /**
- * PNG bytes of the frame at `timeMs` of the video at `source` (an object URL), drawn through a
- * `<video>` element onto a canvas; null when the browser cannot decode the video.
+ * PNG bytes of the frame at `timeMs` of the video at `source` (an object URL), taken from a
+ * `<video>` element and encoded in a worker; null when the browser cannot decode the video.
  */
 export async function videoFramePng(
   source: string,
@@ -44,27 +41,20 @@ export async function videoFramePng(
     }
     const frame = { width: video.videoWidth, height: video.videoHeight };
     if (frame.width === 0 || frame.height === 0) return null;
+    // a frame not decoded yet cannot be taken: no thumbnail rather than a failed import
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
     const box = fit(frame);
-    const canvas = document.createElement('canvas');
-    canvas.width = box.width;
-    canvas.height = box.height;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('The browser gives no 2D canvas');
     const crop = box.crop ?? { originX: 0, originY: 0, ...frame };
-    context.drawImage(
+    // taken and scaled here, where the video is; drawn and encoded in the worker
+    const bitmap = await createImageBitmap(
       video,
       crop.originX,
       crop.originY,
       crop.width,
       crop.height,
-      0,
-      0,
-      box.width,
-      box.height,
+      { resizeWidth: box.width, resizeHeight: box.height, resizeQuality: 'high' },
     );
-    const blob = await pngBlob(canvas);
-    if (blob === null) throw new Error('The canvas gave no PNG');
-    return new Uint8Array(await blob.arrayBuffer());
+    return await pngOfFrame(bitmap);
   } finally {
     // releases the decoder at once instead of at garbage collection
     video.removeAttribute('src');

@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FolderController } from '../../controllers/folder_controller';
 import { find } from '../../model/registry';
 import { notify } from '../../platform/notifier/notify';
 import { platform } from '../../platform/platform';
+import type { Folder } from '../../store/entities';
 import { montserrat } from '../../theme/custom_theme';
-import { SheetFlatList } from '../sheets/sheet_content';
+import { GridList } from '../grid/grid_list';
+import { sheetScrollComponent } from '../sheets/sheet_content';
 import { FolderRect } from './folder_rect';
+import { folderTileGeometry } from './tile_geometry';
 
 export interface MoveToPageProps {
   isCopy: boolean;
@@ -27,11 +30,15 @@ export function countingSteps(k: number): number[] {
   return Array.from({ length: k }, (_, i) => step * i);
 }
 
+const folderKey = (folder: Folder) => String(folder.id);
+
 /** The move/copy sheet: every folder as a tile; a tap moves or copies the videos into it. */
 export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveToPageProps) {
   const insets = useSafeAreaInsets();
   const [targets] = useState(() => find(FolderController).moveTargets());
   const folders = targets.map((target) => target.folder);
+  // the tiles' own size, which they take from the screen at its first layout
+  const [tile] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const [counts, setCounts] = useState(() => targets.map((target) => target.count));
   // once a tap has moved or copied, later taps would store the same videos again
   const done = useRef(false);
@@ -75,20 +82,20 @@ export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveTo
       <Text role="heading" style={styles.title}>
         {isCopy ? 'COPY TO' : 'MOVE TO'}
       </Text>
-      <SheetFlatList
-        data={folders}
-        keyExtractor={(folder) => String(folder.id)}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 10 }]}
-        renderItem={({ item, index }) => (
-          <View style={styles.cell}>
-            <FolderRect
-              folder={item}
-              count={counts[index] ?? 0}
-              onPress={() => void onTapFolder(index)}
-            />
-          </View>
+      <GridList
+        cells={folders}
+        keyOf={folderKey}
+        shape={{ columns: 2, cell: { width: tile.side, height: tile.side }, gap: 10 }}
+        margin={10}
+        endSpace={insets.bottom + 10}
+        extraData={counts}
+        renderScrollComponent={sheetScrollComponent}
+        renderCell={(item, index) => (
+          <FolderRect
+            folder={item}
+            count={counts[index] ?? 0}
+            onPress={() => void onTapFolder(index)}
+          />
         )}
       />
     </View>
@@ -105,7 +112,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 56,
   },
-  grid: { padding: 10, gap: 10 },
-  row: { gap: 10 },
-  cell: { flex: 1, alignItems: 'center' },
 });

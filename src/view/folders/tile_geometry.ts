@@ -1,3 +1,5 @@
+import { videoColumns } from '../grid/grid_columns';
+
 export interface Size {
   width: number;
   height: number;
@@ -6,9 +8,9 @@ export interface Size {
 /** Screens wider than this get more columns; decided once, at a screen's first layout. */
 const wideScreen = 500;
 
-/** The video grid of a folder page or the search results: 3 or 4 columns with 1-pixel gaps. */
+/** The video grid of a folder page or the search results, with 1-pixel gaps. */
 export function videoGridGeometry(screenWidth: number): { columns: number; itemSize: Size } {
-  const columns = screenWidth > wideScreen ? 4 : 3;
+  const columns = videoColumns(screenWidth, 1);
   return {
     columns,
     itemSize: {

@@ -1,8 +1,9 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListViewToken } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Video } from '../../store/entities';
 import { isSafeFileName } from '../../store/media_files';
+import { GridList } from '../grid/grid_list';
 import type { Size } from './tile_geometry';
 import type { FolderLookup } from './folder_lookup';
 import { VideoItem } from './video_item';
@@ -44,10 +45,6 @@ export interface VideoTileListProps<T> extends GridCommon {
   onVisibleRange?: (first: number, last: number) => void;
 }
 
-/** Rows drawn at first; then the screens kept drawn: the visible one and one either side. */
-const initialRows = 6;
-const windowScreens = 3;
-
 const EmptyCell = memo(function EmptyCell({ size }: { size: Size }) {
   return <View style={[styles.empty, size]} />;
 });
@@ -87,7 +84,6 @@ const Cell = memo(function Cell(props: {
  */
 export function VideoTileList<T>(props: VideoTileListProps<T>) {
   const { itemSize, columns, selectedIds } = props;
-  const rowHeight = itemSize.height + 1;
   const places = useMemo(
     () => new Map((selectedIds ?? []).map((id, place) => [id, place])),
     [selectedIds],
@@ -98,31 +94,15 @@ export function VideoTileList<T>(props: VideoTileListProps<T>) {
     latest.current = props;
   });
   const [onTap] = useState(() => (index: number) => latest.current.onTapItem(index));
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
-        const indexes = viewableItems.flatMap((token) =>
-          typeof token.index === 'number' ? [token.index] : [],
-        );
-        if (indexes.length > 0)
-          latest.current.onVisibleRange?.(Math.min(...indexes), Math.max(...indexes));
-      },
-  );
   return (
-    <FlatList
-      data={props.items}
+    <GridList
+      cells={props.items}
+      keyOf={props.keyOf}
+      shape={{ columns, cell: itemSize, gap: 1 }}
       extraData={props.extraData}
-      keyExtractor={props.keyOf}
-      numColumns={columns}
-      key={columns}
-      initialNumToRender={columns * initialRows}
-      windowSize={windowScreens}
-      // with columns the list measures rows, so the index here is a row's
-      getItemLayout={(_, row) => ({ length: rowHeight, offset: rowHeight * row, index: row })}
-      columnWrapperStyle={columns > 1 ? styles.row : undefined}
-      ListFooterComponent={<View style={{ height: itemSize.height }} />}
-      onViewableItemsChanged={onViewableItemsChanged}
-      renderItem={({ item, index }) => {
+      endSpace={itemSize.height}
+      onVisibleRange={props.onVisibleRange}
+      renderCell={(item, index) => {
         const entry = props.entryOf(item);
         if (!entry) return <EmptyCell size={itemSize} />;
         return (
@@ -145,6 +125,5 @@ export function VideoTileList<T>(props: VideoTileListProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 1, marginBottom: 1 },
   empty: { backgroundColor: 'black' },
 });

@@ -51,14 +51,14 @@ export function SheetScrollView({
   );
 }
 
+/** The scroll view of a list in a sheet's content, for the list's `renderScrollComponent`. */
+export function sheetScrollComponent(scrollProps: ScrollViewProps) {
+  return <SheetScrollView {...scrollProps} />;
+}
+
 /** A list for the content of a sheet, scrolling as `SheetScrollView` does. */
 export function SheetFlatList<T>(props: FlatListProps<T>) {
-  return (
-    <FlatList
-      {...props}
-      renderScrollComponent={(scrollProps) => <SheetScrollView {...scrollProps} />}
-    />
-  );
+  return <FlatList {...props} renderScrollComponent={sheetScrollComponent} />;
 }
 
 /**

@@ -23,8 +23,8 @@ export interface PickerView {
   cells: readonly AssetCell[];
   isSelecting: boolean;
   picks: readonly string[];
-  /** Raised after an import, so the cells ask again whether their video is organized. */
-  organizedVersion: number;
+  /** The cells' assets that some stored video has, read a page at a time and again after an import. */
+  organized: ReadonlySet<string>;
   busy: boolean;
   insert: { items: AvatarContent[]; left: number } | null;
 }
@@ -48,7 +48,7 @@ export class AssetPickerState {
       cells: [],
       isSelecting: this.organize.isSelecting,
       picks: [...this.organize.selectedAssetIds],
-      organizedVersion: 0,
+      organized: new Set(),
       busy: false,
       insert: null,
     });
@@ -101,7 +101,12 @@ export class AssetPickerState {
     }
     if (!this.mounted) return;
     const cells = fetched.map((asset) => ({ key: `asset-${nextKey++}`, asset }));
-    this.update({ cells: [...this.view.get().cells, ...cells] });
+    const { organized } = this.view.get();
+    const found = StoreHelper().organizedAmong(fetched.map((asset) => asset.id));
+    this.update({
+      cells: [...this.view.get().cells, ...cells],
+      organized: found.size === 0 ? organized : new Set([...organized, ...found]),
+    });
     this.playlist.assets.push(...fetched);
     this.currentPage = page + 1;
   }
@@ -157,7 +162,8 @@ export class AssetPickerState {
 
   deselectAll(): void {
     this.organize.selectedAssetIds = [];
-    this.update({ picks: [], organizedVersion: this.view.get().organizedVersion + 1 });
+    const ids = this.view.get().cells.map((cell) => cell.asset.id);
+    this.update({ picks: [], organized: StoreHelper().organizedAmong(ids) });
   }
 
   reloadItems(): void {

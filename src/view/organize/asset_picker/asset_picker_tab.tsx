@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../../platform/platform';
-import { StoreHelper } from '../../../store/store_helper';
 import { argb, montserrat } from '../../../theme/custom_theme';
 import { ActivityIndicator } from '../../activity_indicator';
+import { GridList } from '../../grid/grid_list';
 import { InsertAnimationBar } from '../animations/insert_animation_bar';
 import { AssetItem } from './asset_item';
 import type { GridGeometry } from './grid_geometry';
@@ -16,6 +16,7 @@ function Cell(props: {
   geometry: GridGeometry;
   order: number;
   showCircle: boolean;
+  organized: boolean;
   picker: AssetPickerState;
   onPress(hasThumbnail: boolean): void;
 }) {
@@ -28,21 +29,21 @@ function Cell(props: {
       live = false;
     };
   }, [cell.asset.id, picker]);
-  // asked at every draw, so a cell shows the layers mark as soon as its video is imported
-  const organized = StoreHelper().isOrganized(cell.asset.id);
   return (
     <AssetItem
       thumbnailUri={thumbnail}
       durationSeconds={cell.asset.durationSeconds}
       showCircle={props.showCircle}
       order={props.order}
-      organized={organized}
+      organized={props.organized}
       width={props.geometry.cellWidth}
       height={props.geometry.cellHeight}
       onPress={() => props.onPress(thumbnail !== null)}
     />
   );
 }
+
+const cellKey = (cell: AssetCell) => cell.key;
 
 /** The gallery tab: the device's videos of up to 3 minutes, tapped to play or picked to insert. */
 export function AssetPickerTab() {
@@ -59,39 +60,28 @@ export function AssetPickerTab() {
         </View>
       ) : null}
       {geometry ? (
-        <FlatList
-          key={geometry.columns}
-          data={view.cells}
-          numColumns={geometry.columns}
-          keyExtractor={(cell) => cell.key}
-          columnWrapperStyle={styles.rowGap}
-          contentContainerStyle={Platform.OS === 'android' ? styles.androidEnd : undefined}
-          initialNumToRender={geometry.columns * 6}
-          windowSize={5}
-          scrollEventThrottle={100}
-          onScroll={(event) => {
-            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-            picker.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+        <GridList
+          cells={view.cells}
+          keyOf={cellKey}
+          shape={{
+            columns: geometry.columns,
+            cell: { width: geometry.cellWidth, height: geometry.cellHeight },
+            gap: 1,
           }}
-          getItemLayout={(_, index) => ({
-            length: geometry.cellHeight + 1,
-            offset: (geometry.cellHeight + 1) * Math.floor(index / geometry.columns),
-            index,
-          })}
-          renderItem={({ item, index }) => {
-            const at = view.picks.indexOf(item.asset.id);
-            return (
-              <Cell
-                cell={item}
-                geometry={geometry}
-                order={at + 1}
-                showCircle={view.isSelecting}
-                picker={picker}
-                onPress={(hasThumbnail) => picker.onTapCell(index, hasThumbnail)}
-              />
-            );
-          }}
+          endSpace={Platform.OS === 'android' ? 50 : 0}
+          onScroll={(offset, maxOffset) => picker.onScroll(offset, maxOffset)}
           extraData={view}
+          renderCell={(item, index) => (
+            <Cell
+              cell={item}
+              geometry={geometry}
+              order={view.picks.indexOf(item.asset.id) + 1}
+              showCircle={view.isSelecting}
+              organized={view.organized.has(item.asset.id)}
+              picker={picker}
+              onPress={(hasThumbnail) => picker.onTapCell(index, hasThumbnail)}
+            />
+          )}
         />
       ) : null}
       <View style={styles.buttons}>
@@ -132,8 +122,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...montserrat(400), color: argb(0xff555555), fontSize: 15, textAlign: 'center' },
-  rowGap: { gap: 1, marginBottom: 1 },
-  androidEnd: { paddingBottom: 50 },
   buttons: { position: 'absolute', right: 15, bottom: 15, flexDirection: 'row', gap: 10 },
   button: {
     height: 33,

@@ -6,7 +6,8 @@ describe('grid geometry', () => {
     { width: 390, columns: 3, itemWidth: 130, itemHeight: 172 },
     { width: 500, columns: 3, itemWidth: 166, itemHeight: 221 },
     { width: 501, columns: 4, itemWidth: 125, itemHeight: 166 },
-    { width: 1024, columns: 4, itemWidth: 256, itemHeight: 340 },
+    { width: 720, columns: 4, itemWidth: 180, itemHeight: 239 },
+    { width: 1024, columns: 6, itemWidth: 170, itemHeight: 226 },
   ])('a screen $width wide gets $columns columns of $itemWidth × $itemHeight', (row) => {
     const geometry = gridGeometry(row.width);
     expect([geometry.columns, geometry.itemWidth, geometry.itemHeight]).toEqual([

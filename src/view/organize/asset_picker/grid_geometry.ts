@@ -1,3 +1,5 @@
+import { videoColumns } from '../../grid/grid_columns';
+
 export interface GridGeometry {
   columns: number;
   itemWidth: number;
@@ -7,9 +9,9 @@ export interface GridGeometry {
   cellHeight: number;
 }
 
-/** Cells are 1 : 1.33; a screen wider than 500 gets 4 columns instead of 3. */
+/** Cells are 1 : 1.33 with 1-pixel gaps; a wider screen gets more columns. */
 export function gridGeometry(screenWidth: number): GridGeometry {
-  const columns = screenWidth > 500 ? 4 : 3;
+  const columns = videoColumns(screenWidth, 1);
   return {
     columns,
     itemWidth: Math.floor(screenWidth / columns),

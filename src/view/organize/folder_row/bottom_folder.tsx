@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
     color: 'white',
     textAlign: 'center',
-    width: 60,
+    // inside the tile's width, so neighbouring names keep a gap and the first one clears the edge
+    width: 54,
   },
 });

@@ -1,0 +1,52 @@
+/*
+ * PNG encoding in a worker: a canvas of the page encodes on the page's thread, a frame at a time
+ * between its frames. The worker takes a decoded frame, draws it on its own canvas and sends the
+ * bytes back; its source is inline, so it needs no file of its own in the build.
+ */
+const workerSource = `
+self.onmessage = async (event) => {
+  const { id, frame } = event.data;
+  try {
+    const canvas = new OffscreenCanvas(frame.width, frame.height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('the worker gives no 2D canvas');
+    context.drawImage(frame, 0, 0);
+    frame.close();
+    const bytes = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+    self.postMessage({ id, bytes }, [bytes]);
+  } catch (error) {
+    self.postMessage({ id, error: String(error) });
+  }
+};
+`;
+
+type Answer = { id: number; bytes: ArrayBuffer } | { id: number; error: string };
+
+let worker: Worker | null = null;
+let nextId = 1;
+const pending = new Map<number, { resolve(bytes: Uint8Array): void; reject(error: Error): void }>();
+
+function encoder(): Worker {
+  if (worker) return worker;
+  const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
+  const started = new Worker(url);
+  URL.revokeObjectURL(url);
+  started.onmessage = ({ data }: MessageEvent<Answer>) => {
+    const request = pending.get(data.id);
+    pending.delete(data.id);
+    if (!request) return;
+    if ('bytes' in data) request.resolve(new Uint8Array(data.bytes));
+    else request.reject(new Error(data.error));
+  };
+  worker = started;
+  return started;
+}
+
+/** The PNG bytes of the frame, which passes to the worker and is closed there. */
+export function pngOfFrame(frame: ImageBitmap): Promise<Uint8Array> {
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    encoder().postMessage({ id, frame }, [frame]);
+  });
+}

@@ -1,0 +1,106 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type FlatListProps, type ListViewToken } from 'react-native';
+
+import { cellRange, gridRows, type GridRow } from './grid_rows';
+
+/** Columns, the size every cell is drawn at, and the pixels between cells in both directions. */
+export interface GridShape {
+  columns: number;
+  cell: { width: number; height: number };
+  gap: number;
+}
+
+export interface GridListProps<T> {
+  cells: readonly T[];
+  keyOf: (cell: T) => string;
+  shape: GridShape;
+  renderCell: (cell: T, index: number) => ReactElement;
+  /** Changes whenever `renderCell` draws something new for the same cells. */
+  extraData?: unknown;
+  /** Empty space around the grid. */
+  margin?: number;
+  /** Empty space below the last row, in place of the margin there. */
+  endSpace?: number;
+  /** The scroll position and the largest it can reach, at most every 100 ms. */
+  onScroll?: (offset: number, maxOffset: number) => void;
+  /** The first and last cell index on screen, each time they change. */
+  onVisibleRange?: (first: number, last: number) => void;
+  renderScrollComponent?: FlatListProps<GridRow<T>>['renderScrollComponent'];
+}
+
+/** Rows drawn at first; then the screens kept drawn: the visible one and one either side. */
+const initialRows = 6;
+const windowScreens = 3;
+
+/**
+ * A virtualised grid of equal cells. The list underneath holds rows, which this component lays out
+ * itself, so every row has one known height and place, whatever the list does with columns.
+ */
+export function GridList<T>(props: GridListProps<T>) {
+  const { cells, keyOf, shape, margin = 0 } = props;
+  const { columns, cell, gap } = shape;
+  const rowHeight = cell.height + gap;
+  const rows = useMemo(() => gridRows(cells, columns, keyOf), [cells, columns, keyOf]);
+  // the list's callbacks stay the same function, so they read the latest rows and props here
+  const latest = useRef({ props, rows });
+  useLayoutEffect(() => {
+    latest.current = { props, rows };
+  });
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+        const indexes = viewableItems.flatMap((token) =>
+          typeof token.index === 'number' ? [token.index] : [],
+        );
+        if (indexes.length === 0) return;
+        const range = cellRange(latest.current.rows, Math.min(...indexes), Math.max(...indexes));
+        if (range) latest.current.props.onVisibleRange?.(range[0], range[1]);
+      },
+  );
+  const onScroll = props.onScroll;
+  return (
+    <FlatList
+      data={rows}
+      extraData={props.extraData}
+      keyExtractor={rowKey}
+      key={columns}
+      initialNumToRender={initialRows}
+      windowSize={windowScreens}
+      getItemLayout={(_, index) => ({
+        length: rowHeight,
+        offset: margin + rowHeight * index,
+        index,
+      })}
+      contentContainerStyle={{
+        paddingTop: margin,
+        paddingHorizontal: margin,
+        paddingBottom: props.endSpace ?? margin,
+      }}
+      scrollEventThrottle={100}
+      onScroll={
+        onScroll &&
+        ((event) => {
+          const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+          onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+        })
+      }
+      onViewableItemsChanged={onViewableItemsChanged}
+      renderScrollComponent={props.renderScrollComponent}
+      renderItem={({ item }) => (
+        <View style={[styles.row, { gap, height: cell.height, marginBottom: gap }]}>
+          {item.cells.map((one, at) => (
+            <View key={keyOf(one)} style={{ width: cell.width, height: cell.height }}>
+              {props.renderCell(one, item.start + at)}
+            </View>
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
+const rowKey = (row: GridRow<unknown>) => row.key;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -10,7 +10,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FolderController } from './controllers/folder_controller';
 import { InitialBinding } from './model/initial_binding';
+import { find } from './model/registry';
 import { appRuntime } from './platform/app_runtime/app_runtime';
 import type { RuntimeProblem } from './platform/app_runtime/types';
 import { dataLock } from './platform/data_lock/data_lock';
@@ -19,6 +21,7 @@ import { platform } from './platform/platform';
 import { startUp } from './start_up';
 import { StoreHelper, type DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
+import { afterNextPaintWhenIdle } from './view/after_paint';
 import { OpenElsewhereScreen } from './view/open_elsewhere_screen';
 import { AppLayers } from './view/overlays/app_layers';
 import { RootNavigator } from './view/root_navigator';
@@ -55,6 +58,14 @@ export function Clipora() {
     );
     return () => cancelAnimationFrame(frame);
   }, [shown]);
+  useEffect(
+    () =>
+      shown
+        ? // damaged records are found in idle time, once the first screen is up
+          afterNextPaintWhenIdle(() => void find(FolderController).findDamagedVideos())
+        : undefined,
+    [shown],
+  );
   useEffect(() => {
     // Android refuses while the app has no activity on screen; the root view paints its own background
     SystemUI.setBackgroundColorAsync(background).catch((error: unknown) =>

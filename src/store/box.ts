@@ -193,6 +193,24 @@ export class Box<T extends { id: number }> {
     return this.readPaged(['', []]);
   }
 
+  /**
+   * Reads up to `limit` rows after `afterId` in id order only to find the damaged ones among
+   * them; gives the id to go on after, or undefined once the last row has been read.
+   */
+  checkRowsAfter(afterId: number, limit: number): number | undefined {
+    const rows = this.connection.all<Row>(`${this.selectRows} WHERE id > ? ORDER BY id LIMIT ?`, [
+      afterId,
+      limit,
+    ]);
+    for (const row of rows) this.read(row);
+    return rows.length < limit ? undefined : rows.at(-1)?.id;
+  }
+
+  /** The rows found damaged so far, by any read: the counts that a screen shows leave them out. */
+  get unreadableIds(): readonly number[] {
+    return [...this.reported];
+  }
+
   /** Counts rows by their query columns, without reading the blobs. */
   count(condition?: Condition): number {
     const [where, params] = whereClause(condition);
@@ -326,10 +344,22 @@ export class Box<T extends { id: number }> {
     }
   }
 
+  /** Removes the rows of the ids in one statement; gives how many there were. */
+  removeMany(ids: readonly number[]): number {
+    const removed = this.connection.run(
+      `DELETE FROM ${this.entity.table} WHERE id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    );
+    for (const copy of this.copies.values()) for (const id of ids) copy.removed(id);
+    return removed.changes;
+  }
+
   /** Removes every record, as part of a write that stores the ones replacing them. */
   removeAll(): void {
     this.connection.run(`DELETE FROM ${this.entity.table}`);
     this.copies.clear();
+    // the records replacing them may come back under the ids of rows that were damaged
+    this.reported.clear();
   }
 
   /** A record that is already gone is not an error. */

@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { Preferences, type Folder } from './entities';
 import { openStore, openStoreFile, storeDirectoryName, storeFileName } from './open_store';
-import { deviceVideo, insertInto, rootFolder } from './testing/factories';
+import { deviceVideo, insertInto, rootFolder, subfolder } from './testing/factories';
 import { openTempStore, type TempStore } from './testing/temp_store';
 
 let temp: TempStore;
@@ -158,5 +158,82 @@ describe('opening a file whose tables differ', () => {
     );
     expect(readFileSync(dbPath()).equals(before)).toBe(true);
     temp.store = await openStoreFile(join(temp.root, 'spare.db'));
+  });
+});
+
+describe('counts beside a damaged video record', () => {
+  const countsOfA = () => ({
+    all: temp.helper.videoCountAll(),
+    own: temp.helper.ownVideoCounts().get(a.id),
+    ownUnloaded: temp.helper.ownVideoCount(temp.helper.folder(a.id) as Folder),
+    underUnloaded: temp.helper.videoCountOf(temp.helper.folder(a.id) as Folder),
+    tile: temp.helper.rootFoldersWithCounts().find((tile) => tile.folder.id === a.id)?.count,
+    seeAllTile: temp.helper.rootFoldersWithCounts().find((tile) => tile.folder.isSeeAll)?.count,
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the folder’s list', () => temp.helper.folder(a.id)?.videos],
+    ['every video', () => temp.helper.allVideos()],
+    ['a look-up by id', () => temp.helper.videoListFromIds([ids.one])],
+  ])('leave it out once %s has skipped it, as the folder page’s ids do', (_, read) => {
+    setBlob('video', ids.one, new Uint8Array(12));
+    read();
+
+    expect(countsOfA()).toEqual({
+      all: 2,
+      own: 1,
+      ownUnloaded: 1,
+      underUnloaded: 1,
+      tile: 1,
+      seeAllTile: 2,
+    });
+    expect(temp.helper.videoIdsOf([a.id], null, false)).toEqual([ids.two]);
+    expect(temp.helper.videoIdsOf(null, 'oldest', false)).toEqual([ids.two, ids.three]);
+  });
+
+  it('count a record that a restore brings back under the id of a damaged row', () => {
+    setBlob('video', ids.one, new Uint8Array(12));
+    temp.helper.allVideos();
+    const folders = temp.helper.folderTree().roots;
+    const videos = [deviceVideo({ id: ids.one, title: 'back', folderId: a.id })];
+    temp.store.replaceCollection({ folders, videos, preferences: [] }, 'restored');
+
+    expect(temp.helper.videoCountAll()).toBe(1);
+    expect(temp.helper.ownVideoCounts().get(a.id)).toBe(1);
+  });
+
+  it('still hold its files when another record naming them is deleted', async () => {
+    const [twin] = insertInto(temp.helper, b, [deviceVideo({ title: 'twin', assetId: 'x1' })]);
+    mkdirSync(temp.documents, { recursive: true });
+    for (const name of ['x1.MP4', 'x1.PNG']) writeFileSync(join(temp.documents, name), name);
+    setBlob('video', ids.one, new Uint8Array(12));
+    temp.helper.allVideos();
+
+    await temp.helper.delete([twin as number]);
+
+    expect(['x1.MP4', 'x1.PNG'].map((name) => existsSync(join(temp.documents, name)))).toEqual([
+      true,
+      true,
+    ]);
+    expect(rows('video')).toBe(3);
+  });
+});
+
+describe('a root folder whose own record is damaged', () => {
+  it('has its subfolders listed as root folders, with their videos counted', () => {
+    const kittens = subfolder(temp.helper, a, 'Kittens');
+    const [kitten] = insertInto(temp.helper, kittens, [deviceVideo({ title: 'kitten' })]);
+    setBlob('folder', a.id, new Uint8Array(12));
+
+    expect(temp.helper.allFolders().map((folder) => folder.name)).toEqual(['B', 'Kittens']);
+    expect(
+      temp.helper.rootFoldersWithCounts().map(({ folder, count }) => [folder.name, count]),
+    ).toEqual([
+      ['See All', 4],
+      ['B', 1],
+      ['Kittens', 1],
+    ]);
+    expect(temp.helper.videoIdsOf([kittens.id], null, false)).toEqual([kitten]);
+    expect(temp.log).toEqual([`Damaged record : Folder ${a.id}`]);
   });
 });

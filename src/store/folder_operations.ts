@@ -1,6 +1,7 @@
 import { platform } from '../platform/platform';
 import { Folder, type Video } from './entities';
 import { foldCase } from './fold_case';
+import { folderTree, type FolderTree } from './folder_tree';
 import { VideoOperations } from './video_operations';
 
 const byOrder = (a: Folder, b: Folder) => a.order - b.order;
@@ -66,13 +67,19 @@ export class FolderOperations extends VideoOperations {
     db.folders.putMany(folders);
   }
 
+  /**
+   * Each root folder in its order followed by its subfolders; "See All" is not among them. Read
+   * in one query, whatever the number of folders.
+   */
   allFolders(): Folder[] {
-    const result: Folder[] = [];
-    for (const root of this.rootFolders()) {
-      if (root.isSeeAll) continue;
-      result.push(root, ...this.subfoldersOf(root));
-    }
-    return result;
+    const { roots, subfolders } = this.folderTree();
+    return roots
+      .filter((root) => !root.isSeeAll)
+      .flatMap((root) => [root, ...(subfolders.get(root.id) ?? [])]);
+  }
+
+  folderTree(): FolderTree {
+    return folderTree(this.database?.folders.getAll() ?? []);
   }
 
   /** Every folder by its id, read in one go rather than one look-up each. */
@@ -98,19 +105,33 @@ export class FolderOperations extends VideoOperations {
     return this.database.countVideosOf(folder.id);
   }
 
-  /** Each root folder with the count its tile shows, the counts read in one query rather than one per folder. */
+  /**
+   * Each root folder with the count its tile shows (its own videos and its subfolders'), in a
+   * fixed number of queries rather than one per folder.
+   */
   rootFoldersWithCounts(): { folder: Folder; count: number }[] {
-    const db = this.database;
-    if (!db) return [];
-    const counts = db.countVideosUnderRoots();
-    return this.rootFolders().map((folder) => ({
+    if (!this.database) return [];
+    const { roots, subfolders } = this.folderTree();
+    const own = this.ownVideoCounts();
+    const ownCount = (folder: Folder) => own.get(folder.id) ?? 0;
+    return roots.map((folder) => ({
       folder,
-      count: folder.isSeeAll ? this.videoCountAll() : (counts.get(folder.id) ?? 0),
+      count: folder.isSeeAll
+        ? this.videoCountAll()
+        : (subfolders.get(folder.id) ?? []).reduce(
+            (sum, subfolder) => sum + ownCount(subfolder),
+            ownCount(folder),
+          ),
     }));
   }
 
+  /** The number of each folder's own videos by its id, counted in one query; folders without any are absent. */
+  ownVideoCounts(): Map<number, number> {
+    return this.database?.countVideosByFolder() ?? new Map();
+  }
+
   videoCountAll(): number {
-    return this.requireDatabase().videos.count();
+    return this.requireDatabase().countVideos();
   }
 
   isOrganized(assetId: string): boolean {

@@ -1,4 +1,4 @@
-import type { SqlConnection } from '../platform/sql/types';
+import type { SqlConnection, SqlValue } from '../platform/sql/types';
 import { Box, NewIds } from './box';
 import type { BacklinkSource, Folder, Preferences, Video } from './entities';
 import { folderTable, preferencesTable, videoListIndex, videoTable } from './entity_tables';
@@ -19,6 +19,9 @@ const orderTerms: Record<VideoOrder, string> = {
 const idPageRows = 20_000;
 /** Bound ids per statement, well under the smallest limit SQLite builds set on parameters. */
 const idsPerQuery = 500;
+
+/** Leaves out the rows whose ids the parameter lists (a JSON array): the damaged ones found so far. */
+const readable = 'id NOT IN (SELECT value FROM json_each(?))';
 
 /** The object database: one box per entity over one SQLite connection. */
 export class ObjectStore implements BacklinkSource {
@@ -101,18 +104,21 @@ export class ObjectStore implements BacklinkSource {
     order: VideoOrder | null,
     favoritesOnly: boolean,
   ): number[] {
-    const where: string[] = [];
-    const params: number[] = [];
+    // rows already found damaged are left out up front, as the lists drop them once read
+    const where: string[] = [readable];
+    const whereParams: SqlValue[] = [this.unreadableVideos()];
+    const orderParams: SqlValue[] = [];
     const terms: string[] = order ? [orderTerms[order]] : [];
     if (folderIds) {
       where.push(`folder_id IN (${folderIds.map(() => '?').join(', ')})`);
-      params.push(...folderIds);
+      whereParams.push(...folderIds);
       if (folderIds.length > 1) {
         terms.push(`CASE folder_id ${folderIds.map((_, n) => `WHEN ? THEN ${n}`).join(' ')} END`);
-        params.push(...folderIds);
+        orderParams.push(...folderIds);
       }
     }
     if (favoritesOnly) where.push('is_favorite = 1');
+    const params = [...whereParams, ...orderParams];
     terms.push('id');
     const filter = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
     const page = `SELECT id FROM video INDEXED BY video_${videoListIndex.name}${filter} ORDER BY ${terms.join(', ')} LIMIT ? OFFSET ?`;
@@ -160,26 +166,54 @@ export class ObjectStore implements BacklinkSource {
     return found;
   }
 
+  /** How many rows hold each of the values in a query column, damaged rows included: one query. */
+  countByValue(column: string, values: readonly string[]): Map<string, number> {
+    if (values.length === 0) return new Map();
+    const rows = this.connection.all<{ value: string; n: number }>(
+      `SELECT ${column} AS value, count(*) AS n FROM video WHERE ${column} IN (SELECT value FROM json_each(?)) GROUP BY ${column}`,
+      [JSON.stringify(values)],
+    );
+    return new Map(rows.map((row) => [row.value, row.n]));
+  }
+
+  /** The videos of a folder, damaged rows found so far left out, as the lists leave them out. */
   countVideosOf(folderId: number): number {
-    return this.videos.count({ column: 'folder_id', equals: folderId });
+    const row = this.connection.get<{ n: number }>(
+      `SELECT count(*) AS n FROM video WHERE folder_id = ? AND ${readable}`,
+      [folderId, this.unreadableVideos()],
+    );
+    return row?.n ?? 0;
   }
 
   /** The videos of a folder and of its direct subfolders, counted in one query. */
   countVideosUnder(folderId: number): number {
     const row = this.connection.get<{ n: number }>(
-      'SELECT count(*) AS n FROM video WHERE folder_id IN (SELECT id FROM folder WHERE id = ? OR root_folder_id = ?)',
-      [folderId, folderId],
+      `SELECT count(*) AS n FROM video WHERE folder_id IN (SELECT id FROM folder WHERE id = ? OR root_folder_id = ?) AND ${readable}`,
+      [folderId, folderId, this.unreadableVideos()],
     );
     return row?.n ?? 0;
   }
 
-  /** The videos under each root folder, its subfolders' included, by the root's id: one query for all. */
-  countVideosUnderRoots(): Map<number, number> {
-    const rows = this.connection.all<{ root: number; n: number }>(
-      'SELECT CASE folder.is_root WHEN 1 THEN folder.id ELSE folder.root_folder_id END AS root, count(*) AS n ' +
-        'FROM video JOIN folder ON folder.id = video.folder_id GROUP BY root',
+  /** The videos of each folder by the folder's id, in one query. */
+  countVideosByFolder(): Map<number, number> {
+    const rows = this.connection.all<{ folder: number; n: number }>(
+      `SELECT folder_id AS folder, count(*) AS n FROM video WHERE ${readable} GROUP BY folder_id`,
+      [this.unreadableVideos()],
     );
-    return new Map(rows.map((row) => [row.root, row.n]));
+    return new Map(rows.map((row) => [row.folder, row.n]));
+  }
+
+  /** Every video, damaged rows found so far left out. */
+  countVideos(): number {
+    const row = this.connection.get<{ n: number }>(
+      `SELECT count(*) AS n FROM video WHERE ${readable}`,
+      [this.unreadableVideos()],
+    );
+    return row?.n ?? 0;
+  }
+
+  private unreadableVideos(): string {
+    return JSON.stringify(this.videos.unreadableIds);
   }
 
   close(): void {

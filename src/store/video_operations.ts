@@ -5,6 +5,23 @@ import { deleteThumbnailFiles, deleteVideoFiles } from './media_files';
 import type { VideoOrder } from './object_store';
 import { StoreAccess } from './store_access';
 
+/** Files of removed records that no other record names: video ids by asset, and web thumbnails. */
+export interface MediaFileNames {
+  assetIds: string[];
+  thumbnailNames: string[];
+}
+
+const fileColumns = ['asset_id_folded', 'thumbnail_name_folded'] as const;
+const fileColumnOf = (video: Video) => (video.isWebVideo ? fileColumns[1] : fileColumns[0]);
+/** The file a record names: its asset's video and thumbnail, or a web video's thumbnail. */
+const fileNameOf = (video: Video) => (video.isWebVideo ? video.thumbnailName : video.assetId);
+const fileKey = (video: Video, name: string) => `${fileColumnOf(video)}:${foldCase(name)}`;
+
+/** Records a move reads in one go ahead of the videos it moves one transaction at a time. */
+const readAheadRecords = 100;
+/** Rows per page of the check for damaged records: a short turn of the loop on the web. */
+const rowsPerCheck = 200;
+
 /** The facade's operations on video records. */
 export class VideoOperations extends StoreAccess {
   insert(videos: readonly Video[], folder: Folder): void {
@@ -34,17 +51,36 @@ export class VideoOperations extends StoreAccess {
     });
   }
 
+  /** The ids of the new records, in the order of `videoIds` (see `videoMover`). */
   moveVideos(
     copy: boolean,
     toFolderId: number,
     fromFolderId: number,
     videoIds: readonly number[],
   ): number[] {
+    const made: number[] = [];
+    this.videoMover(copy, toFolderId, fromFolderId, videoIds)?.(videoIds.length, made);
+    return made;
+  }
+
+  /**
+   * Moves or copies `videoIds` into the target a few at a time, for work split into slices: each
+   * call moves the next `count` of them. The folders are looked up once, and the records are read
+   * ahead in blocks rather than one look-up per video; the writes stay one transaction per video.
+   * Each new record's id is pushed onto `made` as it lands, so a caller whose call was cut short
+   * by an error still knows which videos moved. Undefined when either folder cannot be read.
+   */
+  videoMover(
+    copy: boolean,
+    toFolderId: number,
+    fromFolderId: number,
+    videoIds: readonly number[],
+  ): ((count: number, made: number[]) => void) | undefined {
     const db = this.database;
-    if (!db) return [];
+    if (!db) return undefined;
     const source = db.folders.get(fromFolderId);
     const destination = db.folders.get(toFolderId);
-    if (!source || !destination) return [];
+    if (!source || !destination) return undefined;
     const folderExists = new Map<number, boolean>();
     const inFolder = (id: number) => {
       if (id === 0) return false;
@@ -55,54 +91,87 @@ export class VideoOperations extends StoreAccess {
       }
       return exists;
     };
-    const copies: Video[] = [];
-    for (const id of videoIds) {
-      const video = db.videos.get(id);
-      if (!video || !inFolder(video.folderId)) continue;
-      if (!copy && video.folderId === destination.id) continue;
-      const made = this.copy(video);
-      made.folderId = destination.id;
-      // each copy lands together with the removal of its original, so a move cut short (the app
-      // killed) leaves every video either moved or still in place, never lost in between
-      db.inOneWrite(() => {
-        db.videos.put(made);
-        if (!copy) db.videos.remove(video.id);
-      });
-      copies.push(made);
-    }
-    return copies.map((made) => made.id);
+    const removed = new Set<number>();
+    let next = 0;
+    let readAhead: (Video | undefined)[] = [];
+    let readFrom = 0;
+    return (count, made) => {
+      for (const end = Math.min(videoIds.length, next + count); next < end; next++) {
+        if (next >= readFrom + readAhead.length) {
+          readFrom = next;
+          readAhead = db.videos.getMany(videoIds.slice(next, next + readAheadRecords));
+        }
+        const video = readAhead[next - readFrom];
+        if (!video || !inFolder(video.folderId) || removed.has(video.id)) continue;
+        if (!copy && video.folderId === destination.id) continue;
+        const madeVideo = this.copy(video);
+        madeVideo.folderId = destination.id;
+        // each copy lands together with the removal of its original, so a move cut short (the app
+        // killed) leaves every video either moved or still in place, never lost in between
+        db.inOneWrite(() => {
+          db.videos.put(madeVideo);
+          if (!copy) db.videos.remove(video.id);
+        });
+        if (!copy) removed.add(video.id);
+        made.push(madeVideo.id);
+      }
+    };
   }
 
   /** Removes the records at once; files that no other record names go afterwards. */
   async delete(videoIds: readonly number[]): Promise<void> {
+    await this.deleteMediaFiles(this.removeVideoRecords(videoIds));
+  }
+
+  /**
+   * Removes the records in one transaction and gives the files that no record names any more,
+   * for `deleteMediaFiles` once the records are gone. A damaged row is not removed, and it keeps
+   * counting as a holder of its files: it may still name them.
+   */
+  removeVideoRecords(videoIds: readonly number[]): MediaFileNames {
     const db = this.database;
-    if (!db) return;
-    const assetIds: string[] = [];
-    const thumbnailNames: string[] = [];
-    // the counts take in damaged rows too: a record that may still name a file keeps it
-    for (const id of videoIds) {
-      const video = db.videos.get(id);
-      if (!video) continue;
-      if (!video.isWebVideo) {
-        if (
-          video.assetId !== undefined &&
-          db.videos.count({ column: 'asset_id_folded', equals: foldCase(video.assetId) }) < 2
-        ) {
-          assetIds.push(video.assetId);
-        }
-      } else if (
-        video.thumbnailName !== undefined &&
-        db.videos.count({
-          column: 'thumbnail_name_folded',
-          equals: foldCase(video.thumbnailName),
-        }) < 2
-      ) {
-        thumbnailNames.push(video.thumbnailName);
-      }
-      db.videos.remove(video.id);
+    const names: MediaFileNames = { assetIds: [], thumbnailNames: [] };
+    if (!db) return names;
+    const videos = new Map<number, Video>();
+    for (const video of db.videos.getMany(videoIds)) if (video) videos.set(video.id, video);
+    if (videos.size === 0) return names;
+    // per file: one of the records going that names it, and how many of them do
+    const going = new Map<string, { video: Video; name: string; count: number }>();
+    for (const video of videos.values()) {
+      const name = fileNameOf(video);
+      if (name === undefined) continue;
+      const key = fileKey(video, name);
+      const entry = going.get(key) ?? { video, name, count: 0 };
+      entry.count += 1;
+      going.set(key, entry);
     }
+    const holders = new Map<string, number>();
+    for (const column of fileColumns) {
+      const values = [...going.values()]
+        .filter((entry) => fileColumnOf(entry.video) === column)
+        .map((entry) => foldCase(entry.name));
+      for (const [value, count] of db.countByValue(column, values))
+        holders.set(`${column}:${value}`, count);
+    }
+    for (const [key, { video, name, count }] of going) {
+      if ((holders.get(key) ?? 0) > count) continue;
+      (video.isWebVideo ? names.thumbnailNames : names.assetIds).push(name);
+    }
+    db.inOneWrite(() => db.videos.removeMany([...videos.keys()]));
+    return names;
+  }
+
+  async deleteMediaFiles({ assetIds, thumbnailNames }: MediaFileNames): Promise<void> {
     if (assetIds.length > 0) await deleteVideoFiles(assetIds);
     if (thumbnailNames.length > 0) await deleteThumbnailFiles(thumbnailNames);
+  }
+
+  /**
+   * Reads the video rows after `afterId` (a page of them) to find the damaged ones, which the
+   * counts then leave out; gives the id to go on after, or undefined when every row has been read.
+   */
+  checkVideoRecordsAfter(afterId: number): number | undefined {
+    return this.database?.videos.checkRowsAfter(afterId, rowsPerCheck);
   }
 
   changeFavorite(id: number): void {

@@ -77,7 +77,7 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
     ({ item, index }) => (
       <FolderRect
         folder={item.folder}
-        dynamicCount={item.count}
+        count={item.count}
         reorder={tileProps(index, tileKey(item), item.folder.name)}
         onPress={() => {
           // the release that ends a drag is no tap on the folder

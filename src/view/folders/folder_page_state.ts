@@ -1,4 +1,5 @@
 import { AssetController } from '../../controllers/asset_controller';
+import { FolderController } from '../../controllers/folder_controller';
 import { OrganizeController } from '../../controllers/organize_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { find } from '../../model/registry';
@@ -210,7 +211,7 @@ export class FolderPageState {
       destructive: true,
     });
     if (!confirmed) return;
-    await StoreHelper().delete([...this._playlist.selectedVideoIds]);
+    await find(FolderController).deleteVideos([...this._playlist.selectedVideoIds]);
     if (!this._mounted) return;
     this._setSelection([]);
     this.loadVideos();

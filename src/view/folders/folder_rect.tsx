@@ -4,47 +4,27 @@ import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-n
 
 import type { Folder } from '../../store/entities';
 import type { ReorderTileProps } from '../keyboard_reorder';
-import { StoreHelper } from '../../store/store_helper';
 import { argb, montserrat } from '../../theme/custom_theme';
 import { folderColor, markColorOn } from './folder_color';
 import { folderTileGeometry } from './tile_geometry';
 
 export interface FolderRectProps {
   folder: Folder;
-  /** The count the screen keeps (read once per load, or counted up live); without it the stored count is read at each draw. */
-  dynamicCount?: number;
+  /** The count the screen keeps: read once per load, or counted up live. */
+  count: number;
   onPress?: () => void;
   onLongPress?: () => void;
   /** Moving the tile with the keyboard, where its screen lets it be reordered. */
   reorder?: ReorderTileProps;
 }
 
-/** Where a live count starts: every video for "See All", else the folder's own videos only. */
-export function dynamicStartCount(folder: Folder): number {
-  const store = StoreHelper();
-  return folder.isSeeAll ? store.videoCountAll() : store.ownVideoCount(folder);
-}
-
-/** The count a tile shows by default: every video for "See All", else the folder's own and its subfolders'. */
-export function storedCount(folder: Folder): number {
-  const store = StoreHelper();
-  return folder.isSeeAll ? store.videoCountAll() : store.videoCountOf(folder);
-}
-
 const glowRadius = Platform.OS === 'ios' ? 30 : 15;
 
 /** The large folder tile: its icon in the folder's colour, its count on the icon, its name below. */
-export function FolderRect({
-  folder,
-  dynamicCount,
-  onPress,
-  onLongPress,
-  reorder,
-}: FolderRectProps) {
+export function FolderRect({ folder, count, onPress, onLongPress, reorder }: FolderRectProps) {
   // sized once, at the first layout, and kept when the screen turns
   const [geometry] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const color = folderColor(folder);
-  const count = dynamicCount ?? storedCount(folder);
   const isSub = !folder.isRoot;
   const iconSize = isSub ? geometry.iconSize - 10 : geometry.iconSize;
   return (

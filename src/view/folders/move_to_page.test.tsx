@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFeedback } from '../../controllers/testing/fake_feedback';
+import { InitialBinding } from '../../model/initial_binding';
 import { installPlatform } from '../../platform/platform';
 import type { Folder } from '../../store/entities';
 import { deviceVideo, insertInto, rootFolder, subfolder } from '../../store/testing/factories';
@@ -17,6 +18,8 @@ let sub: Folder;
 let other: Folder;
 let ids: number[];
 let closes: number;
+
+InitialBinding.dependencies();
 
 beforeEach(async () => {
   jest.useFakeTimers();

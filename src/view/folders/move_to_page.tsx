@@ -2,14 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FolderController } from '../../controllers/folder_controller';
+import { find } from '../../model/registry';
 import { notify } from '../../platform/notifier/notify';
 import { platform } from '../../platform/platform';
 import type { Folder } from '../../store/entities';
-import { StoreHelper } from '../../store/store_helper';
 import { montserrat } from '../../theme/custom_theme';
 import { GridList } from '../grid/grid_list';
 import { sheetScrollComponent } from '../sheets/sheet_content';
-import { dynamicStartCount, FolderRect } from './folder_rect';
+import { FolderRect } from './folder_rect';
 import { folderTileGeometry } from './tile_geometry';
 
 export interface MoveToPageProps {
@@ -34,29 +35,36 @@ const folderKey = (folder: Folder) => String(folder.id);
 /** The move/copy sheet: every folder as a tile; a tap moves or copies the videos into it. */
 export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveToPageProps) {
   const insets = useSafeAreaInsets();
-  const [folders] = useState(() => StoreHelper().allFolders());
+  const [targets] = useState(() => find(FolderController).moveTargets());
+  const folders = targets.map((target) => target.folder);
   // the tiles' own size, which they take from the screen at its first layout
   const [tile] = useState(() => folderTileGeometry(Dimensions.get('window').width));
-  const [counts, setCounts] = useState(() => folders.map(dynamicStartCount));
+  const [counts, setCounts] = useState(() => targets.map((target) => target.count));
   // once a tap has moved or copied, later taps would store the same videos again
   const done = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  const onTapFolder = (index: number) => {
+  const onTapFolder = async (index: number) => {
     const folder = folders[index];
     if (done.current || folder === undefined) return;
     if (!isCopy && folder.id === sourceFolderId) {
       notify('Please tap a different folder');
       return;
     }
-    const ids = StoreHelper().moveVideos(isCopy, folder.id, sourceFolderId, videoIds);
+    done.current = true;
+    const ids = await find(FolderController).moveVideos(
+      isCopy,
+      folder.id,
+      sourceFolderId,
+      videoIds,
+    );
     if (ids.length === 0) {
+      done.current = false;
       notify('Nothing copied.');
       return;
     }
-    done.current = true;
     const haptics = platform('haptics');
     for (const at of countingSteps(ids.length)) {
       timers.current.push(
@@ -85,8 +93,8 @@ export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveTo
         renderCell={(item, index) => (
           <FolderRect
             folder={item}
-            dynamicCount={counts[index] ?? 0}
-            onPress={() => onTapFolder(index)}
+            count={counts[index] ?? 0}
+            onPress={() => void onTapFolder(index)}
           />
         )}
       />

@@ -3,6 +3,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { FolderController } from '../../controllers/folder_controller';
 import type { Folder, Video } from '../../store/entities';
 import { deviceVideo, insertInto, rootFolder, webVideo } from '../../store/testing/factories';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
@@ -46,14 +47,20 @@ function screenWidth(width: number) {
 }
 
 describe('FolderRect', () => {
+  const folderTabCount = (folder: Folder) =>
+    temp.helper.rootFoldersWithCounts().find((tile) => tile.folder.id === folder.id)?.count;
+  const moveSheetCount = (folder: Folder) =>
+    new FolderController().moveTargets().find((tile) => tile.folder.id === folder.id)?.count;
+
   it.each([
-    ['See All, stored', () => seeAll, undefined, '4'],
-    ['a root folder, stored: its subfolders count too', () => root, undefined, '3'],
-    ['a subfolder, stored', () => sub, undefined, '2'],
-    ['a live count', () => root, 7, '7'],
-  ])('%s shows its count', async (_, folder, dynamicCount, shown) => {
+    ['See All, on the Folders tab', () => folderTabCount(seeAll), '4'],
+    ['a root folder on the Folders tab: its subfolders count too', () => folderTabCount(root), '3'],
+    ['a root folder on the move sheet: its own videos only', () => moveSheetCount(root), '1'],
+    ['a subfolder on the move sheet', () => moveSheetCount(sub), '2'],
+    ['a live count', () => 7, '7'],
+  ])('%s shows its count', async (_, count, shown) => {
     await render(
-      <FolderRect folder={temp.helper.folder(folder().id) as Folder} dynamicCount={dynamicCount} />,
+      <FolderRect folder={temp.helper.folder(root.id) as Folder} count={count() ?? -1} />,
     );
     expect(within(screen.getByRole('button')).getByText(shown)).toBeTruthy();
   });
@@ -65,7 +72,7 @@ describe('FolderRect', () => {
     'on a %i-pixel screen the tile is %d across with %i-pixel icons',
     async (width, side, icon) => {
       screenWidth(width);
-      await render(<FolderRect folder={root} />);
+      await render(<FolderRect folder={root} count={3} />);
       expect(flat(screen.getByRole('button'))).toMatchObject({ width: side, height: side });
       expect(icons()).toEqual([['folder', icon, red]]);
       expect(flat(screen.getByText('3'))).toMatchObject({ color: 'white', fontSize: 17 });
@@ -74,7 +81,7 @@ describe('FolderRect', () => {
 
   it('draws a subfolder outlined, 10 pixels smaller, its count in its colour', async () => {
     screenWidth(390);
-    await render(<FolderRect folder={sub} />);
+    await render(<FolderRect folder={sub} count={2} />);
     expect(icons()).toEqual([['folder-outline', 85, green]]);
     expect(flat(screen.getByText('2'))).toMatchObject({ color: green, fontSize: 15 });
   });

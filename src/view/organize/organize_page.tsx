@@ -104,6 +104,7 @@ export function OrganizePage() {
         <View pointerEvents="none" style={[styles.undo, { left: page.undoLeft }]}>
           <UndoAnimationContainer
             thumbnails={page.undoTiles}
+            visibleX={page.undoVisibleX}
             onComplete={page.onUndoAnimationComplete}
           />
         </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Dimensions, Platform } from 'react-native';
 
 import { OrganizeController } from '../../controllers/organize_controller';
 import { find } from '../../model/registry';
@@ -9,6 +9,7 @@ import { whenScreenIsFree } from '../screen_cover';
 import { usePageFocus } from '../use_page_focus';
 import { useObservable } from '../use_observable';
 import { showUserGuide } from '../userguide/show_user_guide';
+import { visibleXOfBox } from './animations/undo_paths';
 import { watchDroppedLinks } from './dropped_links';
 
 export const guideTopic = 'organize';
@@ -91,12 +92,14 @@ export function useOrganizePage() {
     return () => subscription.remove();
   }, [focused, organize]);
 
+  const undoLeft = organize.targetFolderCenterX - 65;
   return {
     tabIndex,
     selectTab,
     canUndo: undoItem !== null,
     undoTiles,
-    undoLeft: organize.targetFolderCenterX - 65,
+    undoLeft,
+    undoVisibleX: visibleXOfBox(undoLeft, Dimensions.get('window').width),
     onTapUndo: () => void organize.undo(),
     onUndoAnimationComplete: () => organize.onUndoAnimationComplete(),
     onTapInformation: () => void showUserGuide(guideTopic),

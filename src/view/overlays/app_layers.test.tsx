@@ -2,10 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FolderController } from '../../controllers/folder_controller';
+import { InitialBinding } from '../../model/initial_binding';
+import { find } from '../../model/registry';
 import { dialogs } from '../../platform/dialogs/dialogs.web';
 import { showBarModalBottomSheet } from '../sheets/bar_modal_bottom_sheet';
 import { AppLayers } from './app_layers';
 import { phoneMetrics } from '../testing/phone_metrics';
+
+InitialBinding.dependencies();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -54,4 +59,31 @@ describe('the application layers', () => {
       jest.advanceTimersByTime(300);
     });
   });
+
+  it.each([
+    [40, null],
+    [1199, 'Moving 340 of 1,199'],
+  ])(
+    'keep everything out of reach while %i videos are moved, under the busy indicator',
+    async (total, text) => {
+      await render(
+        <SafeAreaProvider initialMetrics={phoneMetrics}>
+          <AppLayers>
+            <Pressable role="button" aria-label="Play">
+              <Text>Play</Text>
+            </Pressable>
+          </AppLayers>
+        </SafeAreaProvider>,
+      );
+      const work = find(FolderController).bulkWork;
+      await act(async () => work.set({ verb: 'Moving', done: 340, total }));
+      expect(reachable('Play')).toBe(false);
+      expect(screen.getByTestId('touch-blocker')).toBeTruthy();
+      expect(screen.queryByRole('status')?.props.children ?? null).toBe(text);
+
+      await act(async () => work.set(null));
+      expect(reachable('Play')).toBe(true);
+      expect(screen.queryByTestId('touch-blocker')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { insertTimeline } from './insert_timeline';
-import { pointAlong, undoPaths, undoStart } from './undo_paths';
+import { pointAlong, undoPaths, undoStart, visibleXOfBox } from './undo_paths';
 
 describe('insert timeline', () => {
   it.each([
@@ -49,6 +49,25 @@ describe('undo arcs', () => {
     const paths = undoPaths(3, sequence([0.05, 0.55, 0.95]));
     const offsets = paths.map((path) => path.end.x - undoStart.x);
     expect(offsets).toEqual([-27.5, 40, -50]);
+  });
+
+  it.each([
+    { name: 'the leftmost folder', centerX: 30 },
+    { name: 'the rightmost folder', centerX: 360 },
+    { name: 'a folder scrolled half off the left edge', centerX: 0 },
+  ])('keeps the start and end of every arc on a 390-wide screen for $name', ({ centerX }) => {
+    const boxLeft = centerX - 65;
+    const paths = undoPaths(6, () => 0.9999, visibleXOfBox(boxLeft, 390));
+    for (const path of paths) {
+      for (const x of [path.start.x, path.end.x]) {
+        expect(boxLeft + x).toBeGreaterThanOrEqual(0);
+        expect(boxLeft + x + 30).toBeLessThanOrEqual(390);
+      }
+      expect(path.control.x).toBe((path.start.x + path.end.x) / 2);
+    }
+    // the tiles jumping away from the edge still land well to the side
+    const spread = paths.map((path) => path.end.x - path.start.x);
+    expect(spread.some((offset) => Math.abs(offset) >= 27.5)).toBe(true);
   });
 
   it('moves along the curve by arc length: equal fractions cover equal distances', () => {

@@ -12,7 +12,7 @@ import Animated, {
 import type { UndoTile } from '../../../controllers/asset_controller';
 import { imageUri } from '../asset_picker/image_uri';
 import { ThumbnailAvatar, type AvatarContent } from '../asset_picker/thumbnail_avatar';
-import { pointAlong, undoPaths, type ArcPath } from './undo_paths';
+import { pointAlong, undoPaths, type ArcPath, type VisibleX } from './undo_paths';
 
 const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 export const undoMs = 500;
@@ -38,9 +38,11 @@ function JumpingTile(props: { tile: UndoTile; path: ArcPath; progress: SharedVal
 /** The thumbnails of undone videos jump out of the folder, alternately to the left and right. */
 export function UndoAnimationContainer(props: {
   thumbnails: readonly UndoTile[];
+  /** Where, in the box, a tile stays on the screen. */
+  visibleX: VisibleX;
   onComplete(): void;
 }) {
-  const [paths] = useState(() => undoPaths(props.thumbnails.length, Math.random));
+  const [paths] = useState(() => undoPaths(props.thumbnails.length, Math.random, props.visibleX));
   const progress = useSharedValue(0);
   const { onComplete } = props;
 

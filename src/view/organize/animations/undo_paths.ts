@@ -12,19 +12,43 @@ export interface ArcPath {
 
 export const undoStart: Point = { x: 50, y: 70 };
 
+/** The x range, in the box's coordinates, where a tile's top-left corner keeps it on the screen. */
+export interface VisibleX {
+  min: number;
+  max: number;
+}
+
+const everywhere: VisibleX = { min: -Infinity, max: Infinity };
+/** The width of a jumping tile's round thumbnail. */
+const tileWidth = 30;
+
+/** The visible x range of a box whose left edge lies at `boxLeft` on a screen `screenWidth` wide. */
+export function visibleXOfBox(boxLeft: number, screenWidth: number): VisibleX {
+  return { min: -boxLeft, max: screenWidth - tileWidth - boxLeft };
+}
+
 /**
  * One arc per tile, `random` giving numbers in [0, 1): tiles 0, 2, 4… jump left, 1, 3, 5… right,
- * each landing 27.5 to 50 to the side at its starting height.
+ * each landing 27.5 to 50 to the side at its starting height. Each arc's start and end are kept
+ * inside `visible`, so that a folder at either edge of the screen keeps its tiles in view; the
+ * control point stays halfway between them, as on an arc that needs no clamping.
  */
-export function undoPaths(count: number, random: () => number): ArcPath[] {
+export function undoPaths(
+  count: number,
+  random: () => number,
+  visible: VisibleX = everywhere,
+): ArcPath[] {
+  const clamped = (x: number) => Math.min(visible.max, Math.max(visible.min, x));
   return Array.from({ length: count }, (_, i) => {
     const r = Math.min(9, Math.floor(random() * 10));
     const side = 25 + 2.5 * (r + 1);
     const e = i % 2 === 0 ? -side : side;
+    const startX = clamped(undoStart.x);
+    const endX = clamped(undoStart.x + e);
     return {
-      start: undoStart,
-      control: { x: undoStart.x + e / 2, y: 0 },
-      end: { x: undoStart.x + e, y: undoStart.y },
+      start: { x: startX, y: undoStart.y },
+      control: { x: (startX + endX) / 2, y: 0 },
+      end: { x: endX, y: undoStart.y },
     };
   });
 }

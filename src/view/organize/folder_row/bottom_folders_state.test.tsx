@@ -60,6 +60,41 @@ function folderPageRow(pageFolder: Folder): BottomFoldersState {
 
 const names = (row: BottomFoldersState) => row.view.get().tiles.map((tile) => tile.folder.name);
 
+describe('the folder row on the Organize page', () => {
+  /** The database calls of one load of the row, with `roots` root folders of two subfolders each. */
+  function queriesOfALoad(roots: number): number {
+    for (let n = 0; n < roots; n++) {
+      const root = fixture.folder(`Root ${roots}-${n}`);
+      helper().createFolder('#FF69f0ae', `Sub ${n}a`, root);
+      helper().createFolder('#FF69f0ae', `Sub ${n}b`, root);
+    }
+    const row = new BottomFoldersState(true, undefined, () => 390);
+    const connection = fixture.temp.store.connection;
+    const calls = (['get', 'all', 'run'] as const).map((method) => jest.spyOn(connection, method));
+    row.loadFolders();
+    const count = calls.reduce((sum, call) => sum + call.mock.calls.length, 0);
+    calls.forEach((call) => call.mockRestore());
+    return count;
+  }
+
+  it('reads its folders and counts in as many queries for 40 folders as for 4', async () => {
+    const few = queriesOfALoad(4);
+    expect(queriesOfALoad(40)).toBe(few);
+  });
+
+  it('counts each folder’s own videos, its subfolders’ apart', async () => {
+    await catsWithSubfolders();
+    const row = new BottomFoldersState(true, undefined, () => 390);
+    row.mount();
+    expect(row.view.get().tiles.map((tile) => [tile.folder.name, tile.count])).toEqual([
+      ['Cats', 1],
+      ['Kittens', 1],
+      ['Lions', 0],
+    ]);
+    row.unmount();
+  });
+});
+
 describe('the folder row on a folder page', () => {
   it('shows the root folder, then its subfolders with their own counts', async () => {
     const { cats } = await catsWithSubfolders();

@@ -1,12 +1,10 @@
-import { AssetController } from '../../../controllers/asset_controller';
+import { FolderController } from '../../../controllers/folder_controller';
 import { OrganizeController } from '../../../controllers/organize_controller';
 import { PlaylistController } from '../../../controllers/playlist_controller';
 import { find } from '../../../model/registry';
-import { UndoItem } from '../../../model/undo_item';
 import { notify } from '../../../platform/notifier/notify';
 import { Observable } from '../../../platform/observable';
 import { platform } from '../../../platform/platform';
-import { WebVideoService } from '../../../services/web_video_service';
 import type { Folder } from '../../../store/entities';
 import { StoreHelper } from '../../../store/store_helper';
 import { reordered } from './reorder';
@@ -27,14 +25,13 @@ export interface RowView {
 let nextKey = 1;
 const newKey = () => `tile-${nextKey++}`;
 
-function countOf(folder: Folder): number {
-  // counted in the database: loading a folder's videos only to count them makes a start cost
-  // as much as the collection is large
-  return folder.isSeeAll ? StoreHelper().videoCountAll() : StoreHelper().ownVideoCount(folder);
-}
-
-function tilesOf(folders: readonly Folder[]): RowTile[] {
-  return folders.map((folder) => ({ key: newKey(), folder, count: countOf(folder) }));
+function tilesOf(folders: readonly Folder[], ownCounts: ReadonlyMap<number, number>): RowTile[] {
+  const counts = find(FolderController);
+  return folders.map((folder) => ({
+    key: newKey(),
+    folder,
+    count: counts.rowCount(folder, ownCounts),
+  }));
 }
 
 /** The target folder row's state and operations, apart from drawing. */
@@ -44,8 +41,6 @@ export class BottomFoldersState {
   private readonly playlist = find(PlaylistController);
   private scrollX = 0;
   private targetIndex: number | undefined = undefined;
-  // a second tap while an import or a thumbnail save runs would insert the same selection twice
-  private busy = false;
   private mounted = false;
 
   constructor(
@@ -55,7 +50,9 @@ export class BottomFoldersState {
   ) {
     this.view = new Observable<RowView>({
       tiles: [],
-      root: pageFolder ? { key: newKey(), folder: pageFolder, count: countOf(pageFolder) } : null,
+      root: pageFolder
+        ? { key: newKey(), folder: pageFolder, count: find(FolderController).rowCount(pageFolder) }
+        : null,
     });
   }
 
@@ -111,20 +108,22 @@ export class BottomFoldersState {
     this.scrollX = x;
   }
 
+  /** The folders and their counts in a fixed number of queries, whatever the number of folders. */
   loadFolders(): void {
     const store = StoreHelper();
     if (this.isOrganizePage) {
-      this.view.set({ ...this.view.get(), tiles: tilesOf(store.allFolders()) });
+      const folders = store.allFolders();
+      this.view.set({ ...this.view.get(), tiles: tilesOf(folders, store.ownVideoCounts()) });
       return;
     }
     if (!this.pageFolder) return;
     const fresh = store.folder(this.pageFolder.id);
     // a page folder deleted meanwhile keeps the list as it was
     if (fresh === undefined) return;
-    this.view.set({
-      root: { key: newKey(), folder: fresh, count: countOf(fresh) },
-      tiles: tilesOf(fresh.isSeeAll ? store.allFolders() : store.subfoldersOf(fresh)),
-    });
+    const folders = fresh.isSeeAll ? store.allFolders() : store.subfoldersOf(fresh);
+    const own = store.ownVideoCounts();
+    const [root] = tilesOf([fresh], own);
+    this.view.set({ root: root ?? null, tiles: tilesOf(folders, own) });
   }
 
   incrementVideoCount(): void {
@@ -199,87 +198,19 @@ export class BottomFoldersState {
     if (!target) return;
     this.organize.insertAlignmentX = this.targetFolderAlignmentX(index);
     this.organize.targetFolderColor = target.color;
-    if (!this.isOrganizePage) return this.moveVideos(index, target);
-    if (index === undefined || this.busy) return;
-    this.busy = true;
-    try {
-      if (this.organize.tabIndex !== 0) await this.insertWebVideo(index, target);
-      else await this.insertGallery(index, target);
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  private async insertGallery(index: number, target: Folder): Promise<void> {
-    const organize = this.organize;
-    if (!organize.isSelecting || organize.selectedAssetIds.length === 0) {
-      notify('Please select videos first');
+    if (!this.isOrganizePage) {
+      this.targetIndex = index;
+      await this.organize.moveSelectionTo(target, this.isSeeAllPage && index === undefined);
       return;
     }
-    this.targetIndex = index;
-    const assetIds = [...organize.selectedAssetIds];
-    const assets = new AssetController();
-    organize.onCopyStart?.();
-    let videoIds: number[];
-    try {
-      videoIds = await assets.copyAndInsertAssets(assetIds, target, Math.trunc(this.screenWidth()));
-    } catch (error) {
-      platform('debugLog').log(`Import error : ${String(error)}`);
-      organize.onCopyFailed?.();
-      notify('Import failed');
-      return;
-    }
-    if (StoreHelper().deleteOnCopy) {
-      // the videos are in: a failed deletion leaves the originals, not the picker stuck busy
-      void assets
-        .deleteVideosFromDevice(assetIds)
-        .catch((error: unknown) =>
-          platform('debugLog').log(`Device deletion error : ${String(error)}`),
-        )
-        .finally(() => organize.onCopyComplete?.());
-    } else {
-      organize.onCopyComplete?.();
-    }
-    organize.undoItem.set(new UndoItem(videoIds, index));
-  }
-
-  private async insertWebVideo(index: number, target: Folder): Promise<void> {
-    const organize = this.organize;
-    const video = organize.webVideo;
-    const imageUrl = organize.webVideoImageUrl;
-    if (!video || !imageUrl) {
-      notify("Paste a video link and wait until it's fully loaded.");
-      return;
-    }
-    try {
-      await new WebVideoService().saveThumbnail(imageUrl);
-    } catch (error) {
-      // the video stays pending, so another tap tries again
-      platform('debugLog').log(`Thumbnail save error : ${String(error)}`);
-      return;
-    }
-    if (organize.webVideo !== video) return;
-    StoreHelper().insert([video], target);
-    organize.undoItem.set(new UndoItem([video.id], index));
-    organize.animatePasteCards?.();
-    organize.webVideo = null;
+    if (index === undefined) return;
+    if (this.organize.tabIndex === 0) this.targetIndex = index;
+    const width = Math.trunc(this.screenWidth());
+    if (!(await this.organize.insertInto(target, index, width))) return;
     setTimeout(() => {
       if (!this.mounted) return;
       this.loadFolders();
       platform('haptics').heavy();
     }, 500);
-  }
-
-  private moveVideos(index: number | undefined, target: Folder): void {
-    const current = this.organize.currentFolder;
-    const selected = this.playlist.selectedVideoIds;
-    if (selected.length === 0) return notify('Please select videos to organize');
-    if (!current) return notify('Error : current folder not set');
-    if (target.id === current.id) return notify('Please tap a different folder');
-    if (this.isSeeAllPage && index === undefined) return notify('Please tap a different folder');
-    this.targetIndex = index;
-    const moved = StoreHelper().moveVideos(false, target.id, current.id, [...selected]);
-    if (moved.length === 0) return notify('Nothing could be moved');
-    this.organize.onMoveComplete?.(moved);
   }
 }

@@ -28,9 +28,17 @@ const pending = new Map<number, { resolve(bytes: Uint8Array): void; reject(error
 
 function encoder(): Worker {
   if (worker) return worker;
+  // the address stays for the page's life: the worker loads its script after this returns, and
+  // one revoked before that starts no worker and answers nothing
   const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
   const started = new Worker(url);
-  URL.revokeObjectURL(url);
+  // a worker that fails fails every frame it holds; the next frame starts a new one
+  started.onerror = () => {
+    if (worker === started) worker = null;
+    started.terminate();
+    for (const request of pending.values()) request.reject(new Error('the PNG worker failed'));
+    pending.clear();
+  };
   started.onmessage = ({ data }: MessageEvent<Answer>) => {
     const request = pending.get(data.id);
     pending.delete(data.id);

@@ -28,6 +28,12 @@ async function openSeeAll(page: Page): Promise<void> {
   await seeAllHeading(page).waitFor();
 }
 
+/** The pager is up at the video titled `title`: the folder page's tile of that name is no sign. */
+async function pagerOpen(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Set skip seconds' }).waitFor();
+  await titled(title)(page);
+}
+
 /** Back as the browser's own button gives it; the page must still be the app's. */
 async function pressBrowserBack(page: Page): Promise<void> {
   await page.goBack();
@@ -41,7 +47,7 @@ describe("the browser's Back inside the app", () => {
     await openSeeAll(page);
     expect(new URL(page.url()).pathname).toMatch(/^\/folder\/\d+$/);
     await button(page, 'Clip 1').click();
-    await titled('Clip 1')(page);
+    await pagerOpen(page, 'Clip 1');
     expect(new URL(page.url()).pathname).toBe('/play/singlePlay');
     await session.screenshot(page, 'pager before Back');
 
@@ -116,9 +122,11 @@ describe('the addresses of the pages', () => {
     await page.reload();
     await seeAllHeading(page).waitFor();
     await button(page, 'Clip 1').click();
-    await titled('Clip 1')(page);
+    await pagerOpen(page, 'Clip 1');
+    // the address names the video on screen once the pager has told it
+    await page.waitForURL(/[?&]videos=/);
     await page.reload();
-    await titled('Clip 1')(page);
+    await pagerOpen(page, 'Clip 1');
     // whether a reloaded page may start sound by itself is the browser's call, not the address's
     await page.locator('video').first().waitFor({ state: 'attached' });
     await session.screenshot(page, 'pager after a reload');

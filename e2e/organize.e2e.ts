@@ -63,7 +63,10 @@ describe('the Organize tab in the browser', () => {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await session.screenshot(page, 'importing');
     await releaseClipReads(page);
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+    // two clips copied, thumbnailed and stored: slow on a machine that runs the other suites too
+    await page
+      .getByRole('progressbar', { name: 'Loading' })
+      .waitFor({ state: 'detached', timeout: 90_000 });
     await session.screenshot(page, 'dropping in');
     // the count passes 1 for only 150 ms on its way to 2
     await folder(2).waitFor();

@@ -90,7 +90,6 @@ describe('backing up and restoring in the browser', () => {
       origin: new URL(appUrl()).origin,
     });
     await answerSavePickerWith(session, backup);
-    // a second start each time: the first run's guide, which opens by itself after 8 s, would cover the tabs
     await (await openGrantedGallery(session)).close();
     const page = await session.openApp();
 

@@ -71,10 +71,10 @@ export function documentsFiles(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens the app and chooses the sample clips' folder, as its gallery tab invites. */
+/** Opens the app on a later start and chooses the sample clips' folder, as its gallery tab invites. */
 export async function openGrantedGallery(session: BrowserSession): Promise<Page> {
   await grantFixtureVideos(session.context);
-  const page = await session.openApp();
+  const page = await session.openAppAgain();
   await page.getByRole('button', { name: 'Choose videos' }).click();
   await page
     .getByRole('button', { name: /^Video, / })

@@ -25,13 +25,11 @@ async function expectDrawn(cell: Locator): Promise<void> {
   expect(box && window && box.y >= 0 && box.y + box.height <= window.height + 1).toBe(true);
 }
 
-/** Opens the app on a granted gallery, started a second time so no first-run guide comes up. */
+/** Opens the app on a later start and chooses the granted gallery. */
 async function openGallery(session: BrowserSession): Promise<Page> {
-  const page = await session.openApp();
+  const page = await session.openAppAgain();
   await page.getByRole('button', { name: 'Choose videos' }).click();
   await cells(page).first().waitFor({ timeout: 120_000 });
-  await page.reload();
-  await cells(page).first().waitFor();
   return page;
 }
 

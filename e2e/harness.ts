@@ -46,6 +46,15 @@ export class BrowserSession {
     return page;
   }
 
+  /**
+   * Opens the app as on a later start: the first run's guide, which opens by itself after 8 s,
+   * would cover the screen of a test that is about something else.
+   */
+  async openAppAgain(pathAndQuery = '/', options: { origin?: string } = {}): Promise<Page> {
+    await (await this.openApp()).close();
+    return this.openApp(pathAndQuery, options);
+  }
+
   /** Saves what a person would see now, under test-results/screenshots/<test file>/. */
   async screenshot(page: Page, name: string): Promise<void> {
     fs.mkdirSync(this.screenshotFolder, { recursive: true });

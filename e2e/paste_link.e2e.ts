@@ -135,9 +135,7 @@ function copiesOf(page: Page, name: string): Promise<string[]> {
 describe('a web link on the paste-link tab', () => {
   it('pastes a copied link, loads its preview, drops it into a folder, shows it there, and undoes it', async () => {
     const session = await sessionWithClipboard();
-    // a second start: the first run's guide, which opens by itself after 8 s, would cover the tabs
-    await (await session.openApp()).close();
-    const page = await session.openApp();
+    const page = await session.openAppAgain();
     await createFolder(page, 'Clips');
     await page.getByRole('button', { name: 'Paste link' }).click();
     await session.screenshot(page, 'empty cards');
@@ -369,9 +367,7 @@ describe('a link among words, and an address that never answers', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       const session = await sessionWithClipboard();
-      // a second start: the first run's guide would open over the card while it waits
-      await (await session.openApp()).close();
-      const page = await session.openApp();
+      const page = await session.openAppAgain();
       await page.getByRole('button', { name: 'Paste link' }).click();
       const { port } = silent.address() as net.AddressInfo;
       await copy(page, `https://localhost:${port}/video/6`);

@@ -26,9 +26,7 @@ async function useHere(page: Page): Promise<void> {
 describe('a second tab of the app', () => {
   it('shows a clear screen, and "Use here" moves the app with nothing lost, there and back', async () => {
     const session = await browser.session();
-    // a second start: the first run's guide, which opens by itself after 8 s, would cover the tabs
-    await (await session.openApp()).close();
-    const first = await session.openApp();
+    const first = await session.openAppAgain();
     await createFolder(first, 'Written in the first tab');
 
     const second = await session.newPage();
@@ -58,7 +56,6 @@ describe('a second tab of the app', () => {
 
   it('finishes an import under way before the other tab opens the data', async () => {
     const session = await browser.session();
-    // the first start grants the sample clips; the second has no first-run guide
     await (await openGrantedGallery(session)).close();
     const first = await session.openApp();
     await createFolder(first, 'Imports');

@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
@@ -241,6 +242,18 @@ describe('the page', () => {
     await act(async () => jest.advanceTimersByTime(7999));
     expect(showUserGuide).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
+    expect(showUserGuide).toHaveBeenCalledWith('organize');
+  });
+
+  it('holds the first-run guide while another page is over this one, and opens it on return', async () => {
+    fixture.temp.helper.updatePrefs({ launchCount: 1 });
+    jest.useFakeTimers();
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    await renderScreen(OrganizePage, navigation);
+    await act(async () => navigation.navigate('Other'));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(showUserGuide).not.toHaveBeenCalled();
+    await act(async () => navigation.goBack());
     expect(showUserGuide).toHaveBeenCalledWith('organize');
   });
 

@@ -24,6 +24,7 @@ export function useOrganizePage() {
   const undoItem = useObservable(organize.undoItem);
   const undoTiles = useObservable(organize.undoAnimationTiles);
   const focused = usePageFocus();
+  const [guideDue, setGuideDue] = useState(false);
   const tabRef = useRef(tabIndex);
 
   const selectTab = useCallback((index: number) => {
@@ -39,21 +40,26 @@ export function useOrganizePage() {
     organize.onOrganizePageCreated();
     organize.tabIndex = tabRef.current;
     organize.changeToPasteLink = () => selectTab(1);
-    let cancelGuide: () => void = () => undefined;
     const guide =
       StoreHelper().launchCount === 1
-        ? setTimeout(() => {
-            cancelGuide = whenScreenIsFree(() => void showUserGuide(guideTopic));
-          }, firstRunGuideDelayMs)
+        ? setTimeout(() => setGuideDue(true), firstRunGuideDelayMs)
         : undefined;
     return () => {
       clearTimeout(guide);
-      cancelGuide();
       organize.onOrganizePageDisposed();
       organize.changeToPasteLink = null;
     };
     // created and disposed with the page: the tab switch it hands out never changes
   }, [selectTab]);
+
+  // the guide is about this page: it waits while the person is on another one, or something covers it
+  useEffect(() => {
+    if (!guideDue || !focused) return;
+    return whenScreenIsFree(() => {
+      setGuideDue(false);
+      void showUserGuide(guideTopic);
+    });
+  }, [guideDue, focused]);
 
   // on the gallery tab, a paste or a dropped link goes to the paste card, which is built as its
   // tab shows: the text waits until the card has taken its slot

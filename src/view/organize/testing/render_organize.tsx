@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrganizeController } from '../../../controllers/organize_controller';
@@ -22,13 +23,22 @@ export function freshControllers(): { organize: OrganizeController; playlist: Pl
   return { organize, playlist };
 }
 
-/** A screen as the app's stack shows it, on a phone-sized screen. */
-export function renderScreen(Screen: ComponentType) {
+const OtherPage = () => <View />;
+
+/**
+ * A screen as the app's stack shows it, on a phone-sized screen; `navigation` can open a blank
+ * page named "Other" over it, as the pager or a folder page would.
+ */
+export function renderScreen(
+  Screen: ComponentType,
+  navigation?: RefObject<NavigationContainerRef<Record<string, undefined>> | null>,
+) {
   return render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={Screen} />
+          <Stack.Screen name="Other" component={OtherPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

@@ -468,84 +468,115 @@ async function serve(root: string) {
 
 const ratio = (large: number, small: number) => (large / small).toFixed(2);
 
+type Hosted = Awaited<ReturnType<typeof serve>>;
+
+async function galleryGroup(served: Served): Promise<void> {
+  const largeGallery = sized(1500, 30);
+  const big = await galleryScroll(served, largeGallery);
+  const small = await galleryScroll(served, sized(45, 10));
+  console.log(`scale gallery reach ${largeGallery} clips: ${big.reached}/${largeGallery}`);
+  console.log(
+    `scale gallery longest frame 1500/45 clips: ${ratio(big.frame, small.frame)} (${big.frame.toFixed(0)} ms vs ${small.frame.toFixed(0)} ms)`,
+  );
+}
+
+async function importGroup(served: Served): Promise<void> {
+  const imported = await importRun(served, sized(20, 2), sized(5 << 20, 1 << 20));
+  console.log(
+    `scale import per clip vs file copy: ${ratio(imported.perClip, imported.copyPerClip)} (${imported.perClip.toFixed(0)} ms vs ${imported.copyPerClip.toFixed(0)} ms)`,
+  );
+  console.log(`scale import longest frame vs idle: ${ratio(imported.frame, imported.idle)}`);
+}
+
+async function libraryGroup(served: Served): Promise<void> {
+  const wide = await withProfile(served, librarySeed(MANY_FOLDERS, 100), async (context) => {
+    const start = await startToFolderRow(context, served.url);
+    const page = await openApp(context, served.url);
+    const seeAll = await seeAllOpen(page);
+    const play = await playOpen(page);
+    const swiped = await swipes(page);
+    await back(page);
+    const common = await searchKey(page, COMMON_WORD);
+    const rare = await searchKey(page, RARE_WORD);
+    const bare = await openBareVideoPage(context, served.url);
+    const bareTimes: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) bareTimes.push(await bareFirstFrame(bare));
+    return { start, seeAll, common, rare, play, swiped, bare: median(bareTimes) };
+  });
+  const narrow = await withProfile(served, librarySeed(FEW_FOLDERS, LIBRARY), async (context) => {
+    const start = await startToFolderRow(context, served.url);
+    const page = await openApp(context, served.url);
+    return { start, seeAll: await seeAllOpen(page), play: await playOpen(page) };
+  });
+  console.log(`scale play open 10000/100 videos: ${ratio(narrow.play, wide.play)}`);
+  console.log(
+    `scale search key 9000/10 matches of 10000: ${ratio(wide.common, wide.rare)} (${wide.common.toFixed(0)} ms vs ${wide.rare.toFixed(0)} ms)`,
+  );
+  console.log(`scale see-all open 100/5 folders: ${ratio(wide.seeAll, narrow.seeAll)}`);
+  console.log(`scale start 100/5 folders: ${ratio(wide.start, narrow.start)}`);
+  console.log(
+    `scale swipe vs slide + bare first frame: ${ratio(wide.swiped.swipe, SLIDE_MS + wide.bare)} (${wide.swiped.swipe.toFixed(0)} ms vs ${SLIDE_MS} + ${wide.bare.toFixed(0)} ms)`,
+  );
+  console.log(`scale swipe longest task: ${wide.swiped.task.toFixed(0)} ms`);
+}
+
+async function helloWorldGroup(served: Served, app: Hosted, hello: Hosted): Promise<void> {
+  const appStart = await freshStart(served.browser, app.url, app.counter, () =>
+    document.querySelectorAll('[role="tab"]').length >= 3 ? performance.now() : 0,
+  );
+  const helloStart = await freshStart(served.browser, hello.url, hello.counter, () =>
+    Array.from(document.querySelectorAll('div')).some(
+      (element) => element.textContent === 'Hello world',
+    )
+      ? performance.now()
+      : 0,
+  );
+  console.log(
+    `scale start vs hello world: ${ratio(appStart.time, helloStart.time)} (${appStart.bytes} bytes vs ${helloStart.bytes} bytes)`,
+  );
+}
+
+async function bulkGroup(served: Served): Promise<void> {
+  await withProfile(served, bulkSeed(), async (context) => {
+    const page = await openApp(context, served.url);
+    page.setDefaultTimeout(BULK_FREEZE_LIMIT_MS);
+    const [large, middle, least] = BULK_SIZES;
+    const rounds = new Map<number, { frame: number; move: number }>();
+    for (const size of [least, middle, large]) rounds.set(size, await bulkRound(page, size));
+    const of = (size: number) => rounds.get(size) as { frame: number; move: number };
+    console.log(
+      `scale bulk longest block 1000/10 videos: ${ratio(of(large).frame, of(least).frame)} (${of(large).frame.toFixed(0)} ms vs ${of(least).frame.toFixed(0)} ms)`,
+    );
+    console.log(
+      `scale bulk move 1000 vs 100 × 10: ${ratio(of(large).move, (of(middle).move * large) / middle)}`,
+    );
+  });
+}
+
+const groups = ['gallery', 'import', 'library', 'hello', 'bulk'] as const;
+
+/** The groups `CLIPORA_SCALE_GROUPS` names (comma-separated), or all of them. */
+function askedGroups(): ReadonlySet<string> {
+  const asked = (process.env.CLIPORA_SCALE_GROUPS ?? '').split(',').filter(Boolean);
+  const unknown = asked.filter((name) => !(groups as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`unknown scale group ${unknown.join(', ')}; known: ${groups.join(', ')}`);
+  }
+  return new Set(asked.length > 0 ? asked : groups);
+}
+
 export async function scaleBench(): Promise<void> {
+  const asked = askedGroups();
   const app = await serve(await benchWebBuild());
   const hello = await serve(await helloWorldBuild());
   const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const served = { browser, url: app.url };
   try {
-    const largeGallery = sized(1500, 30);
-    const big = await galleryScroll(served, largeGallery);
-    const small = await galleryScroll(served, sized(45, 10));
-    console.log(`scale gallery reach ${largeGallery} clips: ${big.reached}/${largeGallery}`);
-    console.log(
-      `scale gallery longest frame 1500/45 clips: ${ratio(big.frame, small.frame)} (${big.frame.toFixed(0)} ms vs ${small.frame.toFixed(0)} ms)`,
-    );
-
-    const imported = await importRun(served, sized(20, 2), sized(5 << 20, 1 << 20));
-    console.log(
-      `scale import per clip vs file copy: ${ratio(imported.perClip, imported.copyPerClip)} (${imported.perClip.toFixed(0)} ms vs ${imported.copyPerClip.toFixed(0)} ms)`,
-    );
-    console.log(`scale import longest frame vs idle: ${ratio(imported.frame, imported.idle)}`);
-
-    const wide = await withProfile(served, librarySeed(MANY_FOLDERS, 100), async (context) => {
-      const start = await startToFolderRow(context, app.url);
-      const page = await openApp(context, app.url);
-      const seeAll = await seeAllOpen(page);
-      const play = await playOpen(page);
-      const swiped = await swipes(page);
-      await back(page);
-      const common = await searchKey(page, COMMON_WORD);
-      const rare = await searchKey(page, RARE_WORD);
-      const bare = await openBareVideoPage(context, app.url);
-      const bareTimes: number[] = [];
-      for (let i = 0; i < SAMPLES; i++) bareTimes.push(await bareFirstFrame(bare));
-      return { start, seeAll, common, rare, play, swiped, bare: median(bareTimes) };
-    });
-    const narrow = await withProfile(served, librarySeed(FEW_FOLDERS, LIBRARY), async (context) => {
-      const start = await startToFolderRow(context, app.url);
-      const page = await openApp(context, app.url);
-      return { start, seeAll: await seeAllOpen(page), play: await playOpen(page) };
-    });
-    console.log(`scale play open 10000/100 videos: ${ratio(narrow.play, wide.play)}`);
-    console.log(
-      `scale search key 9000/10 matches of 10000: ${ratio(wide.common, wide.rare)} (${wide.common.toFixed(0)} ms vs ${wide.rare.toFixed(0)} ms)`,
-    );
-    console.log(`scale see-all open 100/5 folders: ${ratio(wide.seeAll, narrow.seeAll)}`);
-    console.log(`scale start 100/5 folders: ${ratio(wide.start, narrow.start)}`);
-    console.log(
-      `scale swipe vs slide + bare first frame: ${ratio(wide.swiped.swipe, SLIDE_MS + wide.bare)} (${wide.swiped.swipe.toFixed(0)} ms vs ${SLIDE_MS} + ${wide.bare.toFixed(0)} ms)`,
-    );
-    console.log(`scale swipe longest task: ${wide.swiped.task.toFixed(0)} ms`);
-
-    const appStart = await freshStart(browser, app.url, app.counter, () =>
-      document.querySelectorAll('[role="tab"]').length >= 3 ? performance.now() : 0,
-    );
-    const helloStart = await freshStart(browser, hello.url, hello.counter, () =>
-      Array.from(document.querySelectorAll('div')).some(
-        (element) => element.textContent === 'Hello world',
-      )
-        ? performance.now()
-        : 0,
-    );
-    console.log(
-      `scale start vs hello world: ${ratio(appStart.time, helloStart.time)} (${appStart.bytes} bytes vs ${helloStart.bytes} bytes)`,
-    );
-
-    await withProfile(served, bulkSeed(), async (context) => {
-      const page = await openApp(context, app.url);
-      page.setDefaultTimeout(BULK_FREEZE_LIMIT_MS);
-      const [large, middle, least] = BULK_SIZES;
-      const rounds = new Map<number, { frame: number; move: number }>();
-      for (const size of [least, middle, large]) rounds.set(size, await bulkRound(page, size));
-      const of = (size: number) => rounds.get(size) as { frame: number; move: number };
-      console.log(
-        `scale bulk longest block 1000/10 videos: ${ratio(of(large).frame, of(least).frame)} (${of(large).frame.toFixed(0)} ms vs ${of(least).frame.toFixed(0)} ms)`,
-      );
-      console.log(
-        `scale bulk move 1000 vs 100 × 10: ${ratio(of(large).move, (of(middle).move * large) / middle)}`,
-      );
-    });
+    if (asked.has('gallery')) await galleryGroup(served);
+    if (asked.has('import')) await importGroup(served);
+    if (asked.has('library')) await libraryGroup(served);
+    if (asked.has('hello')) await helloWorldGroup(served, app, hello);
+    if (asked.has('bulk')) await bulkGroup(served);
   } finally {
     await browser.close();
     for (const server of [app.server, hello.server]) {

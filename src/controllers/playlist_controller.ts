@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import type { Video } from '../store/entities';
 import { documentsDirectoryPath, isSafeFileName } from '../store/media_files';
 import { StoreHelper } from '../store/store_helper';
+import { PendingViews } from './pending_views';
 
 export interface SinglePlayItem {
   videoId: number;
@@ -73,6 +74,7 @@ export class PlaylistController {
   onTapStartOver: (() => void) | null = null;
   /** The ids of the single play list, one per entry of `playlist`. */
   private _playlistIds: readonly number[] = [];
+  private readonly _views = new PendingViews();
 
   /**
    * One page per id, in the given order; only the records of the pages around `startIndex` are
@@ -164,9 +166,14 @@ export class PlaylistController {
     if (item !== undefined && 'isFavorite' in item) item.isFavorite = !item.isFavorite;
   }
 
+  /** Counts a view of the current page's videos, written once the pager stands still (`writeViews`). */
   updateWatchCountAndDate(): void {
-    const ids = this.videoIdsOfCurrentPage();
-    if (ids.length > 0) StoreHelper().updateWatchCountAndDate(ids);
+    this._views.add(this.videoIdsOfCurrentPage());
+  }
+
+  /** Writes the views counted and not written yet: the pager does when it closes. */
+  writeViews(): void {
+    this._views.write();
   }
 
   private async _fillAssetEntry(index: number): Promise<void> {

@@ -61,6 +61,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     return () => {
       cancelAnimation(slideLeft);
       cancelAnimation(slideRight);
+      playlist().writeViews();
       if (hasChanges.current && type === 'singlePlay') playlist().onPopPlaylist?.();
     };
     // the route and the page count stay as they are while the screen is open: this runs once

@@ -25,6 +25,7 @@ export function useSettingsPage() {
   const [version, setVersion] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const store = StoreHelper();
+  const settings = store.settings();
 
   useEffect(() => {
     let mounted = true;
@@ -55,9 +56,9 @@ export function useSettingsPage() {
 
   return {
     version,
-    startupPageIndex: store.startupPageIndex,
-    isLocked: store.isLocked,
-    deleteOnCopy: store.deleteOnCopy,
+    startupPageIndex: settings.startupPageIndex,
+    isLocked: settings.isLocked,
+    deleteOnCopy: settings.deleteOnCopy,
     setStartupPage(index: number) {
       store.updatePrefs({ startupPageIndex: index });
       redraw();

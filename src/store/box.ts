@@ -177,10 +177,8 @@ export class Box<T extends { id: number }> {
     const distinct = [...new Set(ids)];
     for (let start = 0; start < distinct.length; start += pageRows) {
       const page = distinct.slice(start, start + pageRows);
-      const rows = this.connection.all<Row>(
-        `${this.selectRows} WHERE id IN (${page.map(() => '?').join(', ')})`,
-        page,
-      );
+      // one statement whatever the number of ids, so it is prepared once and kept
+      const rows = this.connection.all<Row>(this.selectIds, [JSON.stringify(page)]);
       for (const row of rows) {
         const record = this.read(row);
         if (record) found.set(record.id, record);

@@ -3,6 +3,7 @@ import { Video } from '../store/entities';
 import { PendingViews, viewWriteDelayMs } from './pending_views';
 import { openControllerFixture, type ControllerFixture } from './testing/controller_fixture';
 
+const start = Date.parse('2026-06-01T12:00:00Z');
 let fixture: ControllerFixture;
 let ids: number[];
 
@@ -13,7 +14,7 @@ beforeEach(async () => {
   );
   fixture.temp.helper.insert(videos, fixture.folder('Views'));
   ids = videos.map((video) => video.id);
-  jest.useFakeTimers({ now: Date.parse('2026-06-01T12:00:00Z') });
+  jest.useFakeTimers({ now: start });
 });
 
 afterEach(() => {
@@ -39,9 +40,10 @@ describe('views counted while the pager moves', () => {
     expect(stored().map((video) => video.watchCount)).toEqual([0, 0]);
 
     jest.advanceTimersByTime(viewWriteDelayMs);
+    const counted = (ms: number) => new Date(start + ms).toISOString();
     expect(stored()).toEqual([
-      { watchCount: 2, lastWatchDate: '2026-06-01T12:00:01.998Z' },
-      { watchCount: 1, lastWatchDate: '2026-06-01T12:00:00.999Z' },
+      { watchCount: 2, lastWatchDate: counted(2 * (viewWriteDelayMs - 1)) },
+      { watchCount: 1, lastWatchDate: counted(viewWriteDelayMs - 1) },
     ]);
   });
 

@@ -2,11 +2,11 @@ import { trackWrite } from '../platform/pending_writes';
 import { StoreHelper } from '../store/store_helper';
 
 /** How long the pager stands on a page before the views counted so far are written. */
-export const viewWriteDelayMs = 1000;
+export const viewWriteDelayMs = 3000;
 
 /**
  * Views counted as the pager's pages become current, written together once the pager has stood
- * still a moment, each with the time it was counted. On the web a write is a blocking round trip
+ * still a few seconds, each with the time it was counted. On the web a write is a blocking round trip
  * to the database worker of 60–80 ms, which would otherwise fall between the finger lifting and
  * the next video's first frame. A data hand-over waits for the views still to be written.
  */

@@ -205,7 +205,8 @@ describe('a folder page', () => {
     await eventually(() => tiles(page, allTitles), ['Cat nap']);
     await button(page, 'Favourites only').click();
     await button(page, 'Sort').click();
-    await button(page, 'Oldest First').click();
+    await page.getByRole('radio', { name: 'Newest First', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Oldest First' }).click();
     await eventually(() => tiles(page, allTitles), ['Cat nap', 'Cat jump', 'Tiny kitten']);
     await session.screenshot(page, 'oldest first');
     expect(session.pageErrors).toEqual([]);

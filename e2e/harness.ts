@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium_executable';
 
@@ -104,9 +104,16 @@ export async function addPlatformAuthenticator(
   });
 }
 
+/** The shell's tab bar, told from the Organize page's own tab list by its Settings tab. */
+export function shellTabBar(page: Page, options: { includeHidden?: boolean } = {}): Locator {
+  return page
+    .getByRole('tablist', options)
+    .filter({ has: page.getByRole('tab', { name: 'Settings', ...options }) });
+}
+
 /** Waits until the app shows its tab bar, after a start or a reload. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.getByRole('tablist').waitFor();
+  await shellTabBar(page).waitFor();
 }
 
 function slug(text: string): string {

@@ -4,6 +4,7 @@ import {
   addPlatformAuthenticator,
   appUrl,
   browserForTests,
+  shellTabBar,
   waitForApp,
   type BrowserSession,
 } from './harness';
@@ -34,7 +35,7 @@ async function openSettings(page: Page): Promise<void> {
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });
+  await shellTabBar(page, { includeHidden: true }).waitFor({ state: 'attached' });
 }
 
 /** A tab whose browser has a platform authenticator that verifies the user. */
@@ -96,7 +97,6 @@ describe('the settings in the browser', () => {
     await page.addInitScript(watchTheCover);
     await page.goto(appUrl());
     await waitForApp(page);
-    await page.getByRole('tablist').waitFor();
     await openSettings(page);
     const lock = page.getByRole('switch', { name: 'Privacy Lock' });
     await lock.click();

@@ -170,7 +170,7 @@ describe('VideoItem', () => {
     await tile({ video: video(), isSelected: true, selectionNumber: 2, isCircleVisible: true });
     expect(shadeOpacity()).toBeCloseTo(opacity);
     expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByRole('button', { selected: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
   });
 
   it('fades the shade out over 200 ms when deselected', async () => {

@@ -202,6 +202,7 @@ describe('picking', () => {
       await screen.findByText('No videos found. \nVideos up to 3 minutes long will be shown.'),
     ).toBeTruthy();
     expect(screen.getByText('Tap + to create \nyour first folder!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../theme/custom_theme';
-import { useTabKeys } from '../common/tab_focus';
+import { useTabKeys } from '../common/use_tab_keys';
 
 const tabs = [
   { icon: 'image', label: 'Gallery' },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TabBarItem } from '../../model/tabbar_items';
 import { argb, montserrat } from '../../theme/custom_theme';
 import { isKeyboardFocus } from '../common/keyboard_focus';
-import { useTabKeys } from '../common/tab_focus';
+import { useTabKeys } from '../common/use_tab_keys';
 import { tabIconGlyphs, type TabIcon } from './tab_icon_glyphs';
 import { tabId, tabPanelId } from './tab_ids';
 

@@ -202,8 +202,10 @@ describe('a folder page', () => {
     await session.screenshot(page, 'with subfolder videos');
 
     await button(page, 'Favourites only').click();
+    await page.getByRole('button', { name: 'Favourites only', pressed: true }).waitFor();
     await eventually(() => tiles(page, allTitles), ['Cat nap']);
     await button(page, 'Favourites only').click();
+    await page.getByRole('button', { name: 'Favourites only', pressed: false }).waitFor();
     await button(page, 'Sort').click();
     await page.getByRole('radio', { name: 'Newest First', checked: true }).waitFor();
     await page.getByRole('radio', { name: 'Oldest First' }).click();

@@ -141,7 +141,7 @@ export async function pasteBench(): Promise<void> {
       await page.goto(server.url);
       await shellTabBar(page).waitFor();
     }
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
 
     const app: number[] = [];

@@ -235,6 +235,12 @@ export class VideoOperations extends StoreAccess {
     return this.database?.hasDeviceVideo(ids) ?? false;
   }
 
+  /** The ids of device videos among `ids`, in their order, found without reading the records. */
+  localVideoIdsAmong(ids: readonly number[]): number[] {
+    const local = this.database?.deviceVideoIdsAmong(ids);
+    return local ? ids.filter((id) => local.has(id)) : [];
+  }
+
   videoListFromIds(ids: readonly number[]): (Video | undefined)[] {
     return this.database?.videos.getMany(ids) ?? [];
   }

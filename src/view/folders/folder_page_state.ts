@@ -163,7 +163,7 @@ export class FolderPageState {
     platform('analytics')
       .logEvent('multi_play', { videoCount: ids.length })
       .catch(() => undefined);
-    await this._playlist.prepareMultiPlaylist(StoreHelper().videoListFromIds(ids));
+    await this._playlist.prepareMultiPlaylist(ids);
     this._routes.openPager('multiPlay', 0);
   }
 

@@ -2,7 +2,13 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Folder } from '../store/entities';
-import { deviceVideo, insertInto, rootFolder, webVideo } from '../store/testing/factories';
+import {
+  deviceVideo,
+  insertInto,
+  rootFolder,
+  subfolder,
+  webVideo,
+} from '../store/testing/factories';
 import { openTempStore, type TempStore } from '../store/testing/temp_store';
 import { FolderController, type BulkWork } from './folder_controller';
 
@@ -190,6 +196,64 @@ describe('a bulk delete', () => {
         stillNamed.has(`a${n}`) ? [true, true] : [false, false],
       );
     expect(temp.log).toEqual(['Video deletion error : Error: disk full']);
+  });
+});
+
+describe('deleting a folder', () => {
+  let fileRemovals: jest.SpyInstance;
+  beforeEach(() => {
+    fileRemovals = jest.spyOn(temp.helper, 'deleteMediaFiles');
+    mkdirSync(temp.documents, { recursive: true });
+  });
+
+  async function filesRemoved(): Promise<void> {
+    await Promise.all(fileRemovals.mock.results.map((result) => result.value as Promise<void>));
+  }
+
+  it("removes its videos and its subfolders' in slices, showing how far it is, then the folders", async () => {
+    seed(150);
+    const child = subfolder(temp.helper, source, 'Child');
+    insertInto(
+      temp.helper,
+      child,
+      Array.from({ length: 30 }, (_, n) => deviceVideo({ assetId: `c${n}` })),
+    );
+    const [kept] = insertInto(temp.helper, target, [deviceVideo({ title: 'kept' })]);
+    slowClock();
+    const statements: string[] = [];
+    beforeCall.push((sql) => void (sql.startsWith('DELETE') && statements.push(sql)));
+
+    await expect(folders.deleteFolder(source.id)).resolves.toBe(true);
+    await filesRemoved();
+
+    expect(temp.helper.allFolders().map((folder) => folder.name)).toEqual(['Target']);
+    expect(temp.helper.allVideos().map((video) => video.id)).toEqual([kept]);
+    expect(seen[0]).toEqual({ verb: 'Deleting', done: 0, total: 180 });
+    expect(seen.at(-1)).toBeNull();
+    // the videos in batches, then the folders in one statement
+    expect(statements.filter((sql) => sql.startsWith('DELETE FROM video')).length).toBeGreaterThan(
+      1,
+    );
+    expect(statements.filter((sql) => sql.startsWith('DELETE FROM folder'))).toHaveLength(1);
+    expect(statements.at(-1)).toMatch(/^DELETE FROM folder/);
+  });
+
+  it('cut short by an error keeps the folder, holding the videos left', async () => {
+    seed(150);
+    slowClock();
+    failFrom('DELETE FROM video', 3);
+
+    await expect(folders.deleteFolder(source.id)).resolves.toBe(false);
+    await filesRemoved();
+
+    const left = titlesIn(source);
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.length).toBeLessThan(150);
+    expect(left.at(-1)).toBe('v149');
+    // the files are not there: only the records matter here
+    expect(temp.log.filter((line) => line.startsWith('Video'))).toEqual([
+      'Video deletion error : Error: disk full',
+    ]);
   });
 });
 

@@ -191,6 +191,7 @@ function FolderPageBody({ folder }: { folder: Folder }) {
             <InsertAnimationBar
               isAsset={false}
               items={view.move.tiles.map((tile) => ({ isAsset: false, tile }))}
+              count={view.move.count}
             />
           </View>
         ) : null}

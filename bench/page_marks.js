@@ -61,10 +61,12 @@
   }
 
   /**
-   * Scrolls the grid of `selector` cells down a screenful a frame by its scroll position until it
-   * stays at its end, counting the distinct cells drawn on the way, by their place in the grid.
+   * Scrolls the grid of `selector` cells down half a screen every third frame by its scroll
+   * position until it stays at its end, counting the distinct cells drawn on the way, by their
+   * place in the grid. A grid that loads more as it nears its end has reached it once it stops
+   * growing for `settleMs`, the time a person would wait there for more.
    */
-  function scrollToEnd(selector) {
+  function scrollToEnd(selector, settleMs = 1500) {
     const first = document.querySelector(selector);
     let scroller = first && first.parentElement;
     while (
@@ -87,16 +89,17 @@
     };
     startWatch();
     return new Promise((resolve) => {
-      let still = 0;
+      let stillSince = null;
+      let height = 0;
       let frames = 0;
-      // half a screen every third frame: the list draws what comes into view as a person scrolls
-      const step = () => {
+      const step = (now) => {
         count();
         const end = scroller.scrollHeight - scroller.clientHeight;
-        if (scroller.scrollTop >= end - 1) still += 1;
-        else still = 0;
+        if (scroller.scrollTop < end - 1 || scroller.scrollHeight !== height) stillSince = null;
+        else stillSince ??= now;
+        height = scroller.scrollHeight;
         frames += 1;
-        if (still > 30 || frames > 10000) {
+        if ((stillSince !== null && now - stillSince > settleMs) || frames > 20000) {
           resolve({ reached: drawn.size, frame: stopWatch().frame });
           return;
         }

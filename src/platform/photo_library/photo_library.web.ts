@@ -2,7 +2,7 @@ import type { Dialogs } from '../dialogs/types';
 import { blobAddress } from '../files/blob_addresses';
 import { decodeQueue } from '../video_thumbnails/decode_queue';
 import { cover } from '../video_thumbnails/frame_fit';
-import { videoFramePng } from '../video_thumbnails/video_frame';
+import { videoFrameImage } from '../video_thumbnails/video_frame';
 import { grantedFolder, type DirectoryPicker } from './granted_folder';
 import type { LibraryEntry, LibrarySource } from './library_source';
 import { pickedFiles } from './picked_files';
@@ -174,7 +174,7 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       return decode(async () => {
         const url = URL.createObjectURL(file);
         try {
-          return await videoFramePng(url, 0, cover(width, height));
+          return await videoFrameImage(url, 0, cover(width, height), 'jpeg');
         } finally {
           URL.revokeObjectURL(url);
         }

@@ -24,9 +24,11 @@ function Cell(props: {
   const [thumbnail, setThumbnail] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void picker.thumbnailFor(cell.asset.id).then((uri) => live && setThumbnail(uri));
+    const id = cell.asset.id;
+    void picker.thumbnailFor(id).then((uri) => live && setThumbnail(uri));
     return () => {
       live = false;
+      picker.releaseThumbnail(id);
     };
   }, [cell.asset.id, picker]);
   return (

@@ -41,6 +41,13 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/view/' },
     },
     {
+      name: 'lib-stands-alone',
+      comment: 'plain helpers that every layer may use, so they use none of the layers',
+      severity: 'error',
+      from: { path: '^src/lib/' },
+      to: { path: '^src/', pathNot: '^src/lib/' },
+    },
+    {
       name: 'node-built-ins-outside-the-app',
       comment: 'a device or browser has no Node: only Node adapters, tools and tests may use it',
       severity: 'error',

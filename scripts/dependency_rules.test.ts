@@ -33,6 +33,8 @@ const tree: Record<string, string[]> = {
   'src/platform/notifier/notify.ts': ['../platform'],
   'src/platform/files/files.web.test.ts': ['../platform'],
   'src/platform/files/partial_name.ts': ['./files.web'],
+  'src/lib/observable.ts': ['../platform/platform'],
+  'src/platform/dialogs/dialog_queue.ts': ['../../lib/observable'],
 };
 
 interface Violation {
@@ -106,6 +108,7 @@ const rejected: [rule: string, from: string, to: string][] = [
     'src/controllers/testing/fake_library.ts',
   ],
   ['no-circular', 'src/platform/files/files.web.ts', 'src/platform/files/partial_name.ts'],
+  ['lib-stands-alone', 'src/lib/observable.ts', 'src/platform/platform.ts'],
 ];
 const expected = rejected.map(([rule, from, to]) => `${rule}: ${from} → ${to}`);
 
@@ -114,7 +117,8 @@ describe('the import rules', () => {
     expect(violations).toContain(`${rule}: ${from} → ${to}`);
   });
 
-  // the tree's other imports: Node in Node adapters, tests and test helpers, model records anywhere
+  // the tree's other imports: Node in Node adapters, tests and test helpers, model records and
+  // plain helpers anywhere
   it('reject nothing else', () => {
     expect(violations.filter((line) => !expected.includes(line))).toEqual([]);
   });

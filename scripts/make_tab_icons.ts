@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { tabIconFonts, tabIconGlyphs, type TabIconFont } from '../src/view/tab_icon_glyphs';
+import { tabIconFonts, tabIconGlyphs, type TabIconFont } from '../src/view/shell/tab_icon_glyphs';
 
 const projectRoot = path.join(__dirname, '..');
 const sourceFonts = path.join(

@@ -21,12 +21,12 @@ import { platform } from './platform/platform';
 import { startUp } from './start_up';
 import { StoreHelper, type DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
-import { afterNextPaintWhenIdle } from './view/after_paint';
-import { OpenElsewhereScreen } from './view/open_elsewhere_screen';
+import { afterNextPaintWhenIdle } from './view/common/after_paint';
+import { OpenElsewhereScreen } from './view/shell/open_elsewhere_screen';
 import { AppLayers } from './view/overlays/app_layers';
-import { RootNavigator } from './view/root_navigator';
-import { RuntimeProblemScreen } from './view/runtime_problem_screen';
-import { tabIconFontFiles } from './view/tab_icon_fonts';
+import { RootNavigator } from './view/shell/root_navigator';
+import { RuntimeProblemScreen } from './view/shell/runtime_problem_screen';
+import { tabIconFontFiles } from './view/shell/tab_icon_fonts';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
 

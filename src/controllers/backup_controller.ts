@@ -1,6 +1,6 @@
 import { BlobReader } from '@zip.js/zip.js';
 
-import { Observable } from '../platform/observable';
+import { Observable } from '../lib/observable';
 import { platform } from '../platform/platform';
 import { FileRangeReader } from '../services/backup/backup_archive';
 import { BackupRefused } from '../services/backup/backup_manifest';

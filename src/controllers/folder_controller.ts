@@ -1,4 +1,4 @@
-import { Observable } from '../platform/observable';
+import { Observable } from '../lib/observable';
 import { platform } from '../platform/platform';
 import type { Folder } from '../store/entities';
 import type { MediaFileNames } from '../store/video_operations';

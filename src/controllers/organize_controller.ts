@@ -1,7 +1,7 @@
 import { find } from '../model/registry';
 import { UndoItem } from '../model/undo_item';
 import { notify } from '../platform/notifier/notify';
-import { Observable } from '../platform/observable';
+import { Observable } from '../lib/observable';
 import { platform } from '../platform/platform';
 import { WebVideoService } from '../services/web_video_service';
 import type { Folder, Video } from '../store/entities';

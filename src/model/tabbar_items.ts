@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { FolderListPage } from '../view/folders/folder_list_page';
 import { OrganizePage } from '../view/organize/organize_page';
 import { SettingsPage } from '../view/settings/settings_page';
-import type { TabIcon } from '../view/tab_icon_glyphs';
+import type { TabIcon } from '../view/shell/tab_icon_glyphs';
 
 export interface TabBarItem {
   title: string;

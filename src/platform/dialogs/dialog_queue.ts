@@ -1,4 +1,4 @@
-import { Observable } from '../observable';
+import { Observable } from '../../lib/observable';
 import type { AlertRequest, ConfirmRequest, PromptRequest } from './types';
 
 /** A dialog that the application draws itself, waiting for its host to answer it. */

@@ -15,11 +15,14 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 /** An opener that writes the arguments it was given to a file, as a desktop opener would take them. */
 function recordingOpener(): { opener: string[]; received: () => Promise<string[]> } {
   const out = join(folder, 'args.json');
-  const script = `require('fs').writeFileSync(${JSON.stringify(out)}, JSON.stringify(process.argv.slice(1)))`;
+  // written aside and renamed, so the file is never seen half written
+  const script = `const fs = require('fs'); fs.writeFileSync(${JSON.stringify(`${out}.part`)}, JSON.stringify(process.argv.slice(1))); fs.renameSync(${JSON.stringify(`${out}.part`)}, ${JSON.stringify(out)})`;
   return {
     opener: [process.execPath, '-e', script],
     async received() {
-      for (let i = 0; i < 200 && !existsSync(out); i++)
+      // a new Node process on a busy machine can take seconds to start
+      const deadline = Date.now() + 20_000;
+      while (!existsSync(out) && Date.now() < deadline)
         await new Promise((resolve) => setTimeout(resolve, 10));
       return JSON.parse(readFileSync(out, 'utf8'));
     },

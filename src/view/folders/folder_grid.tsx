@@ -11,7 +11,7 @@ import Animated, {
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { Folder } from '../../store/entities';
-import { useKeyboardReorder } from '../keyboard_reorder';
+import { useKeyboardReorder } from '../common/keyboard_reorder';
 import { FolderRect } from './folder_rect';
 import type { FolderTile } from './folder_tiles';
 import { folderTileGeometry } from './tile_geometry';

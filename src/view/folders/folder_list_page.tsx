@@ -4,7 +4,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, CustomTheme } from '../../theme/custom_theme';
-import { TabPageTopBar } from '../tab_page_top_bar';
+import { TabPageTopBar } from '../common/tab_page_top_bar';
 import { FolderGrid, type FolderGridHandle } from './folder_grid';
 import { NoVideosPlaceholder } from './no_videos_placeholder';
 import { SearchBar } from './search_bar';

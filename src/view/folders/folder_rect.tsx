@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Folder } from '../../store/entities';
-import type { ReorderTileProps } from '../keyboard_reorder';
+import type { ReorderTileProps } from '../common/keyboard_reorder';
 import { argb, montserrat } from '../../theme/custom_theme';
 import { folderColor, markColorOn } from './folder_color';
 import { folderTileGeometry } from './tile_geometry';

@@ -8,7 +8,7 @@ import { platform } from '../../platform/platform';
 import type { Folder } from '../../store/entities';
 import { documentsDirectoryPath } from '../../store/media_files';
 import { StoreHelper } from '../../store/store_helper';
-import { usePageFocus } from '../use_page_focus';
+import { usePageFocus } from '../common/use_page_focus';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { openFolderEditor } from './folder_creation/open_folder_editor';
 import { refreshedTiles, type FolderTile } from './folder_tiles';

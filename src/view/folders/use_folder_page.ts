@@ -3,9 +3,9 @@ import { createElement, useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { Folder } from '../../store/entities';
-import { showFloatingModalBottomSheet } from '../floating_modal';
+import { showFloatingModalBottomSheet } from '../common/floating_modal';
 import { showBarModalBottomSheet } from '../sheets/bar_modal_bottom_sheet';
-import { useObservable } from '../use_observable';
+import { useObservable } from '../common/use_observable';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { ActionItemsSheet } from './action_items_sheet';
 import { openFolderEditor } from './folder_creation/open_folder_editor';

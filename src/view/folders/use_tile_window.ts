@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { afterNextPaint, afterNextPaintWhenIdle } from '../after_paint';
+import { afterNextPaint, afterNextPaintWhenIdle } from '../common/after_paint';
 import { tilesCovering, type Viewport } from './tile_window';
 
 export interface GridShape {

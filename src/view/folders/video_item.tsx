@@ -11,7 +11,7 @@ import Animated, {
 import type { Video } from '../../store/entities';
 import { montserrat } from '../../theme/custom_theme';
 import { folderColor } from './folder_color';
-import { legibleRing, pictureScrim } from '../legible';
+import { legibleRing, pictureScrim } from '../common/legible';
 import type { FolderLookup } from './folder_lookup';
 import { ThumbnailLoader } from './thumbnail_loader';
 import { durationString, type Size } from './tile_geometry';

@@ -1,6 +1,6 @@
 import type { Video } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
-import { afterNextPaintWhenIdle } from '../after_paint';
+import { afterNextPaintWhenIdle } from '../common/after_paint';
 import { readAround, type ListedVideos } from './folder_video_list';
 
 /**

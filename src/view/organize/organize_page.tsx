@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, CustomTheme } from '../../theme/custom_theme';
-import { tabTitleStyle } from '../tab_page_top_bar';
+import { tabTitleStyle } from '../common/tab_page_top_bar';
 import { UndoAnimationContainer } from './animations/undo_animation_container';
 import { AssetPickerTab } from './asset_picker/asset_picker_tab';
 import { BottomFoldersContainer, rowHeight } from './folder_row/bottom_folders_container';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FolderController } from '../../controllers/folder_controller';
 import { find } from '../../model/registry';
 import { dialogQueue } from '../../platform/dialogs/dialog_queue';
-import { hiddenFromUser } from '../hidden_from_user';
+import { hiddenFromUser } from '../common/hidden_from_user';
 import { SheetHost } from '../sheets/sheet_host';
 import { sheetStack } from '../sheets/sheet_stack';
 import { BulkWorkOverlay } from './bulk_work_overlay';

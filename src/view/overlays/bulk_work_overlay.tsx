@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FolderController } from '../../controllers/folder_controller';
 import { find } from '../../model/registry';
 import { montserrat } from '../../theme/custom_theme';
-import { ActivityIndicator } from '../activity_indicator';
-import { useObservable } from '../use_observable';
+import { ActivityIndicator } from '../common/activity_indicator';
+import { useObservable } from '../common/use_observable';
 import { bulkWorkText } from './bulk_work_text';
 
 /** The busy indicator over every page and sheet while a move, copy or delete of videos runs. */

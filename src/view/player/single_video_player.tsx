@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { CustomTheme } from '../../theme/custom_theme';
-import { ActivityIndicator } from '../activity_indicator';
+import { ActivityIndicator } from '../common/activity_indicator';
 import { numberForm } from './number_form';
 import { PlayerErrorView } from './player_error_view';
 import { ProgressBar } from './progress_bar';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { ActivityIndicator } from '../activity_indicator';
+import { ActivityIndicator } from '../common/activity_indicator';
 
 /** The web view reports a fraction; the page counts whole percent. */
 export function loadedEnough(progress: number): boolean {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../platform/platform';
 import { CustomTheme } from '../../theme/custom_theme';
-import { ActivityIndicator } from '../activity_indicator';
+import { ActivityIndicator } from '../common/activity_indicator';
 import { framedPage } from './web_embed';
 
 /** Only frames marked credentialless may load pages that send no isolation headers into this isolated page. */

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { montserrat } from '../../theme/custom_theme';
-import { TabPage } from '../tab_page';
+import { TabPage } from '../common/tab_page';
 import { SettingsFooter } from './settings_footer';
 import { StartupPageControl } from './startup_page_control';
 import { useSettingsPage } from './use_settings_page';

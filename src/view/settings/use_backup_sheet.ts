@@ -8,7 +8,7 @@ import {
 import { appRuntime } from '../../platform/app_runtime/app_runtime';
 import { notify } from '../../platform/notifier/notify';
 import { platform } from '../../platform/platform';
-import { useObservable } from '../use_observable';
+import { useObservable } from '../common/use_observable';
 
 /** Long enough to read what was restored before the app starts again on it. */
 export const restartDelayMs = 2000;

@@ -10,7 +10,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dialogs } from '../../platform/dialogs/dialogs.web';
-import { showFloatingModalBottomSheet } from '../floating_modal';
+import { showFloatingModalBottomSheet } from '../common/floating_modal';
 import { DialogHost } from '../overlays/dialog_host';
 import { phoneMetrics } from '../testing/phone_metrics';
 import { showBarModalBottomSheet } from './bar_modal_bottom_sheet';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Observable } from '../../platform/observable';
+import { Observable } from '../../lib/observable';
 
 export type SheetStyle = 'floating' | 'bar';
 

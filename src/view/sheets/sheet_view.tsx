@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../theme/custom_theme';
-import { FloatingModal } from '../floating_modal';
+import { FloatingModal } from '../common/floating_modal';
 import { useDragEndsPress } from './sheet_browser';
 import { SheetGestureContext, useSheetDragging } from './sheet_drag';
 import { sheetStack, type OpenSheet } from './sheet_stack';

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitialBinding } from '../../model/initial_binding';
-import { BottomTabBar } from '../bottom_tabbar';
+import { BottomTabBar } from '../shell/bottom_tabbar';
 import { phoneMetrics } from './phone_metrics';
 
 /** The shell as the root view hosts it, under the gesture root, on a phone-sized screen. */

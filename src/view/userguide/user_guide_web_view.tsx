@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserGuideTopic } from '../../controllers/user_guide_contents';
-import { ActivityIndicator } from '../activity_indicator';
+import { ActivityIndicator } from '../common/activity_indicator';
 import { GuidePage } from './guide_page';
 import { LanguageMenu } from './language_menu';
 import { useUserGuideWebView } from './use_user_guide_web_view';

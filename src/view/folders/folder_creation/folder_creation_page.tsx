@@ -17,7 +17,7 @@ import { StoreHelper } from '../../../store/store_helper';
 import { CustomColors } from '../../../theme/colors';
 import { argb, montserrat, themeStyles } from '../../../theme/custom_theme';
 import { SheetScrollView } from '../../sheets/sheet_content';
-import { isTextFieldPress } from '../../text_field_press';
+import { isTextFieldPress } from '../../common/text_field_press';
 import { amber } from './accent_palette';
 import { ColorPicker } from './color_picker';
 

@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { montserrat } from '../../../theme/custom_theme';
 import { durationString } from './duration_string';
-import { legibleGlyph, legibleRing, pictureScrim } from '../../legible';
+import { legibleGlyph, legibleRing, pictureScrim } from '../../common/legible';
 
 export interface AssetItemProps {
   /** Null while the thumbnail has not arrived or when the asset has none. */

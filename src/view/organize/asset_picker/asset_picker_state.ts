@@ -3,7 +3,7 @@ import { OrganizeController } from '../../../controllers/organize_controller';
 import { PlaylistController } from '../../../controllers/playlist_controller';
 import { find } from '../../../model/registry';
 import { notify } from '../../../platform/notifier/notify';
-import { Observable } from '../../../platform/observable';
+import { Observable } from '../../../lib/observable';
 import { platform } from '../../../platform/platform';
 import type { GalleryAsset } from '../../../platform/photo_library/types';
 import { StoreHelper } from '../../../store/store_helper';

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../../platform/platform';
 import { argb, montserrat } from '../../../theme/custom_theme';
-import { ActivityIndicator } from '../../activity_indicator';
+import { ActivityIndicator } from '../../common/activity_indicator';
 import { GridList } from '../../grid/grid_list';
 import { InsertAnimationBar } from '../animations/insert_animation_bar';
 import { AssetItem } from './asset_item';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { PlaylistRoute } from '../../player/playlist_route';
-import { useObservable } from '../../use_observable';
+import { useObservable } from '../../common/use_observable';
 import { AssetPickerState } from './asset_picker_state';
 
 export function useAssetPicker() {

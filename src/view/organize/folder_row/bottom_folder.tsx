@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Folder } from '../../../store/entities';
 import { markColorOn } from '../../folders/folder_color';
-import type { ReorderTileProps } from '../../keyboard_reorder';
+import type { ReorderTileProps } from '../../common/keyboard_reorder';
 import { CustomColors } from '../../../theme/colors';
 import { argb, montserrat } from '../../../theme/custom_theme';
 

@@ -3,7 +3,7 @@ import { OrganizeController } from '../../../controllers/organize_controller';
 import { PlaylistController } from '../../../controllers/playlist_controller';
 import { find } from '../../../model/registry';
 import { notify } from '../../../platform/notifier/notify';
-import { Observable } from '../../../platform/observable';
+import { Observable } from '../../../lib/observable';
 import { platform } from '../../../platform/platform';
 import type { Folder } from '../../../store/entities';
 import { StoreHelper } from '../../../store/store_helper';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { Folder } from '../../../store/entities';
-import { useObservable } from '../../use_observable';
+import { useObservable } from '../../common/use_observable';
 import { BottomFoldersState } from './bottom_folders_state';
 
 /** The row's state for the life of the row; its slots are filled while it is mounted. */

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { montserrat } from '../../../theme/custom_theme';
-import { ActivityIndicator } from '../../activity_indicator';
+import { ActivityIndicator } from '../../common/activity_indicator';
 import { UrlPreview } from '../url_preview';
 import type { Size } from './card_layout';
 import { usePasteCard } from './use_paste_card';

@@ -13,7 +13,7 @@ import {
   type FetchData,
 } from '../../../services/web_video_service';
 import { StoreHelper } from '../../../store/store_helper';
-import { usePageFocus } from '../../use_page_focus';
+import { usePageFocus } from '../../common/use_page_focus';
 import { watchDroppedLinks } from '../dropped_links';
 import { keptNote } from './kept_note';
 

@@ -2,12 +2,12 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { argb, CustomTheme } from '../theme/custom_theme';
+import { argb, CustomTheme } from '../../theme/custom_theme';
 import { linking } from './app_linking';
 import { BottomTabBar } from './bottom_tabbar';
 import { putTabsBelowDeepEntry } from './deep_entry';
-import { PlaylistPageView } from './player/playlist_page_view';
-import { FolderPage } from './folders/folder_page';
+import { PlaylistPageView } from '../player/playlist_page_view';
+import { FolderPage } from '../folders/folder_page';
 import type { RootStackParams } from './root_routes';
 
 const theme = CustomTheme.defaultTheme;

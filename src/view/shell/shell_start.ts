@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import type { StoreHelperFacade } from '../store/store_helper';
+import { platform } from '../../platform/platform';
+import type { StoreHelperFacade } from '../../store/store_helper';
 
 export const lockReason = 'Privacy Lock Activated';
 

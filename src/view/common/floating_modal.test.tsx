@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FloatingModal } from './floating_modal';
-import { phoneMetrics } from './testing/phone_metrics';
+import { phoneMetrics } from '../testing/phone_metrics';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb, CustomTheme } from '../theme/custom_theme';
+import { argb, CustomTheme } from '../../theme/custom_theme';
 import { TabPageTopBar } from './tab_page_top_bar';
 
 /** The frame of one of the three tab pages: the titled top bar over the page's content. */

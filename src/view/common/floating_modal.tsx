@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sheetStack, type CloseSheet } from './sheets/sheet_stack';
+import { sheetStack, type CloseSheet } from '../sheets/sheet_stack';
 
 const shapeChange = { duration: 200, easing: Easing.bezier(0.4, 0, 0.2, 1) };
 

@@ -10,7 +10,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { argb } from '../theme/custom_theme';
+import { argb } from '../../theme/custom_theme';
 import { useBusyMark } from './screen_cover';
 import { ActivityIndicatorDelegate, type Ball } from './activity_indicator_delegate';
 import { useObservable } from './use_observable';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Observable } from '../platform/observable';
+import { Observable } from '../../lib/observable';
 import { useObservable } from './use_observable';
 
 /** Counts the subscriptions that are still open. */

@@ -1,6 +1,6 @@
-import { dialogQueue } from '../platform/dialogs/dialog_queue';
+import { dialogQueue } from '../../platform/dialogs/dialog_queue';
 import { whenScreenIsFree } from './screen_cover';
-import { sheetStack } from './sheets/sheet_stack';
+import { sheetStack } from '../sheets/sheet_stack';
 
 describe('whenScreenIsFree', () => {
   it('runs at once on a free screen', () => {

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabBarItem } from '../model/tabbar_items';
-import { argb, montserrat } from '../theme/custom_theme';
-import { isKeyboardFocus } from './keyboard_focus';
+import type { TabBarItem } from '../../model/tabbar_items';
+import { argb, montserrat } from '../../theme/custom_theme';
+import { isKeyboardFocus } from '../common/keyboard_focus';
 import { tabIconGlyphs, type TabIcon } from './tab_icon_glyphs';
 import { tabId, tabPanelId } from './tab_ids';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, CustomTheme, montserrat } from '../theme/custom_theme';
+import { argb, CustomTheme, montserrat } from '../../theme/custom_theme';
 
 /** The top bar of a tab page: its title centred in the tab title style. */
 export function TabPageTopBar({ title }: { title: string }) {

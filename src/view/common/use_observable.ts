@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Observable } from '../platform/observable';
+import type { Observable } from '../../lib/observable';
 
 /** The current value of a controller's observable field; the component redraws when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { dialogQueue } from '../platform/dialogs/dialog_queue';
-import { Observable } from '../platform/observable';
-import { sheetStack } from './sheets/sheet_stack';
+import { dialogQueue } from '../../platform/dialogs/dialog_queue';
+import { Observable } from '../../lib/observable';
+import { sheetStack } from '../sheets/sheet_stack';
 
 /** How many activity indicators are drawn: something the person waits for is on screen. */
 const busyIndicators = new Observable(0);

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { FakePhotoLibrary } from '../controllers/testing/fake_photo_library';
-import type { EventParameters } from '../platform/analytics/types';
-import { installPlatform } from '../platform/platform';
-import { Video } from '../store/entities';
-import { openTempStore, type TempStore } from '../store/testing/temp_store';
-import { renderShell } from './testing/render_shell';
+import { FakePhotoLibrary } from '../../controllers/testing/fake_photo_library';
+import type { EventParameters } from '../../platform/analytics/types';
+import { installPlatform } from '../../platform/platform';
+import { Video } from '../../store/entities';
+import { openTempStore, type TempStore } from '../../store/testing/temp_store';
+import { renderShell } from '../testing/render_shell';
 
 // a Folders page with state of its own, to see whether switching tabs rebuilds it
 function MockCountingPage() {
@@ -18,7 +18,7 @@ function MockCountingPage() {
     </Pressable>
   );
 }
-jest.mock('./folders/folder_list_page', () => ({ FolderListPage: MockCountingPage }));
+jest.mock('../folders/folder_list_page', () => ({ FolderListPage: MockCountingPage }));
 
 let temp: TempStore;
 let events: { name: string; parameters: EventParameters }[];

@@ -3,8 +3,8 @@ import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBol
 import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RuntimeProblem } from '../platform/app_runtime/types';
-import { argb, CustomTheme, montserrat } from '../theme/custom_theme';
+import type { RuntimeProblem } from '../../platform/app_runtime/types';
+import { argb, CustomTheme, montserrat } from '../../theme/custom_theme';
 
 export const runtimeProblemTitle = 'Clipora cannot keep your videos here';
 

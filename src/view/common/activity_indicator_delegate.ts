@@ -1,4 +1,4 @@
-import { Observable } from '../platform/observable';
+import { Observable } from '../../lib/observable';
 
 export type Ball = 'first' | 'second';
 

@@ -4,8 +4,8 @@ import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBol
 import { useFonts } from 'expo-font';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, CustomTheme, montserrat, themeStyles } from '../theme/custom_theme';
-import { ActivityIndicator } from './activity_indicator';
+import { argb, CustomTheme, montserrat, themeStyles } from '../../theme/custom_theme';
+import { ActivityIndicator } from '../common/activity_indicator';
 
 export const openElsewhereTitle = 'Clipora is open in another tab.';
 export const useHereLabel = 'Use here';

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { OrganizeController } from '../controllers/organize_controller';
-import { FakePhotoLibrary } from '../controllers/testing/fake_photo_library';
-import { InitialBinding } from '../model/initial_binding';
-import { find } from '../model/registry';
-import { installPlatform, platform } from '../platform/platform';
-import type { ShareIntentReceiver } from '../platform/shared_links/types';
-import { openTempStore, type TempStore } from '../store/testing/temp_store';
-import { recordNotifications } from './organize/paste_card/testing/render_paste_cards';
-import { renderShell } from './testing/render_shell';
+import { OrganizeController } from '../../controllers/organize_controller';
+import { FakePhotoLibrary } from '../../controllers/testing/fake_photo_library';
+import { InitialBinding } from '../../model/initial_binding';
+import { find } from '../../model/registry';
+import { installPlatform, platform } from '../../platform/platform';
+import type { ShareIntentReceiver } from '../../platform/shared_links/types';
+import { openTempStore, type TempStore } from '../../store/testing/temp_store';
+import { recordNotifications } from '../organize/paste_card/testing/render_paste_cards';
+import { renderShell } from '../testing/render_shell';
 
 let temp: TempStore;
 let share: (text: string) => void;

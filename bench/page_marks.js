@@ -84,7 +84,8 @@
       for (const cell of document.querySelectorAll(selector)) {
         const box = cell.getBoundingClientRect();
         if (box.width > 0 && box.height > 0)
-          drawn.add(Math.round(box.top - top) + ':' + Math.round(box.left));
+          // to the nearest 8 pixels: fractional rows land a pixel apart at different positions
+          drawn.add(Math.round((box.top - top) / 8) + ':' + Math.round(box.left / 8));
       }
     };
     startWatch();

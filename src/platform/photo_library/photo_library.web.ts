@@ -168,7 +168,7 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       }
       return url;
     },
-    async thumbnailData(id, width, height) {
+    async thumbnailData(id, width, height, signal) {
       const file = await fileOfId(id);
       if (file === null) return null;
       return decode(async () => {
@@ -178,7 +178,7 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
         } finally {
           URL.revokeObjectURL(url);
         }
-      });
+      }, signal);
     },
     async deleteAssets(ids) {
       const found = new Map<string, LibraryEntry>();

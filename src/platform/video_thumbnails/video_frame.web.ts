@@ -47,16 +47,15 @@ export async function videoFrameImage(
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
     const box = fit(frame);
     const crop = box.crop ?? { originX: 0, originY: 0, ...frame };
-    // taken and scaled here, where the video is; drawn and encoded in the worker
+    // taken here, where the video is; scaled, drawn and encoded in the worker
     const bitmap = await createImageBitmap(
       video,
       crop.originX,
       crop.originY,
       crop.width,
       crop.height,
-      { resizeWidth: box.width, resizeHeight: box.height, resizeQuality: 'high' },
     );
-    return await encodeFrame(bitmap, format);
+    return await encodeFrame(bitmap, { width: box.width, height: box.height }, format);
   } finally {
     // releases the decoder at once instead of at garbage collection
     video.removeAttribute('src');

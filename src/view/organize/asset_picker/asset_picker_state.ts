@@ -44,9 +44,14 @@ export class AssetPickerState {
   private readonly playlist = find(PlaylistController);
   private readonly assets = new AssetController();
   private readonly thumbnails = new ThumbnailCache(
-    (id) => {
+    (id, signal) => {
       const size = this.view.get().geometry ?? gridGeometry(0);
-      return platform('photoLibrary').thumbnailData(id, size.itemWidth * 3, size.itemHeight * 3);
+      return platform('photoLibrary').thumbnailData(
+        id,
+        size.itemWidth * 3,
+        size.itemHeight * 3,
+        signal,
+      );
     },
     imageAddresses,
     keptThumbnails,

@@ -5,10 +5,12 @@ function fixture(keep: number) {
   const loads: string[] = [];
   const finish = new Map<string, (bytes: Uint8Array | null) => void>();
   const live = new Set<string>();
+  const signals = new Map<string, AbortSignal>();
   let made = 0;
   const cache = new ThumbnailCache(
-    (id) => {
+    (id, signal) => {
       loads.push(id);
+      signals.set(id, signal);
       return new Promise((resolve) => finish.set(id, resolve));
     },
     {
@@ -27,7 +29,7 @@ function fixture(keep: number) {
     finish.get(id)?.(new Uint8Array([byte]));
     await settled();
   };
-  return { cache, loads, live, finish, decoded };
+  return { cache, loads, live, finish, decoded, signals };
 }
 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
@@ -70,10 +72,12 @@ describe('the gallery thumbnail cache', () => {
     expect(live).toEqual(new Set(['blob:97-4', 'blob:98-2']));
   });
 
-  it('drops the address of a thumbnail let go before its bytes arrived', async () => {
-    const { cache, live, decoded } = fixture(0);
+  it('calls off the decode of a thumbnail let go, and drops an address made all the same', async () => {
+    const { cache, live, decoded, signals } = fixture(0);
     const shown = cache.acquire('a');
+    expect(signals.get('a')?.aborted).toBe(false);
     cache.release('a');
+    expect(signals.get('a')?.aborted).toBe(true);
     await decoded('a');
     expect(await shown).toBeNull();
     expect(live).toEqual(new Set());

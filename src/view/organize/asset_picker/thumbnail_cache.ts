@@ -6,6 +6,8 @@ export interface ImageAddresses {
 
 interface Entry {
   address: Promise<string | null>;
+  /** Aborted when it is let go: a decode not yet started then never starts. */
+  wanted: AbortController;
   /** The cells showing it now. */
   users: number;
   /** Let go before its bytes arrived: the address is dropped as soon as it is made. */
@@ -23,7 +25,7 @@ export class ThumbnailCache {
   private readonly idle = new Set<string>();
 
   constructor(
-    private readonly load: (id: string) => Promise<Uint8Array | null>,
+    private readonly load: (id: string, signal: AbortSignal) => Promise<Uint8Array | null>,
     private readonly addresses: ImageAddresses,
     private readonly keep: number,
   ) {}
@@ -32,9 +34,10 @@ export class ThumbnailCache {
   acquire(id: string): Promise<string | null> {
     let entry = this.entries.get(id);
     if (entry === undefined) {
-      entry = { address: Promise.resolve(null), users: 0, evicted: false };
+      const wanted = new AbortController();
+      entry = { address: Promise.resolve(null), wanted, users: 0, evicted: false };
       const made = entry;
-      made.address = this.load(id)
+      made.address = this.load(id, wanted.signal)
         .then((bytes) => (bytes && bytes.length > 0 ? this.addresses.of(bytes) : null))
         .catch(() => null)
         .then((address) => {
@@ -71,6 +74,7 @@ export class ThumbnailCache {
     this.entries.delete(id);
     if (entry === undefined) return;
     entry.evicted = true;
+    entry.wanted.abort();
     void entry.address.then((address) => address !== null && this.addresses.drop(address));
   }
 }

@@ -79,13 +79,20 @@
       scroller = scroller.parentElement;
     if (!scroller) return Promise.reject(new Error('no scrolled grid holds ' + selector));
     const drawn = new Set();
+    // by its layout offsets, which scrolling leaves alone, where screen positions come fractional
+    const placeOf = (cell) => {
+      let top = 0;
+      let left = 0;
+      for (let node = cell; node && node !== scroller; node = node.offsetParent) {
+        top += node.offsetTop;
+        left += node.offsetLeft;
+      }
+      return top + ':' + left;
+    };
     const count = () => {
-      const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
       for (const cell of document.querySelectorAll(selector)) {
         const box = cell.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0)
-          // to the nearest 8 pixels: fractional rows land a pixel apart at different positions
-          drawn.add(Math.round((box.top - top) / 8) + ':' + Math.round(box.left / 8));
+        if (box.width > 0 && box.height > 0) drawn.add(placeOf(cell));
       }
     };
     startWatch();

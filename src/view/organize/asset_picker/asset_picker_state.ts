@@ -1,6 +1,7 @@
 import { AssetController } from '../../../controllers/asset_controller';
 import { OrganizeController } from '../../../controllers/organize_controller';
 import { PlaylistController } from '../../../controllers/playlist_controller';
+import { yieldToEventLoop } from '../../../controllers/slices';
 import { find } from '../../../model/registry';
 import { notify } from '../../../platform/notifier/notify';
 import { Observable } from '../../../lib/observable';
@@ -212,6 +213,9 @@ export class AssetPickerState {
         left: this.organize.targetFolderCenterX - 15,
       },
     });
+    // the page gets a turn to draw the animation starting before the picks clear and their marks are read again
+    await yieldToEventLoop();
+    if (!this.mounted) return;
     if (StoreHelper().deleteOnCopy) this.reloadItems();
     else this.deselectAll();
   }

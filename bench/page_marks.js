@@ -79,20 +79,19 @@
       scroller = scroller.parentElement;
     if (!scroller) return Promise.reject(new Error('no scrolled grid holds ' + selector));
     const drawn = new Set();
-    // by its layout offsets, which scrolling leaves alone, where screen positions come fractional
-    const placeOf = (cell) => {
-      let top = 0;
-      let left = 0;
-      for (let node = cell; node && node !== scroller; node = node.offsetParent) {
-        top += node.offsetTop;
-        left += node.offsetLeft;
-      }
-      return top + ':' + left;
-    };
+    // by row and column: positions drift apart by a few pixels over hundreds of rows as the list
+    // swaps drawn rows for the space it leaves for them, far less than a row's height
+    let pitch = 0;
     const count = () => {
-      for (const cell of document.querySelectorAll(selector)) {
-        const box = cell.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0) drawn.add(placeOf(cell));
+      const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      const boxes = Array.from(document.querySelectorAll(selector), (cell) =>
+        cell.getBoundingClientRect(),
+      ).filter((box) => box.width > 0 && box.height > 0);
+      const rows = [...new Set(boxes.map((box) => box.top))].sort((a, b) => a - b);
+      if (rows.length > 1) pitch = rows[1] - rows[0];
+      for (const box of boxes) {
+        const row = pitch > 0 ? Math.round((box.top - top) / pitch) : 0;
+        drawn.add(row + ':' + Math.round(box.left / box.width));
       }
     };
     startWatch();

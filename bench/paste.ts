@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium_executable';
+import { shellTabBar } from '../e2e/shell_tab_bar';
 import { makeTestCertificate } from '../scripts/testing/test_certificate';
 import { startWebServer } from '../scripts/testing/web_server_process';
 import { benchWebBuild, sized } from './bench_run';
@@ -138,9 +139,9 @@ export async function pasteBench(): Promise<void> {
     // the second start, so the first-run guide does not open over the cards
     for (let start = 0; start < 2; start++) {
       await page.goto(server.url);
-      await page.getByRole('tablist').waitFor();
+      await shellTabBar(page).waitFor();
     }
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
 
     const app: number[] = [];

@@ -86,7 +86,7 @@ export async function pasteKeptBench(): Promise<void> {
           origin: server.url,
         });
         const app = await openApp(context, server.url);
-        await app.getByRole('button', { name: 'Paste link' }).click();
+        await app.getByRole('tab', { name: 'Paste link' }).click();
         await app.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
         const times: number[] = [];
         // the first round compiles the code paths and is not counted

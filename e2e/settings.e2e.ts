@@ -7,7 +7,9 @@ import {
   waitForApp,
   type BrowserSession,
 } from './harness';
+import { shellTabBar } from './shell_tab_bar';
 import { startHttpsFixture } from './https_fixture';
+import { until } from './poll';
 
 // the hosted guide page below is served with the run's own test certificate
 const browser = browserForTests(['--ignore-certificate-errors']);
@@ -15,14 +17,6 @@ const browser = browserForTests(['--ignore-certificate-errors']);
 declare global {
   interface Window {
     shellCoveredAtFirst?: boolean;
-  }
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -34,7 +28,7 @@ async function openSettings(page: Page): Promise<void> {
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });
+  await shellTabBar(page, { includeHidden: true }).waitFor({ state: 'attached' });
 }
 
 /** A tab whose browser has a platform authenticator that verifies the user. */
@@ -96,7 +90,6 @@ describe('the settings in the browser', () => {
     await page.addInitScript(watchTheCover);
     await page.goto(appUrl());
     await waitForApp(page);
-    await page.getByRole('tablist').waitFor();
     await openSettings(page);
     const lock = page.getByRole('switch', { name: 'Privacy Lock' });
     await lock.click();

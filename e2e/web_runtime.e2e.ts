@@ -48,7 +48,15 @@ function offlineCopyReady(page: Page): Promise<boolean> {
 /** After a load: a fresh profile has granted no gallery, so every start asks for one first. */
 async function started(page: Page): Promise<void> {
   await waitForApp(page);
-  await page.getByRole('tablist').waitFor();
+}
+
+/**
+ * Reloads and waits for the app, not for the page's load event: while a new build installs in the
+ * background, a busy machine held even the navigation past 30 s.
+ */
+async function reloadApp(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'commit', timeout: 75_000 });
+  await started(page);
 }
 
 describe('the web app over time', () => {
@@ -118,8 +126,7 @@ describe('the web app over time', () => {
       // the start that finds the new build installs it in the background; the next runs it. The
       // page's own fetch goes through the worker in charge, so it shows when the new one took over
       // (its takeover event can fire before a reloaded page listens for it)
-      await page.reload();
-      await started(page);
+      await reloadApp(page);
       await page.waitForFunction(
         () =>
           fetch('/')
@@ -128,18 +135,16 @@ describe('the web app over time', () => {
         undefined,
         { timeout: 60_000, polling: 250 },
       );
-      await page.reload();
-      await started(page);
+      await reloadApp(page);
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
       await server.stop();
       // the new build is the offline copy now
-      await page.reload();
-      await started(page);
+      await reloadApp(page);
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
     } finally {
       fs.rmSync(build, { recursive: true, force: true });
     }
-  }, 90_000);
+  }, 240_000);
 
   it('asks the browser to keep its storage at the first start', async () => {
     const session = await browser.session();

@@ -1,4 +1,3 @@
-import type { FrameSize } from './frame_fit';
 import type { ImageFormat } from './types';
 
 /*
@@ -8,13 +7,12 @@ import type { ImageFormat } from './types';
  */
 const workerSource = `
 self.onmessage = async (event) => {
-  const { id, frame, size, type, quality } = event.data;
+  const { id, frame, type, quality } = event.data;
   try {
-    const canvas = new OffscreenCanvas(size.width, size.height);
+    const canvas = new OffscreenCanvas(frame.width, frame.height);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('the worker gives no 2D canvas');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(frame, 0, 0, size.width, size.height);
+    context.drawImage(frame, 0, 0);
     frame.close();
     const bytes = await (await canvas.convertToBlob({ type, quality })).arrayBuffer();
     self.postMessage({ id, bytes }, [bytes]);
@@ -58,17 +56,11 @@ const mediaTypes: Record<ImageFormat, string> = { png: 'image/png', jpeg: 'image
 // a PNG is lossless and ignores it
 const jpegQuality = 0.85;
 
-/** The image bytes of the frame scaled to `size`; the frame passes to the worker and is closed there. */
-export function encodeFrame(
-  frame: ImageBitmap,
-  size: FrameSize,
-  format: ImageFormat,
-): Promise<Uint8Array> {
+/** The image bytes of the frame, which passes to the worker and is closed there. */
+export function encodeFrame(frame: ImageBitmap, format: ImageFormat): Promise<Uint8Array> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    encoder().postMessage({ id, frame, size, type: mediaTypes[format], quality: jpegQuality }, [
-      frame,
-    ]);
+    encoder().postMessage({ id, frame, type: mediaTypes[format], quality: jpegQuality }, [frame]);
   });
 }

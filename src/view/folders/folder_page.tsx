@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 import { argb, montserrat, themeStyles } from '../../theme/custom_theme';
+import { toggleButton } from '../common/toggle_button';
 import { InsertAnimationBar } from '../organize/animations/insert_animation_bar';
 import { BottomFoldersContainer, rowHeight } from '../organize/folder_row/bottom_folders_container';
 import { BottomFoldersTitle } from '../organize/folder_row/bottom_folders_title';
@@ -155,9 +156,8 @@ function FolderPageBody({ folder }: { folder: Folder }) {
           <NoVideosPlaceholder />
         )}
         <Pressable
-          role="button"
+          {...toggleButton(view.favoritesOnly)}
           aria-label="Favourites only"
-          aria-pressed={view.favoritesOnly}
           onPress={() => page.toggleFavorites()}
           style={styles.heart}
         >
@@ -191,6 +191,7 @@ function FolderPageBody({ folder }: { folder: Folder }) {
             <InsertAnimationBar
               isAsset={false}
               items={view.move.tiles.map((tile) => ({ isAsset: false, tile }))}
+              count={view.move.count}
             />
           </View>
         ) : null}

@@ -12,6 +12,7 @@ import { whenScreenIsFree } from '../common/screen_cover';
 import { folderLookup } from './folder_lookup';
 import type { FolderPageRoutes, FolderPageView } from './folder_page_view';
 import { readAround, sortedIdsOf } from './folder_video_list';
+import { mostAnimatedThumbnails } from '../organize/animations/insert_timeline';
 
 const guideDelayMs = 1000;
 const closeAfterDeleteMs = 700;
@@ -163,7 +164,7 @@ export class FolderPageState {
     platform('analytics')
       .logEvent('multi_play', { videoCount: ids.length })
       .catch(() => undefined);
-    await this._playlist.prepareMultiPlaylist(StoreHelper().videoListFromIds(ids));
+    await this._playlist.prepareMultiPlaylist(ids);
     this._routes.openPager('multiPlay', 0);
   }
 
@@ -219,9 +220,14 @@ export class FolderPageState {
   }
 
   async onMoveComplete(movedVideoIds: number[]): Promise<void> {
-    const tiles = await this._assets.thumbnails(this.view.get().documents, movedVideoIds);
+    const tiles = await this._assets.thumbnails(
+      this.view.get().documents,
+      movedVideoIds.slice(0, mostAnimatedThumbnails),
+    );
     if (!this._mounted) return;
-    this._set({ move: { tiles, left: this._organize.targetFolderCenterX - 15 } });
+    this._set({
+      move: { tiles, count: movedVideoIds.length, left: this._organize.targetFolderCenterX - 15 },
+    });
     this._setSelection([]);
   }
 

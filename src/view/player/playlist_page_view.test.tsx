@@ -97,6 +97,9 @@ const shownTitle = () =>
     .accessibilityLabel;
 
 const storedIds = () => temp.helper.allVideos().map((video) => video.id);
+/** The one checked entry of the skip menu; a device knows no radio menu item, so it is a checked menu item. */
+const checkedChoices = () =>
+  screen.getAllByRole('menuitem').filter((item) => item.props.accessibilityState?.checked === true);
 describe('single play', () => {
   it('pages without end, p mod n, never below the start of the list, and counts every arrival', async () => {
     store(['Clip A', 'Clip B', 'Clip C'].map((title) => local(title)));
@@ -155,18 +158,18 @@ describe('single play', () => {
     await settle();
     expect(prompts[0]).toMatchObject({ title: '', initialText: 'Clip A' });
     expect(temp.helper.allVideos()[0]?.title).toBe('Beach day');
-    expect(screen.getByRole('button', { name: 'Beach day' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Beach day' });
 
     promptAnswer = '';
     await fireEvent.press(screen.getByRole('button', { name: 'Beach day' }));
     await settle();
     expect(temp.helper.allVideos()[0]?.title).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Tap here to set title' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Tap here to set title' });
 
     expect(popped).toBe(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(screen.getByText('CALLER')).toBeTruthy();
+    screen.getByText('CALLER');
     expect(popped).toBe(1);
   });
 
@@ -187,18 +190,19 @@ describe('single play', () => {
     store([local('Clip A'), local('Clip B', { isFavorite: true })]);
     await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 1 });
-    const heart = () => screen.getByRole('button', { name: 'Favorite' });
+    // a toggle, which a device's screen reader hears as a checkbox
+    const heart = () => screen.getByRole('checkbox', { name: 'Favorite' });
     const stored = () => temp.helper.allVideos().map((video) => video.isFavorite);
-    expect(heart()).toBeSelected();
+    expect(heart()).toBeChecked();
 
     await fireEvent.press(heart());
     expect(stored()).toEqual([false, false]);
-    expect(heart()).not.toBeSelected();
+    expect(heart()).not.toBeChecked();
     await fireEvent.press(heart());
     expect(stored()).toEqual([false, true]);
-    expect(heart()).toBeSelected();
+    expect(heart()).toBeChecked();
     await up();
-    expect(heart()).not.toBeSelected();
+    expect(heart()).not.toBeChecked();
   });
 
   it('delete asks first, removes the one video and closes the pager, reloading the caller', async () => {
@@ -214,7 +218,7 @@ describe('single play', () => {
 
     confirmAnswer = true;
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(screen.getByText('CALLER')).toBeTruthy());
+    await screen.findByText('CALLER');
     expect(temp.helper.allVideos().map((video) => video.title)).toEqual(['Clip A']);
     expect(popped).toBe(1);
     expect(FakePlayer.live).toHaveLength(0);
@@ -229,15 +233,17 @@ describe('single play', () => {
 
     await fireEvent.press(button());
     expect(screen.getAllByRole('menuitem')).toHaveLength(8);
-    expect(screen.getByRole('menuitem', { selected: true })).toHaveTextContent('3.0 seconds');
+    expect(checkedChoices()).toHaveLength(1);
+    expect(checkedChoices()[0]).toHaveTextContent('3.0 seconds');
     await fireEvent.press(screen.getByText('0.5 seconds'));
     expect(temp.helper.skipSecond).toBe(0.5);
     expect(button()).toHaveTextContent('0.5s');
     expect(screen.queryByRole('menu')).toBeNull();
 
     await fireEvent.press(button());
-    expect(screen.getByRole('menuitem', { selected: true })).toHaveTextContent('0.5 seconds');
-    expect(screen.getByText('10.0 seconds')).toBeTruthy();
+    expect(checkedChoices()).toHaveLength(1);
+    expect(checkedChoices()[0]).toHaveTextContent('0.5 seconds');
+    screen.getByText('10.0 seconds');
   });
 
   it('skip credits switches the stored preference', async () => {
@@ -323,7 +329,7 @@ describe('share and guide', () => {
   ] as const)('the guide of %s opens the topic %s', async (type, topic) => {
     store([local('Clip A')]);
     if (type === 'singlePlay') await controller().prepareSinglePlaylist(storedIds());
-    else await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    else await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type, startIndex: 0 });
     await fireEvent.press(screen.getByRole('button', { name: 'User guide' }));
     expect(showUserGuide).toHaveBeenLastCalledWith(topic);
@@ -333,7 +339,7 @@ describe('share and guide', () => {
 describe('multi play', () => {
   it('counts every video of a page at each arrival; only the current page has players', async () => {
     store(Array.from({ length: 6 }, (_, i) => local(`Clip ${i}`)));
-    await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type: 'multiPlay', startIndex: 0 });
     expect(FakePlayer.live).toHaveLength(4);
     expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 0, 0]);
@@ -342,12 +348,12 @@ describe('multi play', () => {
     expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 1, 1]);
     await up();
     expect(Object.values(watchCounts())).toEqual([2, 2, 2, 2, 1, 1]);
-    expect(screen.queryByRole('button', { name: 'Favorite' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Favorite' })).toBeNull();
   });
 
   it('the speed control and start over act on every player of the page', async () => {
     store(Array.from({ length: 4 }, (_, i) => local(`Clip ${i}`)));
-    await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type: 'multiPlay', startIndex: 0 });
     const players = FakePlayer.live;
     await act(async () => players.forEach((player) => player.ready()));
@@ -376,7 +382,7 @@ describe('multi play', () => {
 
   it('closing after a change does not reload the caller outside single play', async () => {
     store([local('Clip 0')]);
-    await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type: 'multiPlay', startIndex: 0 });
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();

@@ -113,14 +113,16 @@ export function AssetPickerTab() {
             <Text style={styles.buttonText}>Choose videos</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          role="button"
-          aria-label={view.isSelecting ? 'Cancel' : 'Select'}
-          onPress={() => picker.toggleSelecting()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{view.isSelecting ? 'Cancel' : 'Select'}</Text>
-        </Pressable>
+        {view.invite || view.cells.length === 0 ? null : (
+          <Pressable
+            role="button"
+            aria-label={view.isSelecting ? 'Cancel' : 'Select'}
+            onPress={() => picker.toggleSelecting()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{view.isSelecting ? 'Cancel' : 'Select'}</Text>
+          </Pressable>
+        )}
       </View>
       {view.busy ? (
         <View style={StyleSheet.absoluteFill}>

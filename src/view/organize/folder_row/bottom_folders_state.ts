@@ -82,11 +82,11 @@ export class BottomFoldersState {
     const organize = this.organize;
     if (this.isOrganizePage) {
       organize.loadOrganizeFolders = () => this.loadFolders();
-      organize.incrementOrganizeVideoCount = () => this.incrementVideoCount();
+      organize.incrementOrganizeVideoCount = (by) => this.incrementVideoCount(by);
       organize.organizeTargetFolderOffset = (index) => void this.targetFolderOffset(index);
     } else {
       organize.loadFolderPageFolders = () => this.loadFolders();
-      organize.incrementFolderPageVideoCount = () => this.incrementVideoCount();
+      organize.incrementFolderPageVideoCount = (by) => this.incrementVideoCount(by);
     }
     this.loadFolders();
   }
@@ -126,15 +126,15 @@ export class BottomFoldersState {
     this.view.set({ root: root ?? null, tiles: tilesOf(folders, own) });
   }
 
-  incrementVideoCount(): void {
+  incrementVideoCount(by: number): void {
     const { tiles, root } = this.view.get();
     const index = this.targetIndex;
     if (index === undefined) {
-      this.view.set({ tiles, root: root ? { ...root, count: root.count + 1 } : root });
+      this.view.set({ tiles, root: root ? { ...root, count: root.count + by } : root });
     } else {
       this.view.set({
         root,
-        tiles: tiles.map((tile, i) => (i === index ? { ...tile, count: tile.count + 1 } : tile)),
+        tiles: tiles.map((tile, i) => (i === index ? { ...tile, count: tile.count + by } : tile)),
       });
     }
     platform('haptics').medium();

@@ -66,7 +66,7 @@
    * place in the grid. A grid that loads more as it nears its end has reached it once it stops
    * growing for `settleMs`, the time a person would wait there for more.
    */
-  function scrollToEnd(selector, settleMs = 1500) {
+  function scrollToEnd(selector, settleMs = 3000) {
     const first = document.querySelector(selector);
     let scroller = first && first.parentElement;
     while (

@@ -213,7 +213,7 @@ export class AssetPickerState {
         left: this.organize.targetFolderCenterX - 15,
       },
     });
-    // the page gets a turn to draw the animation starting before the picks clear and their marks are read again
+    // the page draws the animation's start before the picks clear and their marks are read again
     await yieldToEventLoop();
     if (!this.mounted) return;
     if (StoreHelper().deleteOnCopy) this.reloadItems();

@@ -56,6 +56,18 @@ export class NewIds {
   }
 }
 
+function hexOf(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** A query column's value as JSON holds it; ids and counts stay far below 2^53. */
+function jsonValue(value: SqlValue): string | number | null {
+  if (value instanceof Uint8Array) throw new Error('a query column holds no bytes');
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
 function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
   if (!condition) return ['', []];
   return [` WHERE ${condition.column} = ?`, [condition.equals]];
@@ -69,6 +81,7 @@ function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
 export class Box<T extends { id: number }> {
   private readonly selectRows: string;
   private readonly insertSql = new Map<number, string>();
+  private readonly insertRowsSql: string;
   private readonly replaceSql: string;
   /** Damaged rows already logged, so a list read over and over logs each once. */
   private readonly reported = new Set<number>();
@@ -99,6 +112,10 @@ export class Box<T extends { id: number }> {
         `INSERT ${into} ${Array.from({ length: rows }, () => row).join(', ')}`,
       );
     this.replaceSql = `INSERT OR REPLACE ${into} ${row}`;
+    const fromJson = names.map((name, place) =>
+      name === 'data' ? `unhex(value ->> ${place})` : `value ->> ${place}`,
+    );
+    this.insertRowsSql = `INSERT INTO ${entity.table} (${names.join(', ')}) SELECT ${fromJson.join(', ')} FROM json_each(?)`;
     // one statement for any number of ids, rather than one per length of an IN list
     this.selectIds = `${this.selectRows} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`;
     // a copy may hold stores that did not land; it is read again when next asked for
@@ -320,6 +337,42 @@ export class Box<T extends { id: number }> {
         for (const record of records) this.storeRelations(record);
       }),
     );
+  }
+
+  /**
+   * Inserts new records (id 0) in one statement that the connection runs without holding the
+   * caller's thread: all of them land, or none, and they have their ids once it resolves. The rows
+   * travel as one JSON array, so any number of them fits one statement's parameters.
+   */
+  async insertNewAsync(records: readonly T[]): Promise<void> {
+    if (records.length === 0) return;
+    if (records.some((record) => record.id !== 0))
+      throw new Error(`only new ${this.entity.table} records are inserted apart`);
+    const last = this.connection.get<{ seq: number }>(
+      'SELECT seq FROM sqlite_sequence WHERE name = ?',
+      [this.entity.table],
+    );
+    let next = (last?.seq ?? 0) + 1;
+    const written = records.map((record) => {
+      record.id = next++;
+      return { record, data: this.encode(record) };
+    });
+    const rows = written.map(({ record, data }) => [
+      record.id,
+      hexOf(data),
+      ...this.entity.columns.map((column) => jsonValue(column.value(record))),
+    ]);
+    try {
+      await this.connection.runAsync(this.insertRowsSql, [JSON.stringify(rows)]);
+    } catch (error) {
+      for (const record of records) record.id = 0;
+      throw error;
+    }
+    for (const { record, data } of written) {
+      this.stored.set(record, data);
+      for (const copy of this.copies.values()) copy.stored(record);
+      this.afterRead(record);
+    }
   }
 
   private write(records: readonly T[]): void {

@@ -1,6 +1,7 @@
 import { AssetController } from '../../../controllers/asset_controller';
 import { OrganizeController } from '../../../controllers/organize_controller';
 import { PlaylistController } from '../../../controllers/playlist_controller';
+import { yieldToEventLoop } from '../../../controllers/slices';
 import { find } from '../../../model/registry';
 import { notify } from '../../../platform/notifier/notify';
 import { Observable } from '../../../lib/observable';
@@ -9,7 +10,9 @@ import type { GalleryAsset } from '../../../platform/photo_library/types';
 import { StoreHelper } from '../../../store/store_helper';
 import type { AvatarContent } from './thumbnail_avatar';
 import { gridGeometry, pastLoadThreshold, type GridGeometry } from './grid_geometry';
+import { imageAddresses } from './image_addresses';
 import { imageUri } from './image_uri';
+import { ThumbnailCache } from './thumbnail_cache';
 
 export const maxPicks = 10;
 
@@ -33,12 +36,27 @@ export interface PickerView {
 
 let nextKey = 1;
 
+/** Thumbnails kept once their cells are gone: about six screens of a phone's grid. */
+const keptThumbnails = 90;
+
 /** The gallery grid's state and its calls into the controllers, apart from drawing. */
 export class AssetPickerState {
   private readonly organize = find(OrganizeController);
   private readonly playlist = find(PlaylistController);
   private readonly assets = new AssetController();
-  private readonly thumbnails = new Map<string, Promise<string | null>>();
+  private readonly thumbnails = new ThumbnailCache(
+    (id, signal) => {
+      const size = this.view.get().geometry ?? gridGeometry(0);
+      return platform('photoLibrary').thumbnailData(
+        id,
+        size.itemWidth * 3,
+        size.itemHeight * 3,
+        signal,
+      );
+    },
+    imageAddresses,
+    keptThumbnails,
+  );
   private currentPage = 0;
   private loading = false;
   private mounted = false;
@@ -74,6 +92,7 @@ export class AssetPickerState {
 
   unmount(): void {
     this.mounted = false;
+    this.thumbnails.clear();
     const organize = this.organize;
     this.playlist.assets = [];
     this.playlist.assetPlaylist = [];
@@ -123,18 +142,13 @@ export class AssetPickerState {
     if (pastLoadThreshold(offset, maxOffset)) void this.loadItems();
   }
 
-  /** Asked once per asset, at three times the cell size. */
+  /** At three times the cell size, held for the cell until `releaseThumbnail`. */
   thumbnailFor(id: string): Promise<string | null> {
-    let pending = this.thumbnails.get(id);
-    if (pending === undefined) {
-      const size = this.view.get().geometry ?? gridGeometry(0);
-      pending = platform('photoLibrary')
-        .thumbnailData(id, size.itemWidth * 3, size.itemHeight * 3)
-        .then((bytes) => (bytes && bytes.length > 0 ? imageUri(bytes) : null))
-        .catch(() => null);
-      this.thumbnails.set(id, pending);
-    }
-    return pending;
+    return this.thumbnails.acquire(id);
+  }
+
+  releaseThumbnail(id: string): void {
+    this.thumbnails.release(id);
   }
 
   toggleSelecting(): void {
@@ -199,6 +213,9 @@ export class AssetPickerState {
         left: this.organize.targetFolderCenterX - 15,
       },
     });
+    // the page draws the animation's start before the picks clear and their marks are read again
+    await yieldToEventLoop();
+    if (!this.mounted) return;
     if (StoreHelper().deleteOnCopy) this.reloadItems();
     else this.deselectAll();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../../platform/platform';
@@ -11,22 +11,25 @@ import type { GridGeometry } from './grid_geometry';
 import type { AssetCell, AssetPickerState } from './asset_picker_state';
 import { useAssetPicker } from './use_asset_picker';
 
-function Cell(props: {
+// drawn again only when its own marks change, not for every page of cells the grid gains
+const Cell = memo(function Cell(props: {
   cell: AssetCell;
+  index: number;
   geometry: GridGeometry;
   order: number;
   showCircle: boolean;
   organized: boolean;
   picker: AssetPickerState;
-  onPress(hasThumbnail: boolean): void;
 }) {
   const { cell, picker } = props;
   const [thumbnail, setThumbnail] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void picker.thumbnailFor(cell.asset.id).then((uri) => live && setThumbnail(uri));
+    const id = cell.asset.id;
+    void picker.thumbnailFor(id).then((uri) => live && setThumbnail(uri));
     return () => {
       live = false;
+      picker.releaseThumbnail(id);
     };
   }, [cell.asset.id, picker]);
   return (
@@ -38,10 +41,10 @@ function Cell(props: {
       organized={props.organized}
       width={props.geometry.cellWidth}
       height={props.geometry.cellHeight}
-      onPress={() => props.onPress(thumbnail !== null)}
+      onPress={() => picker.onTapCell(props.index, thumbnail !== null)}
     />
   );
-}
+});
 
 const cellKey = (cell: AssetCell) => cell.key;
 
@@ -89,12 +92,12 @@ export function AssetPickerTab() {
           renderCell={(item, index) => (
             <Cell
               cell={item}
+              index={index}
               geometry={geometry}
               order={view.picks.indexOf(item.asset.id) + 1}
               showCircle={view.isSelecting}
               organized={view.organized.has(item.asset.id)}
               picker={picker}
-              onPress={(hasThumbnail) => picker.onTapCell(index, hasThumbnail)}
             />
           )}
         />

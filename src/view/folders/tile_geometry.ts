@@ -8,8 +8,13 @@ export interface Size {
 /** Screens wider than this get more columns; decided once, at a screen's first layout. */
 const wideScreen = 500;
 
+export interface VideoGridGeometry {
+  columns: number;
+  itemSize: Size;
+}
+
 /** The video grid of a folder page or the search results, with 1-pixel gaps. */
-export function videoGridGeometry(screenWidth: number): { columns: number; itemSize: Size } {
+export function videoGridGeometry(screenWidth: number): VideoGridGeometry {
   const columns = videoColumns(screenWidth, 1);
   return {
     columns,

@@ -10,7 +10,7 @@ import { documentsDirectoryPath } from '../../store/media_files';
 import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../common/use_page_focus';
 import { showUserGuide } from '../userguide/show_user_guide';
-import { openFolderEditor } from './folder_creation/open_folder_editor';
+import { openFolderEditor } from './open_folder_editor';
 import { refreshedTiles, type FolderTile } from './folder_tiles';
 import type { FolderNavigation } from './folder_route';
 import { videoGridGeometry } from './tile_geometry';

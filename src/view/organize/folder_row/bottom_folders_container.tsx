@@ -13,7 +13,7 @@ import Sortable from 'react-native-sortables';
 
 import type { Folder } from '../../../store/entities';
 import { argb, montserrat } from '../../../theme/custom_theme';
-import { openFolderEditor } from '../../folders/folder_creation/open_folder_editor';
+import { openFolderEditor } from '../../folders/open_folder_editor';
 import { useKeyboardReorder } from '../../common/keyboard_reorder';
 import { usePageFocus } from '../../common/use_page_focus';
 import { BottomFolder } from './bottom_folder';
@@ -31,7 +31,7 @@ const scrollMs = 700;
 
 /** The strip of folder tiles along the bottom: a tap inserts into, moves into or opens a folder. */
 export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
-  const { row, view } = useBottomFolders(props.isOrganizePage, props.pageFolder);
+  const { row, content } = useBottomFolders(props.isOrganizePage, props.pageFolder);
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const scrollTarget = useSharedValue(-1);
   const contentWidth = useRef(0);
@@ -39,7 +39,7 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
   const focused = usePageFocus();
   const wasFocused = useRef(focused);
   const keyboard = useKeyboardReorder({
-    count: view.tiles.length,
+    count: content.tiles.length,
     canReorder: row.canReorder,
     onMove: (from, to) => row.reorder(from, dropPositionBeforeRemoval(from, to)),
     onRefused: () => row.onLongPressFolder(),
@@ -82,10 +82,10 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
 
   return (
     <View style={styles.row}>
-      {view.root ? (
+      {content.root ? (
         <BottomFolder
-          folder={view.root.folder}
-          count={view.root.count}
+          folder={content.root.folder}
+          count={content.root.count}
           isHighlighted={row.rootHighlighted}
           onPress={() => row.onTapFolder()}
         />
@@ -103,7 +103,7 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
       >
         {row.canReorder ? (
           <Sortable.Grid
-            data={[...view.tiles]}
+            data={[...content.tiles]}
             rows={1}
             rowHeight={56}
             columnGap={0}
@@ -117,13 +117,13 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
             renderItem={({ item, index }) => tile(item, index)}
           />
         ) : (
-          view.tiles.map(tile)
+          content.tiles.map(tile)
         )}
       </Animated.ScrollView>
       <View aria-live="polite" style={styles.status}>
         <Text>{keyboard.announcement}</Text>
       </View>
-      {view.tiles.length === 0 ? (
+      {content.tiles.length === 0 ? (
         <View style={styles.empty} pointerEvents="none">
           <Text numberOfLines={3} style={styles.emptyText}>
             {row.emptyText}

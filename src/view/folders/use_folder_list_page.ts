@@ -101,7 +101,7 @@ export function useFolderListPage(scrollToEnd: () => void) {
       const result = await openFolderEditor({ isNew: true });
       if (result !== 'created') return;
       reloadTiles();
-      setTimeout(scrollToEnd, 500);
+      scrollToEnd();
     },
     showUserGuide: () => void showUserGuide('folder_list'),
   };

@@ -25,6 +25,8 @@ export interface PickerContent {
   picks: readonly string[];
   /** The cells' assets that some stored video has, read a page at a time and again after an import. */
   organized: ReadonlySet<string>;
+  /** The thumbnails that have arrived, by asset id; null for an asset that has none. */
+  thumbnails: ReadonlyMap<string, string | null>;
   busy: boolean;
   insert: { items: AvatarContent[]; left: number } | null;
   /** Nobody has chosen any videos yet: the tab asks for them instead of listing. */
@@ -38,7 +40,8 @@ export class AssetPickerState {
   private readonly organize = find(OrganizeController);
   private readonly playlist = find(PlaylistController);
   private readonly assets = new AssetController();
-  private readonly thumbnails = new Map<string, Promise<string | null>>();
+  /** The assets whose thumbnails have been asked for, each once. */
+  private readonly askedThumbnails = new Set<string>();
   private currentPage = 0;
   private loading = false;
   private mounted = false;
@@ -51,6 +54,7 @@ export class AssetPickerState {
       isSelecting: this.organize.isSelecting,
       picks: [...this.organize.selectedAssetIds],
       organized: new Set(),
+      thumbnails: new Map(),
       busy: false,
       insert: null,
       invite: false,
@@ -116,6 +120,8 @@ export class AssetPickerState {
     });
     this.playlist.assets.push(...fetched);
     this.currentPage = page + 1;
+    // a page is listed as the grid nears its end, so its thumbnails are the ones about to show
+    for (const asset of fetched) this.askThumbnail(asset.id);
   }
 
   onScroll(offset: number, maxOffset: number): void {
@@ -124,17 +130,18 @@ export class AssetPickerState {
   }
 
   /** Asked once per asset, at three times the cell size. */
-  thumbnailFor(id: string): Promise<string | null> {
-    let pending = this.thumbnails.get(id);
-    if (pending === undefined) {
-      const size = this.content.get().geometry ?? gridGeometry(0);
-      pending = platform('photoLibrary')
-        .thumbnailData(id, size.itemWidth * 3, size.itemHeight * 3)
-        .then((bytes) => (bytes && bytes.length > 0 ? imageUri(bytes) : null))
-        .catch(() => null);
-      this.thumbnails.set(id, pending);
-    }
-    return pending;
+  private askThumbnail(id: string): void {
+    if (this.askedThumbnails.has(id)) return;
+    this.askedThumbnails.add(id);
+    const size = this.content.get().geometry ?? gridGeometry(0);
+    void platform('photoLibrary')
+      .thumbnailData(id, size.itemWidth * 3, size.itemHeight * 3)
+      .then((bytes) => (bytes && bytes.length > 0 ? imageUri(bytes) : null))
+      .catch(() => null)
+      .then((uri) => {
+        if (!this.mounted) return;
+        this.update({ thumbnails: new Map(this.content.get().thumbnails).set(id, uri) });
+      });
   }
 
   toggleSelecting(): void {
@@ -145,11 +152,12 @@ export class AssetPickerState {
   }
 
   /** A cell without a thumbnail cannot be picked, though it still opens the pager. */
-  onTapCell(index: number, hasThumbnail: boolean): void {
-    const cell = this.content.get().cells[index];
+  onTapCell(index: number): void {
+    const { cells, thumbnails } = this.content.get();
+    const cell = cells[index];
     if (!cell) return;
     if (this.organize.isSelecting) {
-      if (hasThumbnail) this.onSelectItem(cell.asset.id);
+      if (thumbnails.get(cell.asset.id)) this.onSelectItem(cell.asset.id);
       return;
     }
     void this.playlist.prepareAssetPlaylist(index).then(() => this.openPager(index));
@@ -175,8 +183,8 @@ export class AssetPickerState {
 
   reloadItems(): void {
     this.deselectAll();
-    this.update({ cells: [] });
-    this.thumbnails.clear();
+    this.update({ cells: [], thumbnails: new Map() });
+    this.askedThumbnails.clear();
     this.currentPage = 0;
     this.playlist.assets = [];
     void this.loadItems();

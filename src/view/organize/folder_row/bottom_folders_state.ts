@@ -8,8 +8,7 @@ import { platform } from '../../../platform/platform';
 import type { Folder } from '../../../store/entities';
 import { StoreHelper } from '../../../store/store_helper';
 import { reordered } from './reorder';
-
-export const tileWidth = 60;
+import { rowTile } from './row_geometry';
 
 export interface RowTile {
   key: string;
@@ -146,10 +145,10 @@ export class BottomFoldersState {
     let x: number;
     if (index === undefined) {
       if (!root) return { x: 0, y: 0 };
-      x = tileWidth / 2;
+      x = rowTile.width / 2;
     } else {
       if (index < 0 || index >= tiles.length) return { x: 0, y: 0 };
-      x = (root ? tileWidth : 0) + index * tileWidth + tileWidth / 2 - this.scrollX;
+      x = (root ? rowTile.width : 0) + (index + 0.5) * rowTile.width - this.scrollX;
     }
     this.organize.targetFolderCenterX = x;
     return { x, y: 0 };

@@ -78,7 +78,7 @@ export function SettingsPage() {
           <SettingSwitch
             label="Privacy Lock"
             value={page.isLocked}
-            onChange={(value) => void page._onPrivacyLockSwitchChange(value)}
+            onChange={(value) => void page.onPrivacyLockSwitchChange(value)}
           />
         </Row>
         <Row height={70}>

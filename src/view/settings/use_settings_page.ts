@@ -37,7 +37,7 @@ export function useSettingsPage() {
     };
   }, [controller]);
 
-  const _onPrivacyLockSwitchChange = useCallback(async (value: boolean) => {
+  const onPrivacyLockSwitchChange = useCallback(async (value: boolean) => {
     if (value) {
       const available = await platform('deviceAuth')
         .isAvailable()
@@ -66,7 +66,7 @@ export function useSettingsPage() {
       store.updatePrefs({ deleteOnCopy: value });
       redraw();
     },
-    _onPrivacyLockSwitchChange,
+    onPrivacyLockSwitchChange,
     showLockGuide: () => void showUserGuide('privacy_lock'),
     showDeleteOnCopyInfo: () => void platform('dialogs').alert({ message: deleteOnCopyInfo }),
     contactUs() {

@@ -22,6 +22,9 @@ interface Surface {
 async function inPager(page: Page): Promise<void> {
   await button(page, 'Clip 0').click();
   await titled('Clip 0')(page);
+  // the folder page has a "User guide" button too: a click resolved while it still slides away
+  // would wait on that one, hidden for good once the pager is up
+  await seeAllHeading(page).waitFor({ state: 'hidden' });
 }
 
 async function sheet(page: Page): Promise<Locator> {

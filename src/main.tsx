@@ -39,7 +39,7 @@ const appFonts = {
 };
 
 /** The application root, drawn once the shared controllers are registered; its home is the tab bar shell. */
-export function Clipora() {
+function Clipora() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const shown = fontsLoaded || fontError !== null;
   useEffect(() => {

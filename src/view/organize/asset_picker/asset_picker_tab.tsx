@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../../platform/platform';
@@ -8,34 +8,40 @@ import { GridList } from '../../grid/grid_list';
 import { InsertAnimationBar } from '../animations/insert_animation_bar';
 import { AssetItem } from './asset_item';
 import type { GridGeometry } from './grid_geometry';
-import type { AssetCell } from './asset_picker_state';
+import type { AssetCell, AssetPickerState } from './asset_picker_state';
 import { useAssetPicker } from './use_asset_picker';
 
-/** One cell as the picker's content has it; drawn again only when what it shows changes. */
-const Cell = memo(function Cell(props: {
+function Cell(props: {
   cell: AssetCell;
-  index: number;
   geometry: GridGeometry;
-  thumbnailUri: string | null;
   order: number;
   showCircle: boolean;
   organized: boolean;
-  onTapCell(index: number): void;
+  picker: AssetPickerState;
+  onPress(hasThumbnail: boolean): void;
 }) {
-  const { cell, index, onTapCell } = props;
+  const { cell, picker } = props;
+  const [thumbnail, setThumbnail] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void picker.thumbnailFor(cell.asset.id).then((uri) => live && setThumbnail(uri));
+    return () => {
+      live = false;
+    };
+  }, [cell.asset.id, picker]);
   return (
     <AssetItem
-      thumbnailUri={props.thumbnailUri}
+      thumbnailUri={thumbnail}
       durationSeconds={cell.asset.durationSeconds}
       showCircle={props.showCircle}
       order={props.order}
       organized={props.organized}
       width={props.geometry.cellWidth}
       height={props.geometry.cellHeight}
-      onPress={() => onTapCell(index)}
+      onPress={() => props.onPress(thumbnail !== null)}
     />
   );
-});
+}
 
 const cellKey = (cell: AssetCell) => cell.key;
 
@@ -46,8 +52,6 @@ const inviteText =
 export function AssetPickerTab() {
   const { picker, content } = useAssetPicker();
   const { geometry } = content;
-  // the same function for the tab's life, so that a cell is drawn again only for its own changes
-  const onTapCell = useCallback((index: number) => picker.onTapCell(index), [picker]);
 
   return (
     <View style={styles.tab}>
@@ -85,13 +89,12 @@ export function AssetPickerTab() {
           renderCell={(item, index) => (
             <Cell
               cell={item}
-              index={index}
               geometry={geometry}
-              thumbnailUri={content.thumbnails.get(item.asset.id) ?? null}
               order={content.picks.indexOf(item.asset.id) + 1}
               showCircle={content.isSelecting}
               organized={content.organized.has(item.asset.id)}
-              onTapCell={onTapCell}
+              picker={picker}
+              onPress={(hasThumbnail) => picker.onTapCell(index, hasThumbnail)}
             />
           )}
         />

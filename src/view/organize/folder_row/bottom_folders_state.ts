@@ -36,16 +36,16 @@ function tilesOf(folders: readonly Folder[], ownCounts: ReadonlyMap<number, numb
 /** The target folder row's state and operations, apart from drawing. */
 export class BottomFoldersState {
   readonly content: Observable<RowContent>;
-  private readonly _organize = find(OrganizeController);
-  private readonly _playlist = find(PlaylistController);
-  private _scrollX = 0;
-  private _targetIndex: number | undefined = undefined;
-  private _mounted = false;
+  private readonly organize = find(OrganizeController);
+  private readonly playlist = find(PlaylistController);
+  private scrollX = 0;
+  private targetIndex: number | undefined = undefined;
+  private mounted = false;
 
   constructor(
     readonly isOrganizePage: boolean,
     readonly pageFolder: Folder | undefined,
-    private readonly _screenWidth: () => number,
+    private readonly screenWidth: () => number,
   ) {
     this.content = new Observable<RowContent>({
       tiles: [],
@@ -73,12 +73,12 @@ export class BottomFoldersState {
   }
 
   get rootHighlighted(): boolean {
-    return this._organize.includeSubfolderVideos;
+    return this.organize.includeSubfolderVideos;
   }
 
   mount(): void {
-    this._mounted = true;
-    const organize = this._organize;
+    this.mounted = true;
+    const organize = this.organize;
     if (this.isOrganizePage) {
       organize.loadOrganizeFolders = () => this.loadFolders();
       organize.incrementOrganizeVideoCount = () => this.incrementVideoCount();
@@ -91,8 +91,8 @@ export class BottomFoldersState {
   }
 
   unmount(): void {
-    this._mounted = false;
-    const organize = this._organize;
+    this.mounted = false;
+    const organize = this.organize;
     if (this.isOrganizePage) {
       organize.loadOrganizeFolders = null;
       organize.incrementOrganizeVideoCount = null;
@@ -104,7 +104,7 @@ export class BottomFoldersState {
   }
 
   onScroll(x: number): void {
-    this._scrollX = x;
+    this.scrollX = x;
   }
 
   /** The folders and their counts in a fixed number of queries, whatever the number of folders. */
@@ -127,7 +127,7 @@ export class BottomFoldersState {
 
   incrementVideoCount(): void {
     const { tiles, root } = this.content.get();
-    const index = this._targetIndex;
+    const index = this.targetIndex;
     if (index === undefined) {
       this.content.set({ tiles, root: root ? { ...root, count: root.count + 1 } : root });
     } else {
@@ -148,20 +148,20 @@ export class BottomFoldersState {
       x = rowTile.width / 2;
     } else {
       if (index < 0 || index >= tiles.length) return { x: 0, y: 0 };
-      x = (root ? rowTile.width : 0) + (index + 0.5) * rowTile.width - this._scrollX;
+      x = (root ? rowTile.width : 0) + (index + 0.5) * rowTile.width - this.scrollX;
     }
-    this._organize.targetFolderCenterX = x;
+    this.organize.targetFolderCenterX = x;
     return { x, y: 0 };
   }
 
   targetFolderAlignmentX(index?: number): number {
-    const alignment = this.targetFolderOffset(index).x / (this._screenWidth() / 2) - 1;
+    const alignment = this.targetFolderOffset(index).x / (this.screenWidth() / 2) - 1;
     return Number.isNaN(alignment) ? 0 : alignment;
   }
 
   onTapFolder(index?: number): void {
-    const organize = this._organize;
-    if (this.isOrganizePage || this._playlist.isSelectingVideos) {
+    const organize = this.organize;
+    if (this.isOrganizePage || this.playlist.isSelectingVideos) {
       void this.insertVideosTo(index);
       return;
     }
@@ -195,19 +195,19 @@ export class BottomFoldersState {
     const { tiles, root } = this.content.get();
     const target = index === undefined ? root?.folder : tiles[index]?.folder;
     if (!target) return;
-    this._organize.insertAlignmentX = this.targetFolderAlignmentX(index);
-    this._organize.targetFolderColor = target.color;
+    this.organize.insertAlignmentX = this.targetFolderAlignmentX(index);
+    this.organize.targetFolderColor = target.color;
     if (!this.isOrganizePage) {
-      this._targetIndex = index;
-      await this._organize.moveSelectionTo(target, this.isSeeAllPage && index === undefined);
+      this.targetIndex = index;
+      await this.organize.moveSelectionTo(target, this.isSeeAllPage && index === undefined);
       return;
     }
     if (index === undefined) return;
-    if (this._organize.tabIndex === 0) this._targetIndex = index;
-    const width = Math.trunc(this._screenWidth());
-    if (!(await this._organize.insertInto(target, index, width))) return;
+    if (this.organize.tabIndex === 0) this.targetIndex = index;
+    const width = Math.trunc(this.screenWidth());
+    if (!(await this.organize.insertInto(target, index, width))) return;
     setTimeout(() => {
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this.loadFolders();
       platform('haptics').heavy();
     }, 500);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { Video } from '../src/store/entities';
 import { withBrowserStore } from './browser_store';
 import { appUrl, browserForTests, type BrowserSession } from './harness';
-import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
+import { button, tiles, typeAfterClicking } from './folder_steps';
 import {
   currentTimes,
   pausedCells,
@@ -21,6 +21,7 @@ import {
   serveUnisolatedPage,
   titled,
 } from './pager_scenarios';
+import { eventually } from './poll';
 
 // the unisolated page is served with the run's own test certificate
 const browser = browserForTests(['--ignore-certificate-errors']);

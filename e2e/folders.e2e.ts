@@ -7,8 +7,16 @@ import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
 import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
-import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
+import {
+  button,
+  drawnBox,
+  tiles,
+  typeAfterClicking,
+  waitForLift,
+  waitForMoveAway,
+} from './folder_steps';
 import { fixtureVideos, mutedCells, waitForPlayback } from './pager_driver';
+import { eventually, until } from './poll';
 
 const browser = browserForTests();
 
@@ -117,19 +125,15 @@ describe('the Folders tab', () => {
     expect(await folderNames()).toEqual(['See All', 'Cats', 'Dogs']);
     await session.screenshot(page, 'folders');
 
-    const from = await button(page, 'Dogs').boundingBox();
-    const to = await button(page, 'See All').boundingBox();
-    if (!from || !to) throw new Error('tiles not laid out');
-    // a long press in the first moments after the tab shows is now and then not taken for a drag
-    await page.waitForTimeout(400);
+    const from = await drawnBox(page, 'Dogs');
+    const to = await drawnBox(page, 'See All');
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    // a long press lifts the tile, then it follows the pointer; held well past the press's
-    // threshold, as a busy machine can run its timer late
+    // a long press lifts the tile, then it follows the pointer, and the tile under it makes room
     await page.mouse.down();
-    await page.waitForTimeout(1200);
+    await waitForLift(page, 'Dogs', from);
     await page.mouse.move(from.x + from.width / 2 - 5, from.y + from.height / 2 - 5, { steps: 5 });
     await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 30 });
-    await page.waitForTimeout(500);
+    await waitForMoveAway(page, 'See All', to);
     await page.mouse.up();
     await eventually(folderNames, ['Dogs', 'See All', 'Cats']);
     await page.reload();
@@ -308,11 +312,11 @@ describe('a folder page', () => {
     const first = await button(page, `Clip ${count}`).boundingBox();
     if (!first) throw new Error('grid not laid out');
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
-    for (let turn = 0; turn < 10 && (await button(page, 'Clip 1').count()) === 0; turn++) {
+    // the wheel turns on while rows are still being read, until the last one is drawn
+    await until(async () => {
       await page.mouse.wheel(0, 100_000);
-      await page.waitForTimeout(300);
-    }
-    await button(page, 'Clip 1').waitFor();
+      return (await button(page, 'Clip 1').count()) > 0;
+    }, 'the grid shows its last clip');
     await session.screenshot(page, 'scrolled to the end');
 
     await button(page, 'Select').click();

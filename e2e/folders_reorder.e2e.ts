@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { withBrowserStore } from './browser_store';
-import { button, eventually, tiles, typeAfterClicking } from './folder_steps';
+import {
+  button,
+  drawnBox,
+  tiles,
+  typeAfterClicking,
+  waitForLift,
+  waitForMoveAway,
+} from './folder_steps';
 import { browserForTests, waitForApp, type BrowserSession } from './harness';
+import { eventually } from './poll';
 
 const browser = browserForTests();
 
@@ -111,22 +119,23 @@ describe('the Folders tab by keyboard', () => {
   });
 });
 
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await button(page, name).boundingBox();
-  if (!box) throw new Error(`${name} is not laid out`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
 
-/** A finger holds `from` down until it lifts, slides onto `to` and lets go. */
+/** A finger holds `from` down until it lifts, slides onto `to` until that makes room, and lets go. */
 async function touchDrag(page: Page, from: string, to: string): Promise<void> {
-  const start = await centre(page, from);
-  const end = await centre(page, to);
+  const fromBox = await drawnBox(page, from);
+  const toBox = await drawnBox(page, to);
+  const start = centre(fromBox);
+  const end = centre(toBox);
   const devtools = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
     devtools.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
   try {
     await touch('touchStart', start);
-    await page.waitForTimeout(800);
+    await waitForLift(page, from, fromBox);
     const steps = 30;
     for (let step = 1; step <= steps; step++) {
       await touch('touchMove', {
@@ -134,7 +143,7 @@ async function touchDrag(page: Page, from: string, to: string): Promise<void> {
         y: start.y + ((end.y - start.y) * step) / steps,
       });
     }
-    await page.waitForTimeout(500);
+    await waitForMoveAway(page, to, toBox);
     await touch('touchEnd');
   } finally {
     await devtools.detach();
@@ -147,9 +156,7 @@ describe('the Folders tab by touch', () => {
     await seedFolders(session);
     const page = await session.openApp();
     await openFolders(page);
-    // a long press in the first moments after the tab shows is now and then not taken for a
-    // drag (the same before the grid drew its first screenful first); a person's finger comes later
-    await page.waitForTimeout(400);
+    // at once, as the tab shows
     await touchDrag(page, 'Birds', 'See All');
     await eventually(() => shownOrder(page), both(['Birds', 'See All', 'Cats', 'Dogs']));
     await session.screenshot(page, 'moved by touch');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openGrantedGallery } from './gallery_fixture';
 import { browserForTests } from './harness';
-import { currentTimes, pausedCells, pressKey } from './pager_driver';
+import { currentTimes, pausedCells, pressKey, waitForPagerAtRest } from './pager_driver';
 import { clipOf, expectPlaysSkipsAndPages, turnPage, type Paging } from './pager_scenarios';
 
 const browser = browserForTests();
@@ -48,7 +48,7 @@ describe('the gallery pager in the browser', () => {
       await turnPage(page, paging, true);
       await clipOf(clipLengths[second] ?? 0)(page);
       await turnPage(page, paging, true);
-      await page.waitForTimeout(600);
+      await waitForPagerAtRest(page);
       await clipOf(clipLengths[second] ?? 0)(page);
       // a swipe that cannot page is no tap: the clip plays on
       expect(await pausedCells(page)).toEqual([false]);

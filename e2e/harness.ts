@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium_executable';
+import { until } from './poll';
 
 // a cold start of the web build in a fresh profile takes a few seconds
 jest.setTimeout(60_000);
@@ -64,15 +65,10 @@ export class BrowserSession {
   }
 
   async waitForConsoleLine(line: string, timeoutMs = 15_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (!this.consoleLines.includes(line)) {
-      if (Date.now() > deadline) {
-        throw new Error(
-          `no console line "${line}"; the console showed:\n${this.consoleLines.join('\n')}`,
-        );
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    const shown = async () => this.consoleLines.includes(line);
+    await until(shown, `the console shows "${line}"`, timeoutMs).catch((error: unknown) => {
+      throw new Error(`${String(error)}; it showed:\n${this.consoleLines.join('\n')}`);
+    });
   }
 
   /** The last picture of every open tab is kept too, so a failed test leaves its screen behind. */
@@ -102,6 +98,19 @@ export async function addPlatformAuthenticator(
       automaticPresenceSimulation: true,
     },
   });
+}
+
+/**
+ * Waits until the page has drawn a frame and then had nothing left to do: whatever the last start
+ * or input set going has run by then, so what it did not do, it will not do.
+ */
+export async function waitForPageIdle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve())),
+      ),
+  );
 }
 
 /** Waits until the app shows its tab bar, after a start or a reload. */

@@ -8,16 +8,9 @@ import {
 } from './gallery_fixture';
 import { typeAfterClicking } from './folder_steps';
 import { browserForTests } from './harness';
+import { until } from './poll';
 
 const browser = browserForTests();
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const cells = (page: Page) => page.getByRole('button', { name: /^Video, / });
 

@@ -7,6 +7,7 @@ import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
 import { appUrl, type BrowserSession } from './harness';
+import { restingValue } from './poll';
 import type { Pointer } from './sheet_gestures';
 
 export const fixtureVideos = path.join(__dirname, 'fixtures', 'videos');
@@ -93,6 +94,22 @@ export async function waitForClipLength(page: Page, seconds: number): Promise<vo
     );
     return video !== undefined && Math.round(video.duration) === length;
   }, seconds);
+}
+
+/**
+ * Waits until the pager stands still, a swipe sprung back or a turn of the page slid to its end:
+ * the sign that it has taken a swipe or a key, whatever it did with it.
+ */
+export async function waitForPagerAtRest(page: Page): Promise<void> {
+  const currentPageTop = () =>
+    page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="pager"]');
+      const current = Array.from(pager?.children ?? []).find(
+        (child) => !child.hasAttribute('aria-hidden'),
+      );
+      return current?.getBoundingClientRect().top;
+    });
+  await restingValue(currentPageTop, 'the pager comes to rest');
 }
 
 export type TapZone = 'Skip back' | 'Play' | 'Pause' | 'Skip forward';

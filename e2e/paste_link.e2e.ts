@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 import { documentsFiles } from './gallery_fixture';
 import { startHttpsFixture, type HttpsFixture } from './https_fixture';
 import { button, typeAfterClicking } from './folder_steps';
-import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
+import {
+  appUrl,
+  browserForTests,
+  waitForApp,
+  waitForPageIdle,
+  type BrowserSession,
+} from './harness';
+import { until } from './poll';
 
 const browser = browserForTests();
 const previewImage = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'error.png'));
@@ -44,14 +51,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => site?.close());
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** A profile whose page may read and write the clipboard, as after the person allowed it. */
 async function sessionWithClipboard(): Promise<BrowserSession> {
@@ -328,7 +327,8 @@ describe('a link shared into the installed web app', () => {
     await page.reload();
     await waitForApp(page);
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
-    await page.waitForTimeout(1000);
+    await waitForPageIdle(page);
+    expect(await page.getByRole('textbox', { name: 'Video link' }).inputValue()).toBe('');
     expect(await page.getByText('Clip 3', { exact: true }).count()).toBe(0);
   });
 });

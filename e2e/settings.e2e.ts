@@ -8,6 +8,7 @@ import {
   type BrowserSession,
 } from './harness';
 import { startHttpsFixture } from './https_fixture';
+import { until } from './poll';
 
 // the hosted guide page below is served with the run's own test certificate
 const browser = browserForTests(['--ignore-certificate-errors']);
@@ -15,14 +16,6 @@ const browser = browserForTests(['--ignore-certificate-errors']);
 declare global {
   interface Window {
     shellCoveredAtFirst?: boolean;
-  }
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { restingValue, until } from './poll';
+
 /** What drags: the mouse, or a finger as the browser's touch input sees it (it may scroll). */
 export type Pointer = 'mouse' | 'touch';
 
@@ -53,17 +55,20 @@ export function topSheet(page: Page): Locator {
   return page.getByRole('dialog').last();
 }
 
-/** Waits until the top sheet has slid in and stands still, so drags land where they aim. */
-export async function waitForSheetSettled(page: Page, timeoutMs = 5_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let lastTop = Number.NaN;
-  for (;;) {
-    const top = (await topSheet(page).boundingBox())?.y;
-    if (top !== undefined && Math.abs(top - lastTop) < 0.5) return;
-    if (Date.now() > deadline) throw new Error('the sheet did not come to rest');
-    lastTop = top ?? Number.NaN;
-    await page.waitForTimeout(100);
-  }
+/** Where the top sheet's top edge is on screen, if it is. */
+const sheetTop = async (page: Page) => (await topSheet(page).boundingBox())?.y;
+
+/** Waits until the top sheet has slid in and stands still, so drags land where they aim; yields its top. */
+export function waitForSheetSettled(page: Page): Promise<number> {
+  return restingValue(() => sheetTop(page), 'the sheet comes to rest');
+}
+
+/** Waits until the top sheet is back with its top at `top`, where it rested before a drag. */
+export function waitForSheetBackAt(page: Page, top: number): Promise<void> {
+  return until(async () => {
+    const now = await sheetTop(page);
+    return now !== undefined && Math.abs(now - top) < 0.5;
+  }, `the sheet is back at ${top}`);
 }
 
 /** Drags the top sheet down by its drag bar. */
@@ -77,14 +82,15 @@ export function dragSheetByBar(
 
 /**
  * Scrolls the content under `target` on by `distance` (back when negative): the mouse turns its
- * wheel, a finger swipes the other way. Waits until the scroll has landed.
+ * wheel, a finger swipes the other way. Waits until the scroll has landed, and yields its offset.
  */
 export async function scrollInside(
   page: Page,
   target: Locator,
   distance: number,
   pointer: Pointer = 'mouse',
-): Promise<void> {
+): Promise<number> {
+  const before = await scrollOffset(target);
   if (pointer === 'touch') {
     await dragVertically(page, target, -distance, 'touch');
   } else {
@@ -92,8 +98,7 @@ export async function scrollInside(
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, distance);
   }
-  // a scroll lands over a few frames
-  await page.waitForTimeout(400);
+  return restingValue(() => scrollOffset(target), 'the scroll lands', before);
 }
 
 /** How far the scrolling element at `target` (itself, inside it, or around it) is scrolled down. */

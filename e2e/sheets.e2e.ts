@@ -9,6 +9,7 @@ import {
   scrollOffset,
   topSheet,
   waitForNoSheet,
+  waitForSheetBackAt,
   waitForSheetSettled,
   type Pointer,
 } from './sheet_gestures';
@@ -31,16 +32,19 @@ describe('a sheet holding a web page', () => {
       const session = await browser.session();
       const page = await session.openApp();
       await openLockGuide(page);
+      const restingTop = await waitForSheetSettled(page);
 
       await dragVertically(page, page.locator('iframe[title="User guide"]'), 250, pointer);
-      await page.waitForTimeout(400);
-      await topSheet(page).getByRole('button', { name: 'Close window' }).waitFor();
-      await session.screenshot(page, `guide after a ${pointer} drag over the page`);
-
+      // the short pull after it settles back only once both drags were taken, the first one
+      // leaving the sheet open
       const shortPull = 30;
       await dragSheetByBar(page, shortPull, pointer);
-      await page.waitForTimeout(400);
+      await waitForSheetBackAt(page, restingTop);
       await topSheet(page).getByRole('button', { name: 'Close window' }).waitFor();
+      await session.screenshot(
+        page,
+        `guide after a ${pointer} drag over the page and a short pull`,
+      );
 
       await dragSheetByBar(page, 250, pointer);
       await waitForNoSheet(page);
@@ -75,15 +79,13 @@ describe('the folder editor sheet', () => {
       expect((done?.y ?? Infinity) + (done?.height ?? 0)).toBeLessThanOrEqual(smallPhone.height);
       expect(await scrollOffset(colors)).toBe(0);
 
-      await scrollInside(page, colors, 200, pointer);
-      const scrolled = await scrollOffset(colors);
+      const scrolled = await scrollInside(page, colors, 200, pointer);
       expect(scrolled).toBeGreaterThan(50);
       await editor.getByRole('heading', { name: 'NEW FOLDER' }).waitFor();
       await session.screenshot(page, `editor scrolled by the ${pointer}`);
 
       // scrolled down, a drag down over the content scrolls it back rather than moving the sheet
-      await scrollInside(page, colors, -30, pointer);
-      expect(await scrollOffset(colors)).toBeLessThan(scrolled);
+      expect(await scrollInside(page, colors, -30, pointer)).toBeLessThan(scrolled);
       await editor.getByRole('heading', { name: 'NEW FOLDER' }).waitFor();
 
       await dragSheetByBar(page, 250, pointer);

@@ -51,6 +51,15 @@ async function started(page: Page): Promise<void> {
   await page.getByRole('tablist').waitFor();
 }
 
+/**
+ * Reloads and waits for the app, not for the page's load event: while a new build installs in the
+ * background, a busy machine can hold that event past the navigation's time limit.
+ */
+async function reloadApp(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'commit' });
+  await started(page);
+}
+
 describe('the web app over time', () => {
   let server: RunningWebServer | undefined;
   afterEach(async () => {
@@ -118,8 +127,7 @@ describe('the web app over time', () => {
       // the start that finds the new build installs it in the background; the next runs it. The
       // page's own fetch goes through the worker in charge, so it shows when the new one took over
       // (its takeover event can fire before a reloaded page listens for it)
-      await page.reload();
-      await started(page);
+      await reloadApp(page);
       await page.waitForFunction(
         () =>
           fetch('/')
@@ -128,13 +136,11 @@ describe('the web app over time', () => {
         undefined,
         { timeout: 60_000, polling: 250 },
       );
-      await page.reload();
-      await started(page);
+      await reloadApp(page);
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
       await server.stop();
       // the new build is the offline copy now
-      await page.reload();
-      await started(page);
+      await reloadApp(page);
       expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
     } finally {
       fs.rmSync(build, { recursive: true, force: true });

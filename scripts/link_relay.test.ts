@@ -1,138 +1,100 @@
-import fs from 'node:fs';
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { isReachableAddress } from './link_relay';
-import { makeTestCertificate, type TestCertificate } from './testing/test_certificate';
-import { startWebServer, type RunningWebServer } from './testing/web_server_process';
+import { relayed, relayFixture } from './testing/relay_fixture';
 
 const MB = 1024 * 1024;
 
-let certificate: TestCertificate;
-let upstream: https.Server;
-let upstreamOrigin: string;
 let bytesSentBeforeHangUp = 0;
 let trickleClosed: Promise<void> = Promise.resolve();
-let build: string;
-let trustingRelay: RunningWebServer;
-let plainRelay: RunningWebServer;
 
-function startUpstream(): Promise<https.Server> {
-  const server = https.createServer(
-    { key: certificate.key, cert: certificate.cert },
-    (request, response) => {
-      const url = new URL(request.url ?? '/', upstreamOrigin);
-      switch (url.pathname) {
-        case '/page':
-          response.writeHead(200, {
-            'content-type': 'text/html; charset=utf-8',
-            'content-length': 43,
-          });
-          response.end('<meta property="og:title" content="A page">');
-          return;
-        case '/script':
-          response.writeHead(200, { 'content-type': 'text/html' });
-          response.end('<script>parent.document.body.remove()</script>');
-          return;
-        case '/missing':
-          response.writeHead(404, { 'content-type': 'text/plain' });
-          response.end('gone');
-          return;
-        case '/hop':
-          response.writeHead(302, { location: url.searchParams.get('to') ?? '/page' });
-          response.end();
-          return;
-        case '/loop':
-          response.writeHead(301, { location: '/loop' });
-          response.end();
-          return;
-        case '/gzip':
-          response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
-          response.end(zlib.gzipSync('<title>packed</title>'));
-          return;
-        case '/declared-big':
-          response.writeHead(200, {
-            'content-type': 'video/mp4',
-            'content-length': String(6 * MB),
-          });
-          response.end();
-          return;
-        case '/endless': {
-          // never ends by itself: only a relay that stops reading lets the test finish
-          response.writeHead(200, { 'content-type': 'application/octet-stream' });
-          const block = Buffer.alloc(64 * 1024);
-          const write = () => {
-            while (!response.destroyed) {
-              bytesSentBeforeHangUp += block.length;
-              if (!response.write(block)) return;
-            }
-          };
-          response.on('drain', write);
-          response.on('close', () => response.off('drain', write));
-          write();
-          return;
+function answer(request: IncomingMessage, response: ServerResponse, origin: string): void {
+  const url = new URL(request.url ?? '/', origin);
+  switch (url.pathname) {
+    case '/page':
+      response.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-length': 43,
+      });
+      response.end('<meta property="og:title" content="A page">');
+      return;
+    case '/script':
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<script>parent.document.body.remove()</script>');
+      return;
+    case '/missing':
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('gone');
+      return;
+    case '/hop':
+      response.writeHead(302, { location: url.searchParams.get('to') ?? '/page' });
+      response.end();
+      return;
+    case '/loop':
+      response.writeHead(301, { location: '/loop' });
+      response.end();
+      return;
+    case '/gzip':
+      response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      response.end(zlib.gzipSync('<title>packed</title>'));
+      return;
+    case '/declared-big':
+      response.writeHead(200, {
+        'content-type': 'video/mp4',
+        'content-length': String(6 * MB),
+      });
+      response.end();
+      return;
+    case '/endless': {
+      // never ends by itself: only a relay that stops reading lets the test finish
+      response.writeHead(200, { 'content-type': 'application/octet-stream' });
+      const block = Buffer.alloc(64 * 1024);
+      const write = () => {
+        while (!response.destroyed) {
+          bytesSentBeforeHangUp += block.length;
+          if (!response.write(block)) return;
         }
-        case '/trickle': {
-          // a slow page that never ends: it closes only when the relay drops it
-          response.writeHead(200, { 'content-type': 'text/html' });
-          const timer = setInterval(() => response.write('<p>more</p>'.repeat(1500)), 20);
-          trickleClosed = new Promise((resolve) =>
-            response.on('close', () => {
-              clearInterval(timer);
-              resolve();
-            }),
-          );
-          response.write('<meta property="og:title" content="Early">');
-          return;
-        }
-        case '/gzip-bomb':
-          response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
-          response.end(zlib.gzipSync(Buffer.alloc(8 * MB)));
-          return;
-        default:
-          response.writeHead(500).end();
-      }
-    },
-  );
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+      };
+      response.on('drain', write);
+      response.on('close', () => response.off('drain', write));
+      write();
+      return;
+    }
+    case '/trickle': {
+      // a slow page that never ends: it closes only when the relay drops it
+      response.writeHead(200, { 'content-type': 'text/html' });
+      const timer = setInterval(() => response.write('<p>more</p>'.repeat(1500)), 20);
+      trickleClosed = new Promise((resolve) =>
+        response.on('close', () => {
+          clearInterval(timer);
+          resolve();
+        }),
+      );
+      response.write('<meta property="og:title" content="Early">');
+      return;
+    }
+    case '/gzip-bomb':
+      response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      response.end(zlib.gzipSync(Buffer.alloc(8 * MB)));
+      return;
+    default:
+      response.writeHead(500).end();
+  }
 }
 
-function relayed(relay: RunningWebServer, address: string, init?: RequestInit): Promise<Response> {
-  return fetch(`${relay.url}/link-relay?url=${encodeURIComponent(address)}`, init);
-}
-
-beforeAll(async () => {
-  certificate = makeTestCertificate();
-  upstream = await startUpstream();
-  upstreamOrigin = `https://localhost:${(upstream.address() as AddressInfo).port}`;
-  build = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-build-'));
-  fs.writeFileSync(path.join(build, 'index.html'), '<html><head></head><body></body></html>');
-  [trustingRelay, plainRelay] = await Promise.all([
-    startWebServer(build, {
-      CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
-      NODE_EXTRA_CA_CERTS: certificate.certFile,
-    }),
-    startWebServer(build, { NODE_EXTRA_CA_CERTS: certificate.certFile }),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([trustingRelay?.stop(), plainRelay?.stop()]);
-  upstream?.closeAllConnections();
-  await new Promise((resolve) => upstream?.close(resolve));
-  certificate?.remove();
-  fs.rmSync(build, { recursive: true, force: true });
+const site = relayFixture(answer, {
+  trusting: { CLIPORA_RELAY_ALLOW_LOOPBACK: '1' },
+  plain: {},
 });
 
 describe('a page the relay may fetch', () => {
   it('passes the body, the content type and the final address through', async () => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/page`);
+    const response = await relayed(site.relays.trusting, `${site.origin}/page`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/page`);
+    expect(response.headers.get('x-final-url')).toBe(`${site.origin}/page`);
     expect(response.headers.get('content-length')).toBe('43');
     expect(await response.text()).toBe('<meta property="og:title" content="A page">');
   });
@@ -142,29 +104,29 @@ describe('a page the relay may fetch', () => {
     ['an upstream error page', '/missing'],
     ["the relay's own refusal", 'http://example.com/'],
   ])('never lets %s render or run as a page of the app origin', async (_case, target) => {
-    const address = target.startsWith('/') ? `${upstreamOrigin}${target}` : target;
-    const response = await relayed(trustingRelay, address);
+    const address = target.startsWith('/') ? `${site.origin}${target}` : target;
+    const response = await relayed(site.relays.trusting, address);
     expect(response.headers.get('content-disposition')).toBe('attachment');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
   });
 
   it('passes an upstream error status through', async () => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/missing`);
+    const response = await relayed(site.relays.trusting, `${site.origin}/missing`);
     expect(response.status).toBe(404);
-    expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/missing`);
+    expect(response.headers.get('x-final-url')).toBe(`${site.origin}/missing`);
     expect(await response.text()).toBe('gone');
   });
 
   it('follows redirects itself and names the address they end at', async () => {
-    const start = `${upstreamOrigin}/hop?to=${encodeURIComponent('/hop?to=/page')}`;
-    const response = await relayed(trustingRelay, start);
+    const start = `${site.origin}/hop?to=${encodeURIComponent('/hop?to=/page')}`;
+    const response = await relayed(site.relays.trusting, start);
     expect(response.status).toBe(200);
-    expect(response.headers.get('x-final-url')).toBe(`${upstreamOrigin}/page`);
+    expect(response.headers.get('x-final-url')).toBe(`${site.origin}/page`);
   });
 
   it('decodes a compressed body', async () => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/gzip`);
+    const response = await relayed(site.relays.trusting, `${site.origin}/gzip`);
     // the decoded length is not known before the end
     expect(response.headers.get('content-length')).toBeNull();
     expect(await response.text()).toBe('<title>packed</title>');
@@ -238,17 +200,17 @@ describe('what the relay refuses', () => {
     ['something that is no address', 'not a link', 400],
     ['an address with credentials', 'https://user:secret@example.com/', 400],
   ])('refuses %s', async (_case, address, status) => {
-    const response = await relayed(plainRelay, address);
+    const response = await relayed(site.relays.plain, address);
     expect(response.status).toBe(status);
     expect(response.headers.get('x-final-url')).toBeNull();
   });
 
   it('refuses a request without an address', async () => {
-    expect((await fetch(`${plainRelay.url}/link-relay`)).status).toBe(400);
+    expect((await fetch(`${site.relays.plain.url}/link-relay`)).status).toBe(400);
   });
 
   it.each(['POST', 'PUT', 'DELETE'])('answers %s with 405', async (method) => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/page`, { method });
+    const response = await relayed(site.relays.trusting, `${site.origin}/page`, { method });
     expect(response.status).toBe(405);
     expect(response.headers.get('allow')).toBe('GET');
   });
@@ -264,8 +226,8 @@ describe('what the relay refuses', () => {
     'https://0.0.0.0/',
     'https://[::]/',
   ])('refuses the loopback address %s without the test setting', async (pattern) => {
-    const address = pattern.replace('PORT', String((upstream.address() as AddressInfo).port));
-    const response = await relayed(plainRelay, address);
+    const address = pattern.replace('PORT', String(site.port));
+    const response = await relayed(site.relays.plain, address);
     expect(response.status).toBe(403);
     expect(response.headers.get('x-final-url')).toBeNull();
   });
@@ -275,21 +237,21 @@ describe('what the relay refuses', () => {
     ['a plain http address', 'http://example.com/', 502],
   ])('checks every redirect hop again: a hop to %s fails', async (_case, target, status) => {
     const response = await relayed(
-      trustingRelay,
-      `${upstreamOrigin}/hop?to=${encodeURIComponent(target)}`,
+      site.relays.trusting,
+      `${site.origin}/hop?to=${encodeURIComponent(target)}`,
     );
     expect(response.status).toBe(status);
     expect(response.headers.get('x-final-url')).toBeNull();
   });
 
   it('gives up on a redirect loop', async () => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/loop`);
+    const response = await relayed(site.relays.trusting, `${site.origin}/loop`);
     expect(response.status).toBe(502);
     expect(response.headers.get('x-final-url')).toBeNull();
   });
 
   it('refuses a body whose declared length is over the size cap', async () => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/declared-big`);
+    const response = await relayed(site.relays.trusting, `${site.origin}/declared-big`);
     expect(response.status).toBe(502);
     expect(response.headers.get('x-final-url')).toBeNull();
   });
@@ -298,7 +260,7 @@ describe('what the relay refuses', () => {
     'breaks the answer off once the decoded body of %s passes the size cap',
     async (pathname) => {
       bytesSentBeforeHangUp = 0;
-      const response = await relayed(trustingRelay, `${upstreamOrigin}${pathname}`);
+      const response = await relayed(site.relays.trusting, `${site.origin}${pathname}`);
       expect(response.status).toBe(200);
       await expect(response.arrayBuffer()).rejects.toThrow();
       // the cap is 5 MB; what the sockets buffered on the way is the only slack
@@ -309,7 +271,7 @@ describe('what the relay refuses', () => {
 
 describe('a page read only in part', () => {
   it('arrives while the site still sends it, and is dropped when the app hangs up', async () => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/trickle`);
+    const response = await relayed(site.relays.trusting, `${site.origin}/trickle`);
     const reader = response.body!.getReader();
     const first = await reader.read();
     expect(Buffer.from(first.value!).toString()).toContain('og:title');

@@ -1,69 +1,28 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { makeTestCertificate, type TestCertificate } from './testing/test_certificate';
-import { startWebServer, type RunningWebServer } from './testing/web_server_process';
+import { relayed, relayFixture } from './testing/relay_fixture';
 
-let certificate: TestCertificate;
-let upstream: https.Server;
-let upstreamOrigin: string;
-let build: string;
-let trustingRelay: RunningWebServer;
-/** Trusts loopback like trustingRelay, with low limits: 3 per client, 4 in all, 30 a minute. */
-let cappedRelay: RunningWebServer;
-
-/** A site with a short page, and one that trickles until the relay hangs up. */
-function startUpstream(): Promise<https.Server> {
-  const server = https.createServer(
-    { key: certificate.key, cert: certificate.cert },
-    (request, response) => {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      if (request.url !== '/trickle') {
-        response.end('<meta property="og:title" content="A page">');
-        return;
-      }
-      const timer = setInterval(() => response.write('<p>more</p>'), 20);
-      response.on('close', () => clearInterval(timer));
-    },
-  );
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+/** A short page, and one at /trickle that trickles until the relay hangs up. */
+function answer(request: IncomingMessage, response: ServerResponse): void {
+  response.writeHead(200, { 'content-type': 'text/html' });
+  if (request.url !== '/trickle') {
+    response.end('<meta property="og:title" content="A page">');
+    return;
+  }
+  const timer = setInterval(() => response.write('<p>more</p>'), 20);
+  response.on('close', () => clearInterval(timer));
 }
 
-function relayed(relay: RunningWebServer, address: string, init?: RequestInit): Promise<Response> {
-  return fetch(`${relay.url}/link-relay?url=${encodeURIComponent(address)}`, init);
-}
-
-beforeAll(async () => {
-  certificate = makeTestCertificate();
-  upstream = await startUpstream();
-  upstreamOrigin = `https://localhost:${(upstream.address() as AddressInfo).port}`;
-  build = fs.mkdtempSync(path.join(os.tmpdir(), 'clipora-build-'));
-  fs.writeFileSync(path.join(build, 'index.html'), '<html><head></head><body></body></html>');
-  [trustingRelay, cappedRelay] = await Promise.all([
-    startWebServer(build, {
-      CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
-      NODE_EXTRA_CA_CERTS: certificate.certFile,
-    }),
-    startWebServer(build, {
-      CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
-      NODE_EXTRA_CA_CERTS: certificate.certFile,
-      CLIPORA_RELAY_MAX_PER_CLIENT: '3',
-      CLIPORA_RELAY_MAX_TOTAL: '4',
-      CLIPORA_RELAY_PER_MINUTE: '30',
-    }),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([trustingRelay?.stop(), cappedRelay?.stop()]);
-  upstream?.closeAllConnections();
-  await new Promise((resolve) => upstream?.close(resolve));
-  certificate?.remove();
-  fs.rmSync(build, { recursive: true, force: true });
+const site = relayFixture(answer, {
+  trusting: { CLIPORA_RELAY_ALLOW_LOOPBACK: '1' },
+  /** Trusts loopback like the trusting one, with low limits: 3 per client, 4 in all, 30 a minute. */
+  capped: {
+    CLIPORA_RELAY_ALLOW_LOOPBACK: '1',
+    CLIPORA_RELAY_MAX_PER_CLIENT: '3',
+    CLIPORA_RELAY_MAX_TOTAL: '4',
+    CLIPORA_RELAY_PER_MINUTE: '30',
+  },
 });
 
 describe('who may use the relay', () => {
@@ -72,9 +31,9 @@ describe('who may use the relay', () => {
     ['a sibling site', 'same-site', 403],
     ['the app page', 'same-origin', 200],
     ['an address typed in', 'none', 200],
-  ])('answers a request %s sent with %s', async (_case, site, status) => {
-    const response = await relayed(trustingRelay, `${upstreamOrigin}/page`, {
-      headers: { 'sec-fetch-site': site },
+  ])('answers a request %s sent with %s', async (_case, fetchSite, status) => {
+    const response = await relayed(site.relays.trusting, `${site.origin}/page`, {
+      headers: { 'sec-fetch-site': fetchSite },
     });
     expect(response.status).toBe(status);
   });
@@ -88,7 +47,7 @@ interface HeldRelay {
 
 /** A relay request from `localAddress` that stays open, holding its place, until released. */
 function holdRelay(localAddress: string, target: string): Promise<HeldRelay> {
-  const url = `${cappedRelay.servedUrl}/link-relay?url=${encodeURIComponent(target)}`;
+  const url = `${site.relays.capped.servedUrl}/link-relay?url=${encodeURIComponent(target)}`;
   return new Promise((resolve, reject) => {
     const request = http.get(url, { localAddress }, (response) => {
       response.resume();
@@ -107,7 +66,7 @@ function holdRelay(localAddress: string, target: string): Promise<HeldRelay> {
 describe('the limits of the relay', () => {
   // every relayed page trickles without end, so each admitted request holds its place
   it('holds each client to its fetches in flight and all clients to the total, and the app page still answers', async () => {
-    const trickle = `${upstreamOrigin}/trickle`;
+    const trickle = `${site.origin}/trickle`;
     const first = await Promise.all(
       Array.from({ length: 6 }, () => holdRelay('127.0.0.1', trickle)),
     );
@@ -124,7 +83,7 @@ describe('the limits of the relay', () => {
       ]);
       // the other client still gets the one place left of the total
       expect(second.map((held) => held.status).sort()).toEqual([200, 429]);
-      expect((await fetch(`${cappedRelay.url}/`)).status).toBe(200);
+      expect((await fetch(`${site.relays.capped.url}/`)).status).toBe(200);
     } finally {
       for (const held of [...first, ...second]) held.release();
     }
@@ -134,7 +93,7 @@ describe('the limits of the relay', () => {
     const statuses: number[] = [];
     let retryAfter: string | undefined;
     for (let i = 0; i < 40 && retryAfter === undefined; i++) {
-      const held = await holdRelay('127.0.0.3', `${upstreamOrigin}/page`);
+      const held = await holdRelay('127.0.0.3', `${site.origin}/page`);
       statuses.push(held.status);
       if (held.status === 429) retryAfter = held.retryAfter;
       held.release();

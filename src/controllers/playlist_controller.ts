@@ -131,8 +131,7 @@ export class PlaylistController {
   /** Fills the entry at `index` and its two neighbours, one lookup after another. */
   async prepareAssetPlaylist(index: number): Promise<void> {
     this.assetPlaylist = this.assets.map(() => ({}));
-    const indexes = [index - 1, index, index + 1].filter((i) => i >= 0 && i < this.assets.length);
-    for (const i of indexes) await this._fillAssetEntry(i);
+    for (const i of [index - 1, index, index + 1]) await this._fillAssetEntry(i);
   }
 
   /** Prepares the page one ahead of `index` in the direction of travel and gives its index. */
@@ -171,6 +170,7 @@ export class PlaylistController {
 
   private async _fillAssetEntry(index: number): Promise<void> {
     const asset = this.assets[index];
+    // the neighbour of the first or the last asset is none
     if (asset === undefined) return;
     this.assetPlaylist[index] = await this.playlistDataFromAsset(asset);
   }

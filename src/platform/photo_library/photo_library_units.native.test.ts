@@ -1,10 +1,10 @@
+import type { FakeMediaLibraryState } from './testing/fake_media_library';
 import type { PhotoLibrary } from './types';
 
-/** What the mocked expo-media-library answers. */
-const mockLibrary = {
-  os: 'ios' as 'ios' | 'android',
-  entries: [] as { id: string; duration: number | null; creationTime: number | null }[],
-  asset: { duration: null as number | null, creationTime: null as number | null },
+const mockLibrary: FakeMediaLibraryState = {
+  os: 'ios',
+  videos: [],
+  asset: { duration: null, creationTime: null },
 };
 
 jest.mock('react-native', () => ({
@@ -19,52 +19,11 @@ jest.mock('expo-file-system', () => ({ File: class {} }));
 jest.mock('../video_thumbnails/video_frame', () => ({ videoFramePng: jest.fn() }), {
   virtual: true,
 });
-jest.mock('expo-media-library', () => {
-  class Query {
-    eq() {
-      return this;
-    }
-    lte() {
-      return this;
-    }
-    orderBy() {
-      return this;
-    }
-    offset() {
-      return this;
-    }
-    limit() {
-      return this;
-    }
-    async exeForMetadata() {
-      return mockLibrary.entries.map((entry) => ({ ...entry, width: 720, height: 1280 }));
-    }
-  }
-  class Asset {
-    async getMediaType() {
-      return 'video';
-    }
-    async getDuration() {
-      return mockLibrary.asset.duration;
-    }
-    async getWidth() {
-      return 720;
-    }
-    async getHeight() {
-      return 1280;
-    }
-    async getCreationTime() {
-      return mockLibrary.asset.creationTime;
-    }
-  }
-  return {
-    Asset,
-    Query,
-    AssetField: { MEDIA_TYPE: 'mediaType', DURATION: 'duration', CREATION_TIME: 'creationTime' },
-    MediaType: { VIDEO: 'video' },
-    requestPermissionsAsync: jest.fn(),
-  };
-});
+jest.mock('expo-media-library', () =>
+  jest
+    .requireActual<typeof import('./testing/fake_media_library')>('./testing/fake_media_library')
+    .fakeMediaLibrary(mockLibrary),
+);
 
 function libraryOn(os: 'ios' | 'android'): PhotoLibrary {
   mockLibrary.os = os;
@@ -87,8 +46,14 @@ describe.each(['ios', 'android'] as const)('the device photo library on %s', (os
     [999, 1],
     [null, 0],
   ])('lists a video of %j ms as %i s', async (milliseconds, seconds) => {
-    mockLibrary.entries = [
-      { id: 'row/1', duration: milliseconds, creationTime: 1_700_000_000_123 },
+    mockLibrary.videos = [
+      {
+        id: 'row/1',
+        duration: milliseconds,
+        creationTime: 1_700_000_000_123,
+        width: 720,
+        height: 1280,
+      },
     ];
     const [entry] = await libraryOn(os).videoPage(0, 45, 180);
     expect(entry?.durationSeconds).toBe(seconds);

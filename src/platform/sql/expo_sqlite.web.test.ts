@@ -5,7 +5,6 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { expoSqlite as nativeSqlite } from './expo_sqlite.native';
 import { bytesOfHex, expoSqlite } from './expo_sqlite.web';
 import { workerLikeDatabase, type WorkerLikeDatabase } from './testing/worker_like_database';
 import type { SqlConnection } from './types';
@@ -39,13 +38,6 @@ async function tableOfMixedValues(open: (path: string) => Promise<SqlConnection>
 }
 
 describe('reading several rows through the web worker', () => {
-  it('loses the blobs after the first row when read as the worker gives them', async () => {
-    const connection = await tableOfMixedValues(nativeSqlite.open);
-    const read = connection.all<{ data: Uint8Array }>('SELECT data FROM t ORDER BY id');
-    expect(read[0]?.data).toEqual(blobs[0]);
-    expect(read[2]?.data).not.toEqual(blobs[2]);
-  });
-
   it('gives every row its own values, blobs, texts, numbers and nulls alike, in order', async () => {
     const connection = await tableOfMixedValues(expoSqlite.open);
     const read = connection.all(

@@ -45,16 +45,24 @@ export async function videoFramePng(
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
     const box = fit(frame);
     const crop = box.crop ?? { originX: 0, originY: 0, ...frame };
-    // taken and scaled here, where the video is; drawn and encoded in the worker
-    const bitmap = await createImageBitmap(
+    // taken and scaled here, where the video is, and encoded in the worker; drawn at once, since
+    // createImageBitmap of a video now and then never settles in Chromium
+    const canvas = new OffscreenCanvas(box.width, box.height);
+    const context = canvas.getContext('2d');
+    if (context === null) return null;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(
       video,
       crop.originX,
       crop.originY,
       crop.width,
       crop.height,
-      { resizeWidth: box.width, resizeHeight: box.height, resizeQuality: 'high' },
+      0,
+      0,
+      box.width,
+      box.height,
     );
-    return await pngOfFrame(bitmap);
+    return await pngOfFrame(canvas.transferToImageBitmap());
   } finally {
     // releases the decoder at once instead of at garbage collection
     video.removeAttribute('src');

@@ -76,10 +76,10 @@ describe('FolderListPage', () => {
     await renderPage();
     const folders = ['Dogs', 'Cats', 'See All'];
     expect(results().filter((name) => folders.includes(name))).toEqual(folders);
-    expect(within(button('See All')).getByText('4')).toBeTruthy();
-    expect(within(button('Cats')).getByText('2')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'FOLDERS' })).toBeTruthy();
-    expect(button('Create a new folder')).toBeTruthy();
+    within(button('See All')).getByText('4');
+    within(button('Cats')).getByText('2');
+    screen.getByRole('heading', { name: 'FOLDERS' });
+    button('Create a new folder');
   });
 
   it('searches on every change, whatever the case, newest first, and plays from the results', async () => {
@@ -135,10 +135,10 @@ describe('FolderListPage', () => {
     await type('b');
     await screen.findByRole('button', { name: 'ball' });
     await type('');
-    expect(screen.getByText('No videos found')).toBeTruthy();
+    screen.getByText('No videos found');
     expect(screen.queryByRole('button', { name: 'Cats' })).toBeNull();
     await fireEvent.press(button('Clear search'));
-    expect(button('Cats')).toBeTruthy();
+    button('Cats');
     expect(field().props.value).toBe('');
   });
 
@@ -168,8 +168,8 @@ describe('FolderListPage', () => {
     await type('ball');
     await act(async () => void fireEvent(field(), 'submitEditing'));
     expect(field().props.value).toBe('');
-    expect(button('Cats')).toBeTruthy();
-    expect(button('Search')).toBeTruthy();
+    button('Cats');
+    button('Search');
   });
 
   it('behind another tab at start, reads its tiles and counts only once it comes into view', async () => {
@@ -190,8 +190,8 @@ describe('FolderListPage', () => {
     expect(reads).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: /^Folders, tab/ }));
-    expect(within(button('Cats')).getByText('2')).toBeTruthy();
-    expect(within(button('See All')).getByText('4')).toBeTruthy();
+    within(button('Cats')).getByText('2');
+    within(button('See All')).getByText('4');
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
@@ -212,7 +212,7 @@ describe('FolderListPage', () => {
       'Dogs',
       'See All',
     ]);
-    expect(screen.getByText('See All moved to position 3 of 3')).toBeTruthy();
+    screen.getByText('See All moved to position 3 of 3');
     expect(feedback.taps).toEqual(['light']);
     expect(button('See All').props.accessibilityHint).toMatch(/Alt and an arrow key/);
   });

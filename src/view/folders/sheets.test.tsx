@@ -32,7 +32,7 @@ describe('SortOptionSheet', () => {
     ]);
     expect(colorOf('Most Watched')).toBe(lightBlue);
     expect(colorOf('Newest First')).toBe(darkGrey);
-    expect(screen.getByRole('button', { name: 'Most Watched', selected: true })).toBeTruthy();
+    screen.getByRole('button', { name: 'Most Watched', selected: true });
     await fireEvent.press(screen.getByRole('button', { name: 'Shuffle' }));
     expect(onClose).toHaveBeenCalledWith(5);
   });

@@ -62,7 +62,7 @@ describe('FolderRect', () => {
     await render(
       <FolderRect folder={temp.helper.folder(root.id) as Folder} count={count() ?? -1} />,
     );
-    expect(within(screen.getByRole('button')).getByText(shown)).toBeTruthy();
+    within(screen.getByRole('button')).getByText(shown);
   });
 
   it.each([
@@ -169,8 +169,8 @@ describe('VideoItem', () => {
   ])('selected, %s is shaded to %s with its number', async (_, video, opacity) => {
     await tile({ video: video(), isSelected: true, selectionNumber: 2, isCircleVisible: true });
     expect(shadeOpacity()).toBeCloseTo(opacity);
-    expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByRole('button', { selected: true })).toBeTruthy();
+    screen.getByText('2');
+    screen.getByRole('button', { selected: true });
   });
 
   it('fades the shade out over 200 ms when deselected', async () => {

@@ -75,9 +75,6 @@ describe('the folder tiles a grid draws', () => {
     result.current.onViewportHeight(700);
     result.current.onScrollY(1000);
     await rerender({ total, focused: false });
-    // hiding the page reports it at the top
-    result.current.onViewportHeight(0);
-    result.current.onScrollY(0);
     // the page in front is drawn first
     expect(result.current.shown).toBe(total);
     await paint();

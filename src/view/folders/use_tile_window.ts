@@ -10,11 +10,11 @@ export interface GridShape {
 }
 
 /**
- * How many folder tiles the grid draws. Showing a page lays out and measures every tile it holds,
- * so a page out of sight keeps only those down to the bottom of its screen. In sight, it draws that
- * screenful first and then one more screenful after each paint, when nothing more pressing waits,
- * until all are there, so the first
- * row shows as soon with many folders as with a few, and touches are answered while the rest come.
+ * How many folder tiles the grid draws. A page lays out and measures every tile it holds, in
+ * sight or not, so a page out of sight keeps only those down to the bottom of its screen. In sight,
+ * it draws that screenful first and then one more screenful after each paint, when nothing more
+ * pressing waits, until all are there, so the first row shows as soon with many folders as with a
+ * few, and touches are answered while the rest come.
  */
 export function useTileWindow(
   total: number,
@@ -55,11 +55,10 @@ export function useTileWindow(
   return {
     shown: Math.min(total, limit),
     onViewportHeight: (height: number) => {
-      // a page out of sight is laid out as nothing: it keeps the height it had on screen
-      if (height > 0) viewport.current.height = height;
+      viewport.current.height = height;
     },
     onScrollY: (scrollY: number) => {
-      // hiding a page can report it scrolled to the top, which it is not once it shows again
+      // the cut to fewer tiles out of sight may move the scroll, which is not where the page was
       if (focused) viewport.current.scrollY = scrollY;
     },
   };

@@ -74,12 +74,12 @@ describe('the gallery road', () => {
     await tap('Select');
     await tapCell(1);
     await tapCell(0);
-    expect(screen.getByRole('button', { name: 'Video, 1m5s, picked 1' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Video, 5s, picked 2' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Video, 1m5s, picked 1' });
+    screen.getByRole('button', { name: 'Video, 5s, picked 2' });
 
     const release = holdFileReads();
     await tap('Cats, 0 videos');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    screen.getByLabelText('Loading');
     await release();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     const item = organize.undoItem.get();
@@ -113,7 +113,7 @@ describe('the gallery road', () => {
     await waitFor(() => expect(fixture.feedback.toasts).toEqual(['Import failed']));
     expect(fixture.feedback.taps).toContain('light');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Video, 5s, picked 1' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Video, 5s, picked 1' });
     expect(organize.undoItem.get()).toBeNull();
     expect(fixture.temp.helper.allVideos()).toEqual([]);
   });
@@ -195,10 +195,8 @@ describe('picking', () => {
   it('shows the empty text while nothing is listed', async () => {
     fixture.library.assets = [];
     await renderScreen(OrganizePage);
-    expect(
-      await screen.findByText('No videos found. \nVideos up to 3 minutes long will be shown.'),
-    ).toBeTruthy();
-    expect(screen.getByText('Tap + to create \nyour first folder!')).toBeTruthy();
+    await screen.findByText('No videos found. \nVideos up to 3 minutes long will be shown.');
+    screen.getByText('Tap + to create \nyour first folder!');
   });
 });
 
@@ -269,9 +267,9 @@ describe('the page', () => {
 
   it('starts on the stored tab and switches to the link tab when a link is shared in', async () => {
     await renderScreen(OrganizePage);
-    expect(screen.getByRole('button', { name: 'Gallery', selected: true })).toBeTruthy();
+    screen.getByRole('button', { name: 'Gallery', selected: true });
     await act(async () => organize.changeToPasteLink?.());
-    expect(screen.getByRole('button', { name: 'Paste link', selected: true })).toBeTruthy();
+    screen.getByRole('button', { name: 'Paste link', selected: true });
     expect(fixture.temp.helper.organizeTabIndex).toBe(1);
   });
 });

@@ -57,16 +57,16 @@ describe('the preview thumbnail', () => {
   it('reads each percentage and hands over once, when the finished report arrives', async () => {
     const download = drivenCache();
     await render(<UrlPreview data={data({ title: 'Cats' })} width={300} height={200} />);
-    expect(screen.getByText('0 %')).toBeTruthy();
+    screen.getByText('0 %');
     await step(() => download.report({ receivedBytes: 25, totalBytes: 100 }));
-    expect(screen.getByText('25 %')).toBeTruthy();
+    screen.getByText('25 %');
     await step(() => download.report({ receivedBytes: 80, totalBytes: 100 }));
-    expect(screen.getByText('80 %')).toBeTruthy();
+    screen.getByText('80 %');
     expect(handedOver).toEqual([]);
     await step(() => download.report({ receivedBytes: 100, totalBytes: 100 }));
     await step(() => download.finish());
     expect(handedOver).toEqual([image]);
-    expect(await screen.findByLabelText('Preview image')).toBeTruthy();
+    await screen.findByLabelText('Preview image');
   });
 
   it('never hands over when the server sends no total size', async () => {
@@ -74,7 +74,7 @@ describe('the preview thumbnail', () => {
     await render(<UrlPreview data={data()} width={300} height={200} />);
     await step(() => download.report({ receivedBytes: 0, totalBytes: null }));
     await step(() => download.report({ receivedBytes: 4096, totalBytes: null }));
-    expect(screen.getByText('0 %')).toBeTruthy();
+    screen.getByText('0 %');
     await step(() => download.finish());
     expect(handedOver).toEqual([]);
   });
@@ -93,8 +93,8 @@ describe('the preview thumbnail', () => {
     await act(() => jest.advanceTimersByTimeAsync(slowHintMs - 1));
     expect(screen.queryByText(hint)).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(screen.getByText(hint)).toBeTruthy();
-    expect(screen.getByText('0 %')).toBeTruthy();
+    screen.getByText(hint);
+    screen.getByText('0 %');
   });
 
   it.each([
@@ -114,7 +114,7 @@ describe('the preview thumbnail', () => {
     const download = drivenCache();
     await render(<UrlPreview data={page()} width={300} height={200} />);
     if (error) await step(() => download.fail(error));
-    expect(screen.getByText(`Error :\n${text}`)).toBeTruthy();
+    screen.getByText(`Error :\n${text}`);
     expect(handedOver).toEqual([]);
   });
 });

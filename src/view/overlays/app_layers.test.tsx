@@ -78,7 +78,7 @@ describe('the application layers', () => {
       const work = find(FolderController).bulkWork;
       await act(async () => work.set({ verb: 'Moving', done: 340, total }));
       expect(reachable('Play')).toBe(false);
-      expect(screen.getByTestId('touch-blocker')).toBeTruthy();
+      screen.getByTestId('touch-blocker');
       expect(screen.queryByRole('status')?.props.children ?? null).toBe(text);
 
       await act(async () => work.set(null));

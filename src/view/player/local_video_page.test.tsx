@@ -75,7 +75,7 @@ describe('LocalVideoPage', () => {
     );
     // the tests run as iOS
     expect(screen.getAllByRole('radio')).toHaveLength(5);
-    expect(screen.getByText('0.3x')).toBeTruthy();
+    screen.getByText('0.3x');
     expect(screen.getByRole('radio', { checked: true })).toHaveTextContent('1.0x');
     expect(find(PlaylistController).onTapStartOver).not.toBeNull();
     await view.unmount();

@@ -155,18 +155,18 @@ describe('single play', () => {
     await settle();
     expect(prompts[0]).toMatchObject({ title: '', initialText: 'Clip A' });
     expect(temp.helper.allVideos()[0]?.title).toBe('Beach day');
-    expect(screen.getByRole('button', { name: 'Beach day' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Beach day' });
 
     promptAnswer = '';
     await fireEvent.press(screen.getByRole('button', { name: 'Beach day' }));
     await settle();
     expect(temp.helper.allVideos()[0]?.title).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Tap here to set title' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Tap here to set title' });
 
     expect(popped).toBe(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(screen.getByText('CALLER')).toBeTruthy();
+    screen.getByText('CALLER');
     expect(popped).toBe(1);
   });
 
@@ -214,7 +214,7 @@ describe('single play', () => {
 
     confirmAnswer = true;
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(screen.getByText('CALLER')).toBeTruthy());
+    await screen.findByText('CALLER');
     expect(temp.helper.allVideos().map((video) => video.title)).toEqual(['Clip A']);
     expect(popped).toBe(1);
     expect(FakePlayer.live).toHaveLength(0);
@@ -237,7 +237,7 @@ describe('single play', () => {
 
     await fireEvent.press(button());
     expect(screen.getByRole('menuitem', { selected: true })).toHaveTextContent('0.5 seconds');
-    expect(screen.getByText('10.0 seconds')).toBeTruthy();
+    screen.getByText('10.0 seconds');
   });
 
   it('skip credits switches the stored preference', async () => {

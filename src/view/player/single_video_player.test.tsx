@@ -81,7 +81,7 @@ describe('SingleVideoPlayer', () => {
     expect(screen.queryAllByTestId(/^ball-/)).toHaveLength(0);
     expect(player).toMatchObject({ loop: true, playing: true, audioMixingMode: 'mixWithOthers' });
     expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Pause' });
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('SingleVideoPlayer', () => {
   ] as const)('shows the error view for %s, with the explanation', async (_, input, text) => {
     await render(<SingleVideoPlayer {...input} isCurrent skipSecond={3} />);
     expect(FakePlayer.created).toHaveLength(0);
-    expect(screen.getByText(`${text} \n\n\n${explanation}`, exactly)).toBeTruthy();
+    screen.getByText(`${text} \n\n\n${explanation}`, exactly);
   });
 
   it('replaces the endless indicator by the error view, with its own explanation, when the file cannot be decoded', async () => {
@@ -112,13 +112,11 @@ describe('SingleVideoPlayer', () => {
     );
     await act(async () => onlyPlayer().emit('statusChange', { status: 'error' }));
     expect(screen.queryAllByTestId(/^ball-/)).toHaveLength(0);
-    expect(
-      screen.getByText(
-        'Error : Video could not be played \n\n\n' +
-          '  The file may be damaged or in a format this device cannot play.\n  ',
-        exactly,
-      ),
-    ).toBeTruthy();
+    screen.getByText(
+      'Error : Video could not be played \n\n\n' +
+        '  The file may be damaged or in a format this device cannot play.\n  ',
+      exactly,
+    );
   });
 
   describe('tap zones', () => {

@@ -56,7 +56,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** The pages mounted now, in position order. */
+const mountedPages = () =>
+  screen
+    .queryAllByText(/^page -?\d+$/, { includeHiddenElements: true })
+    .map((node) => String(node.props.children));
+
 describe('VerticalPager', () => {
+  it.each([
+    { start: 0, last: 4, mounted: ['page 0', 'page 1'] },
+    { start: 2, last: 4, mounted: ['page 1', 'page 2', 'page 3'] },
+    { start: 4, last: 4, mounted: ['page 3', 'page 4'] },
+    { start: 0, last: 0, mounted: ['page 0'] },
+  ])(
+    'on page $start of 0…$last mounts its neighbours inside that range only',
+    async ({ start, last, mounted }) => {
+      await renderPager(start, last);
+      expect(mountedPages()).toEqual(mounted);
+    },
+  );
+
   it.each([
     { swipe: 'a short drag up', from: 2, dy: -130, vy: 0, to: 2 },
     { swipe: 'a drag up past a fifth of the page', from: 2, dy: -150, vy: 0, to: 3 },

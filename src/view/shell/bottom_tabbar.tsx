@@ -11,6 +11,7 @@ import { SharedLinkIntake, SharedUrlService } from '../../services/shared_url_se
 import { StoreHelper } from '../../store/store_helper';
 import { argb, CustomTheme } from '../../theme/custom_theme';
 import { hiddenFromUser } from '../common/hidden_from_user';
+import { outOfSight } from './out_of_sight';
 import { PrivacyLockCover } from './privacy_lock_cover';
 import { ShellTabBar } from './shell_tab_bar';
 import { startShell } from './shell_start';
@@ -42,8 +43,8 @@ function ReportingTabBar({
 }
 
 /**
- * A page stays mounted while another tab shows, so it keeps its state; hiding it from layout keeps
- * it out of sight and out of reach of screen readers and browser queries alike.
+ * A page stays mounted and laid out while another tab shows, so it keeps its state and its layout;
+ * it is out of sight and out of reach of the pointer, the keyboard and screen readers.
  */
 function TabScene({
   name,
@@ -60,7 +61,8 @@ function TabScene({
       role="tabpanel"
       id={tabPanelId(index)}
       aria-labelledby={tabId(index)}
-      style={[styles.scene, !visible && styles.hidden]}
+      {...hiddenFromUser(!visible)}
+      style={[styles.scene, !visible && outOfSight]}
     >
       <Page />
     </View>
@@ -102,6 +104,7 @@ export function BottomTabBar() {
       >
         <Tab.Navigator
           initialRouteName={initial.title}
+          detachInactiveScreens={false}
           tabBar={(props) => (
             <ReportingTabBar {...props} onShown={(tab) => (currentTab.current = tab)} />
           )}
@@ -128,5 +131,4 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: argb(CustomTheme.defaultTheme.backgroundColor) },
   untouchable: { pointerEvents: 'none' },
   scene: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -62,7 +62,7 @@ describe('the folder editor', () => {
   ])('is titled $title for $name', async ({ input, title }) => {
     temp.helper.createFolder('#FF2196f3', 'Cats');
     await open(input());
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    screen.getByRole('heading', { name: title });
   });
 
   it('names a folder left unnamed "No Name" and colours it amber', async () => {
@@ -77,7 +77,7 @@ describe('the folder editor', () => {
     await fireEvent.changeText(screen.getByLabelText('Folder Name'), '   ');
     await fireEvent.press(screen.getByRole('radio', { name: 'teal' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'teal 700' }));
-    expect(screen.getByRole('radio', { name: 'teal 700', checked: true })).toBeTruthy();
+    screen.getByRole('radio', { name: 'teal 700', checked: true });
     await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
     expect(rootNamed('   ').color).toBe('#FF00bfa5');
   });
@@ -102,7 +102,7 @@ describe('the folder editor', () => {
     );
     await open({ isNew: false, folder: seeAll() });
     expect(screen.queryByRole('button', { name: 'DELETE' })).toBeNull();
-    expect(screen.getByText('1')).toBeTruthy();
+    screen.getByText('1');
     await fireEvent.changeText(screen.getByLabelText('Folder Name'), 'Everything');
     await fireEvent.press(screen.getByRole('button', { name: 'DONE' }));
     expect(results).toEqual(['edited']);

@@ -74,7 +74,7 @@ describe('moving a subfolder tile by keyboard on its folder page', () => {
     expect(await press(name, key)).toHaveBeenCalled();
     expect(stored(page)).toEqual(order);
     expect(shown()).toEqual(order);
-    expect(screen.getByText(`${name} moved to ${where}`)).toBeTruthy();
+    screen.getByText(`${name} moved to ${where}`);
     expect(fixture.feedback.taps).toEqual(['light']);
   });
 

@@ -100,7 +100,7 @@ describe('pasting', () => {
     await tapPaste();
     await waitFor(() => expect(shown.texts).toHaveLength(1));
     expect(linkField().props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'TAP TO PASTE LINK' })).toBeTruthy();
+    screen.getByRole('button', { name: 'TAP TO PASTE LINK' });
   });
 
   it('says how to paste with the keyboard when the browser refuses the clipboard read', async () => {
@@ -155,7 +155,7 @@ describe('loading a link', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(organize.webVideo).toBeNull();
     await tapClear();
-    expect(screen.getByRole('button', { name: 'TAP TO PASTE LINK' })).toBeTruthy();
+    screen.getByRole('button', { name: 'TAP TO PASTE LINK' });
   });
 
   it.each([
@@ -176,7 +176,7 @@ describe('loading a link', () => {
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(linkField().props.value).toBe(text(closed.origin));
       await tapClear();
-      expect(screen.getByRole('button', { name: 'TAP TO PASTE LINK' })).toBeTruthy();
+      screen.getByRole('button', { name: 'TAP TO PASTE LINK' });
     },
   );
 
@@ -312,11 +312,11 @@ describe('the stack', () => {
     organize.insertAlignmentX = -0.6;
     await act(async () => organize.animatePasteCards?.());
     await act(() => jest.advanceTimersByTimeAsync(999));
-    expect(screen.getByText('Cats')).toBeTruthy();
+    screen.getByText('Cats');
     await act(() => jest.advanceTimersByTimeAsync(1));
 
     expect(organize.currentPasteCard).toBe(cards[1]);
-    expect(screen.getByRole('button', { name: 'TAP TO PASTE LINK' })).toBeTruthy();
+    screen.getByRole('button', { name: 'TAP TO PASTE LINK' });
     expect(screen.queryByText('Cats')).toBeNull();
     expect([organize.webVideo, organize.webVideoImageUrl]).toEqual([null, null]);
     jest.useRealTimers();

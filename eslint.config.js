@@ -21,6 +21,9 @@ module.exports = defineConfig([
       'import/namespace': 'off',
       'import/no-named-as-default': 'off',
       'import/no-named-as-default-member': 'off',
+      // the type-check (which reads every .ts and .tsx file) refuses these too
+      'import/no-unresolved': 'off',
+      '@typescript-eslint/no-redeclare': 'off',
       'no-restricted-imports': [
         'error',
         {

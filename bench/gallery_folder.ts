@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { shellTabBar } from '../e2e/shell_tab_bar';
+
 const clipsFolder = path.join(__dirname, '..', 'e2e', 'fixtures', 'videos');
 
 export interface GalleryPlan {
@@ -114,7 +116,7 @@ export async function openGranted(
     await context.addInitScript({ content });
   const first = await context.newPage();
   await first.goto(url);
-  await first.getByRole('tablist').waitFor({ timeout: 120_000 });
+  await shellTabBar(first).waitFor({ timeout: 120_000 });
   await first.close();
   const page = await context.newPage();
   await page.goto(url);

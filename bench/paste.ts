@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Page } from 'playwright-core';
 
+import { shellTabBar } from '../e2e/shell_tab_bar';
 import { median, sized } from './bench_run';
 import { pasteUntil, pngOf, withPasteSite } from './paste_site';
 
@@ -83,9 +84,9 @@ export async function pasteBench(): Promise<void> {
     // the second start, so the first-run guide does not open over the cards
     for (let start = 0; start < 2; start++) {
       await page.goto(appUrl);
-      await page.getByRole('tablist').waitFor();
+      await shellTabBar(page).waitFor();
     }
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
 
     const app: number[] = [];

@@ -37,7 +37,7 @@ export async function pasteKeptBench(): Promise<void> {
       try {
         await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
         const app = await openApp(context, appUrl);
-        await app.getByRole('button', { name: 'Paste link' }).click();
+        await app.getByRole('tab', { name: 'Paste link' }).click();
         await app.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
         const times: number[] = [];
         // the first round compiles the code paths and is not counted

@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium_executable';
 import { dragVertically } from '../e2e/sheet_gestures';
+import { shellTabSelector } from '../e2e/shell_tab_bar';
 import { DEFAULT_RELAY_LIMITS } from '../scripts/relay_limits';
 import { contentSecurityPolicy } from '../scripts/web_headers';
 import { serveWebBuild } from '../scripts/web_server';
@@ -432,7 +433,7 @@ async function freshStart(
   browser: Browser,
   url: string,
   counter: ByteCounter,
-  shownAt: () => number,
+  shownAt: (tabSelector: string) => number,
 ): Promise<{ time: number; bytes: number }> {
   let best = { time: Number.POSITIVE_INFINITY, bytes: 0 };
   for (let i = 0; i < Math.max(SAMPLES, 3); i++) {
@@ -443,7 +444,7 @@ async function freshStart(
     const page = await context.newPage();
     counter.start();
     await page.goto(url, { waitUntil: 'commit' });
-    const at = await page.waitForFunction(shownAt, undefined, {
+    const at = await page.waitForFunction(shownAt, shellTabSelector, {
       polling: 'raf',
       timeout: 120_000,
     });
@@ -521,8 +522,8 @@ async function libraryGroup(served: Served): Promise<void> {
 }
 
 async function helloWorldGroup(served: Served, app: Hosted, hello: Hosted): Promise<void> {
-  const appStart = await freshStart(served.browser, app.url, app.counter, () =>
-    document.querySelectorAll('[role="tab"]').length >= 3 ? performance.now() : 0,
+  const appStart = await freshStart(served.browser, app.url, app.counter, (tabSelector) =>
+    document.querySelector(tabSelector) !== null ? performance.now() : 0,
   );
   const helloStart = await freshStart(served.browser, hello.url, hello.counter, () =>
     Array.from(document.querySelectorAll('div')).some(

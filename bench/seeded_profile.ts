@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { retried } from '../e2e/retried';
+import { shellTabBar } from '../e2e/shell_tab_bar';
 import { thumbnailPng } from '../scripts/seed_store';
 import { nodeAdapters } from '../src/platform/node_platform';
 import { installPlatform } from '../src/platform/platform';
@@ -134,7 +135,7 @@ export async function openApp(context: BrowserContext, url: string): Promise<Pag
   page.on('pageerror', (error) => console.error(`page error: ${error.stack ?? String(error)}`));
   await page.goto(url);
   try {
-    await page.getByRole('tablist').waitFor({ timeout: 120_000 });
+    await shellTabBar(page).waitFor({ timeout: 120_000 });
   } catch (error) {
     await page.screenshot({ path: path.join(projectRoot, 'test-results', 'bench-start.png') });
     throw error;

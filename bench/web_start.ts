@@ -12,6 +12,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium_executable';
 import { retried } from '../e2e/retried';
+import { shellTabBar, shellTabSelector } from '../e2e/shell_tab_bar';
 import { installPlatform } from '../src/platform/platform';
 import { nodeSqlite } from '../src/platform/sql/node_sqlite';
 import { openStoreFile, storeFileName } from '../src/store/open_store';
@@ -61,14 +62,14 @@ async function timeToTitles(run: Run, context: BrowserContext, throttled = false
   }
   await page.goto(run.origin, { waitUntil: 'commit' });
   const shownAt = await page.waitForFunction(
-    () => {
-      const titles = document.querySelectorAll('[role="tab"]').length === 3;
+    (tabSelector) => {
+      const titles = document.querySelector(tabSelector) !== null;
       const heading = Array.from(document.querySelectorAll('[role="heading"]')).some(
         (element) => element.textContent === 'ORGANIZE',
       );
       return titles && heading ? performance.now() : 0;
     },
-    undefined,
+    shellTabSelector,
     { polling: 'raf', timeout: 120_000 },
   );
   const elapsed = (await shownAt.jsonValue()) as number;
@@ -99,7 +100,7 @@ async function profileWithStore(run: Run, base64: string): Promise<BrowserContex
   const first = await context.newPage();
   await first.goto(run.origin);
   // the gallery's question takes the page under it out of the accessibility tree
-  await first.getByRole('tablist').or(first.getByRole('alertdialog')).first().waitFor();
+  await shellTabBar(first).or(first.getByRole('alertdialog')).first().waitFor();
   await first.close();
   await context.route(`${run.origin}${PROBE_PATH}`, (route) =>
     route.fulfill({

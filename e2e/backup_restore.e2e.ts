@@ -98,7 +98,7 @@ describe('backing up and restoring in the browser', () => {
     await page.getByRole('button', { name: 'Video, 5s' }).click();
     await button(page, 'Trips, 0 videos').click();
     await button(page, 'Trips, 1 videos').waitFor();
-    await button(page, 'Paste link').click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     await page.evaluate(
       (link) => navigator.clipboard.writeText(link),
       `${site.origin}/video/otter`,

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { button } from './folder_steps';
 import { appUrl, browserForTests, waitForApp, type BrowserSession } from './harness';
+import { shellTabBar } from './shell_tab_bar';
 import { seedLocalVideos } from './pager_driver';
 import { titled } from './pager_scenarios';
 import { topSheet, waitForNoSheet, waitForSheetSettled } from './sheet_gestures';
@@ -103,7 +104,7 @@ describe("the browser's Back inside the app", () => {
     for (let round = 0; round < 2; round += 1) {
       await button(page, 'Sort').click();
       await waitForSheetSettled(page);
-      await topSheet(page).getByRole('button', { name: 'Oldest First' }).click();
+      await topSheet(page).getByRole('radio', { name: 'Oldest First' }).click();
       await waitForNoSheet(page);
     }
     // one Back leaves the folder page: the sheets left no entries of their own behind
@@ -148,7 +149,7 @@ describe('the addresses of the pages', () => {
     await seeAllHeading(page).waitFor();
     await button(page, 'Clip 0').waitFor();
     await pressBrowserBack(page);
-    await page.getByRole('tablist').waitFor();
+    await shellTabBar(page).waitFor();
     await seeAllHeading(page).waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/');
     expect(session.pageErrors).toEqual([]);

@@ -25,6 +25,8 @@ describe('the first start in a browser', () => {
     await waitForApp(page);
     await invite(page).waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
+    // drawn with the invitation: nothing to pick yet, so no "Select"
+    expect(await page.getByRole('button', { name: 'Select', exact: true }).count()).toBe(0);
     await session.screenshot(page, 'invited');
 
     await page.getByRole('button', { name: 'Choose videos' }).click();
@@ -41,6 +43,7 @@ describe('the first start in a browser', () => {
     await session.screenshot(page, 'the guide once the question was answered');
     await guide(page).click();
     await page.getByText(/^No videos found\./).waitFor();
+    expect(await page.getByRole('button', { name: 'Select', exact: true }).count()).toBe(0);
 
     // as on a phone after a refusal, the next start asks again
     await page.reload();

@@ -64,7 +64,8 @@ describe('the pager opened from a folder page', () => {
     const page = await openSeeAll(session, 3);
     await button(page, 'Clip 0').click();
     await page.getByRole('button', { name: 'Set skip seconds' }).click();
-    await page.getByRole('menuitem', { name: '0.5 seconds' }).click();
+    await page.getByRole('menuitemradio', { name: '3.0 seconds', checked: true }).waitFor();
+    await page.getByRole('menuitemradio', { name: '0.5 seconds' }).click();
     await page.getByRole('button', { name: 'Set skip seconds' }).getByText('0.5s').waitFor();
     await expectPlaysSkipsAndPages(session, page, 0.5, {
       current: titled('Clip 0'),
@@ -72,7 +73,7 @@ describe('the pager opened from a folder page', () => {
     });
 
     await page.getByRole('button', { name: 'Favorite' }).click();
-    await page.locator('[aria-label="Favorite"][aria-selected="true"]').waitFor();
+    await page.getByRole('button', { name: 'Favorite', pressed: true }).waitFor();
     await button(page, 'Clip 0').last().click();
     await typeAfterClicking(page.getByRole('textbox'), 'Sunset');
     await page.getByRole('button', { name: 'OK', exact: true }).click();

@@ -206,10 +206,13 @@ describe('a folder page', () => {
     await session.screenshot(page, 'with subfolder videos');
 
     await button(page, 'Favourites only').click();
+    await page.getByRole('button', { name: 'Favourites only', pressed: true }).waitFor();
     await eventually(() => tiles(page, allTitles), ['Cat nap']);
     await button(page, 'Favourites only').click();
+    await page.getByRole('button', { name: 'Favourites only', pressed: false }).waitFor();
     await button(page, 'Sort').click();
-    await button(page, 'Oldest First').click();
+    await page.getByRole('radio', { name: 'Newest First', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Oldest First' }).click();
     await eventually(() => tiles(page, allTitles), ['Cat nap', 'Cat jump', 'Tiny kitten']);
     await session.screenshot(page, 'oldest first');
     expect(session.pageErrors).toEqual([]);

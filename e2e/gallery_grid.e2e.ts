@@ -67,7 +67,7 @@ describe('the gallery grid in the browser', () => {
     await expectDrawn(first);
     await button(page, 'Select').click();
     await first.click();
-    await page.getByRole('button', { name: 'Video, 5s, picked 1' }).waitFor();
+    await page.getByRole('button', { name: 'Video, 5s, picked 1', pressed: true }).waitFor();
     await session.screenshot(page, 'first clip picked');
 
     const last = page.getByRole('button', { name: /^Video, 1m5s/ });

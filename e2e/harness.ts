@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium_executable';
 import { until } from './poll';
+import { shellTabBar } from './shell_tab_bar';
 
 // a cold start of the web build in a fresh profile takes a few seconds
 jest.setTimeout(60_000);
@@ -115,7 +116,7 @@ export async function waitForPageIdle(page: Page): Promise<void> {
 
 /** Waits until the app shows its tab bar, after a start or a reload. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.getByRole('tablist').waitFor();
+  await shellTabBar(page).waitFor();
 }
 
 function slug(text: string): string {

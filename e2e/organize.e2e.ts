@@ -47,8 +47,8 @@ describe('the Organize tab in the browser', () => {
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     await cells(page).nth(0).click();
     await cells(page).nth(1).click();
-    await page.getByRole('button', { name: /picked 1$/ }).waitFor();
-    await page.getByRole('button', { name: /picked 2$/ }).waitFor();
+    await page.getByRole('button', { name: /picked 1$/, pressed: true }).waitFor();
+    await page.getByRole('button', { name: /picked 2$/, pressed: true }).waitFor();
     await session.screenshot(page, 'two picked');
 
     await holdClipReads(page);
@@ -72,6 +72,32 @@ describe('the Organize tab in the browser', () => {
     await folder(0).waitFor();
     await session.screenshot(page, 'undone');
     await until(async () => (await imported()).length === 0, 'the imported files to go');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('switches between the gallery and the link cards from the keyboard, as a tab list', async () => {
+    const session = await browser.session();
+    const page = await session.openAppAgain();
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    const focused = (name: string) => tab(name).and(page.locator(':focus')).waitFor();
+
+    expect(await tab('Gallery').getAttribute('tabindex')).toBe('0');
+    expect(await tab('Paste link').getAttribute('tabindex')).toBe('-1');
+    await tab('Gallery').focus();
+    await page.keyboard.press('ArrowRight');
+    await focused('Paste link');
+    // the focus moves, the selection waits for Space or Enter
+    expect(await tab('Gallery').getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('Space');
+    await page.getByRole('tab', { name: 'Paste link', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor();
+    await session.screenshot(page, 'link tab by keyboard');
+
+    await page.keyboard.press('Home');
+    await focused('Gallery');
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
+    await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).waitFor({ state: 'detached' });
     expect(session.pageErrors).toEqual([]);
   });
 });

@@ -136,7 +136,7 @@ describe('a web link on the paste-link tab', () => {
     const session = await sessionWithClipboard();
     const page = await session.openAppAgain();
     await createFolder(page, 'Clips');
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     await session.screenshot(page, 'empty cards');
 
     await copy(page, `${site.origin}/video/1`);
@@ -216,7 +216,7 @@ describe('a web link on the paste-link tab', () => {
   ])('answers %s with its message', async (_case, text, message) => {
     const session = await sessionWithClipboard();
     const page = await session.openApp();
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     await copy(page, text);
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).click();
     await page.getByText(message).waitFor();
@@ -226,7 +226,7 @@ describe('a web link on the paste-link tab', () => {
   it('pastes with Ctrl+V on the paste-link tab', async () => {
     const session = await sessionWithClipboard();
     const page = await session.openApp();
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     await copy(page, `${site.origin}/video/2`);
     await page.keyboard.press('Control+V');
     await notification(page, 'Video successfully loaded.').waitFor();
@@ -234,12 +234,12 @@ describe('a web link on the paste-link tab', () => {
   });
 
   const pasteTabShown = (page: Page) =>
-    page.locator('[aria-label="Paste link"][aria-selected="true"]').waitFor();
+    page.getByRole('tab', { name: 'Paste link', selected: true }).waitFor();
 
   it('takes Ctrl+V on the gallery tab to the paste-link tab and pastes there', async () => {
     const session = await sessionWithClipboard();
     const page = await session.openApp();
-    await page.locator('[aria-label="Gallery"][aria-selected="true"]').waitFor();
+    await page.getByRole('tab', { name: 'Gallery', selected: true }).waitFor();
     await copy(page, `${site.origin}/video/4`);
     await page.getByRole('heading', { name: 'ORGANIZE' }).click();
     await page.keyboard.press('ControlOrMeta+V');
@@ -257,8 +257,8 @@ describe('a web link on the paste-link tab', () => {
     async (tab) => {
       const session = await browser.session();
       const page = await session.openApp();
-      await page.getByRole('button', { name: tab, exact: true }).click();
-      await page.locator(`[aria-label="${tab}"][aria-selected="true"]`).waitFor();
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
       const link = `${site.origin}/video/5`;
       const dataTransfer = await page.evaluateHandle((address) => {
         const data = new DataTransfer();
@@ -280,7 +280,7 @@ describe('a web link on the paste-link tab', () => {
     await (await session.openApp()).close();
     const page = await session.openApp();
     await createFolder(page, 'Desserts');
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     const link = `${site.origin}/video/${encodeURIComponent('Crème brûlée')}`;
     await copy(page, link);
     await button(page, 'TAP TO PASTE LINK').click();
@@ -339,7 +339,7 @@ describe('a link among words, and an address that never answers', () => {
   it('takes the link out of a pasted sentence and loads it', async () => {
     const session = await sessionWithClipboard();
     const page = await session.openApp();
-    await page.getByRole('button', { name: 'Paste link' }).click();
+    await page.getByRole('tab', { name: 'Paste link' }).click();
     const link = `${site.origin}/video/4`;
     await copy(page, sentence(link));
     await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).click();
@@ -368,7 +368,7 @@ describe('a link among words, and an address that never answers', () => {
     try {
       const session = await sessionWithClipboard();
       const page = await session.openAppAgain();
-      await page.getByRole('button', { name: 'Paste link' }).click();
+      await page.getByRole('tab', { name: 'Paste link' }).click();
       const { port } = silent.address() as net.AddressInfo;
       await copy(page, `https://localhost:${port}/video/6`);
       await page.getByRole('button', { name: 'TAP TO PASTE LINK' }).click();

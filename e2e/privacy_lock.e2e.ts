@@ -8,6 +8,7 @@ import {
   waitForApp,
   type BrowserSession,
 } from './harness';
+import { shellTabBar } from './shell_tab_bar';
 
 const browser = browserForTests();
 
@@ -50,7 +51,7 @@ async function openLockedApp(session: BrowserSession, userVerified: boolean): Pr
   await addPlatformAuthenticator(session, page, userVerified);
   await page.addInitScript(watchThePage);
   await page.goto(appUrl());
-  await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });
+  await shellTabBar(page, { includeHidden: true }).waitFor({ state: 'attached' });
   return page;
 }
 

@@ -20,7 +20,6 @@ async function createFolder(page: Page, name: string): Promise<void> {
 async function useHere(page: Page): Promise<void> {
   await button(page, 'Use here').click();
   await waitForApp(page);
-  await page.getByRole('tablist').waitFor();
 }
 
 describe('a second tab of the app', () => {

@@ -7,6 +7,7 @@ import {
   waitForApp,
   type BrowserSession,
 } from './harness';
+import { shellTabBar } from './shell_tab_bar';
 import { startHttpsFixture } from './https_fixture';
 import { until } from './poll';
 
@@ -27,7 +28,7 @@ async function openSettings(page: Page): Promise<void> {
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await page.getByRole('tablist', { includeHidden: true }).waitFor({ state: 'attached' });
+  await shellTabBar(page, { includeHidden: true }).waitFor({ state: 'attached' });
 }
 
 /** A tab whose browser has a platform authenticator that verifies the user. */
@@ -89,7 +90,6 @@ describe('the settings in the browser', () => {
     await page.addInitScript(watchTheCover);
     await page.goto(appUrl());
     await waitForApp(page);
-    await page.getByRole('tablist').waitFor();
     await openSettings(page);
     const lock = page.getByRole('switch', { name: 'Privacy Lock' });
     await lock.click();

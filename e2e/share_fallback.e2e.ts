@@ -6,6 +6,7 @@ import { button } from './folder_steps';
 import type { Locator } from 'playwright-core';
 
 import { appUrl, browserForTests } from './harness';
+import { shellTabBar } from './shell_tab_bar';
 import { seedLocalVideos } from './pager_driver';
 import { serveUnisolatedPage, titled } from './pager_scenarios';
 
@@ -90,6 +91,6 @@ describe('Share in the pager of a browser without Web Share', () => {
     await notice.getByText(/^Copied to the clipboard/).waitFor();
     await session.screenshot(page, 'notice on the settings tab');
     expect(await overlaps(notice, page.getByText('SETTINGS', { exact: true }))).toBe(false);
-    expect(await overlaps(notice, page.getByRole('tablist'))).toBe(false);
+    expect(await overlaps(notice, shellTabBar(page))).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, browserForTests } from './harness';
+import { shellTabBar } from './shell_tab_bar';
 
 const browser = browserForTests();
 
@@ -29,17 +30,19 @@ function firstFontFamily(element: Element): string {
 
 /** Per tab: its label and the font its icon glyph is drawn in (null without a glyph). */
 function tabIconFonts(page: Page) {
-  return page.getByRole('tab').evaluateAll((elements) =>
-    elements.map((tab) => {
-      const glyph = Array.from(tab.querySelectorAll('*')).find((node) =>
-        /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(node.textContent ?? ''),
-      );
-      const family = glyph
-        ? (getComputedStyle(glyph).fontFamily.split(',')[0]?.replace(/["']/g, '').trim() ?? '')
-        : null;
-      return { label: tab.getAttribute('aria-label'), family };
-    }),
-  );
+  return shellTabBar(page)
+    .getByRole('tab')
+    .evaluateAll((elements) =>
+      elements.map((tab) => {
+        const glyph = Array.from(tab.querySelectorAll('*')).find((node) =>
+          /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(node.textContent ?? ''),
+        );
+        const family = glyph
+          ? (getComputedStyle(glyph).fontFamily.split(',')[0]?.replace(/["']/g, '').trim() ?? '')
+          : null;
+        return { label: tab.getAttribute('aria-label'), family };
+      }),
+    );
 }
 
 describe('the shell in the browser', () => {
@@ -48,7 +51,9 @@ describe('the shell in the browser', () => {
     const page = await session.openApp();
 
     await expect(
-      page.getByRole('tab').evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))),
+      shellTabBar(page)
+        .getByRole('tab')
+        .evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))),
     ).resolves.toEqual(tabs.map((tab) => tab.label));
     await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
     const loaded = await loadedFontFamilies(page);
@@ -101,7 +106,7 @@ describe('the shell in the browser', () => {
           : null,
       );
     const tabStops = () =>
-      page
+      shellTabBar(page)
         .getByRole('tab')
         .evaluateAll((all) =>
           all.filter((tab) => tab.getAttribute('tabindex') === '0').map((tab) => tab.ariaLabel),
@@ -111,7 +116,12 @@ describe('the shell in the browser', () => {
         .getByRole('tab', { name: label })
         .evaluate((tab) => getComputedStyle(tab).outlineStyle !== 'none');
 
-    for (let presses = 0; presses < 40 && (await focusedTab()) === null; presses++) {
+    // the Organize page's own tab list comes first in the tab order
+    const inShellBar = async () => {
+      const label = await focusedTab();
+      return tabs.some((tab) => tab.label === label);
+    };
+    for (let presses = 0; presses < 40 && !(await inShellBar()); presses++) {
       await page.keyboard.press('Tab');
     }
     expect(await focusedTab()).toBe('Organize');
@@ -146,7 +156,7 @@ describe('the shell in the browser', () => {
     expect(await ring('Organize')).toBe(false);
 
     // screen readers hear the tab names, never the icon glyphs
-    const glyphsHidden = await page
+    const glyphsHidden = await shellTabBar(page)
       .getByRole('tab')
       .evaluateAll((all) =>
         all.map((tab) =>

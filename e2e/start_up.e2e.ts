@@ -13,7 +13,6 @@ describe('start-up against the browser database', () => {
 
     await page.reload();
     await waitForApp(page);
-    await page.getByRole('tablist').waitFor();
     await session.waitForConsoleLine('launch count : 2');
     expect(session.consoleLines.filter((line) => line.startsWith('launch count : '))).toEqual([
       'launch count : 1',
@@ -69,7 +68,7 @@ describe('start-up against the browser database', () => {
   it('removes the unfinished copies that an earlier session left in the documents folder', async () => {
     const session = await browser.session();
     const page = await session.openApp();
-    await page.getByRole('tablist').waitFor();
+    await waitForApp(page);
     // a tab closed in the middle of a copy leaves its partial file, as a killed app would; the
     // page scripts are plain text, since the test's compiler would add helpers the page lacks
     await page.evaluate(`(async () => {
@@ -85,7 +84,6 @@ describe('start-up against the browser database', () => {
 
     await page.reload();
     await waitForApp(page);
-    await page.getByRole('tablist').waitFor();
     await session.waitForConsoleLine('launch count : 2');
     const names = await page.evaluate<string[]>(`(async () => {
       const root = await navigator.storage.getDirectory();

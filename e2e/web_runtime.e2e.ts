@@ -48,7 +48,6 @@ function offlineCopyReady(page: Page): Promise<boolean> {
 /** After a load: a fresh profile has granted no gallery, so every start asks for one first. */
 async function started(page: Page): Promise<void> {
   await waitForApp(page);
-  await page.getByRole('tablist').waitFor();
 }
 
 /**

@@ -66,11 +66,10 @@ async function draw(shown: FolderPageContent, calls = callbacks(), isSeeAllPage 
   return calls;
 }
 
+// a control by its name, whatever its role: toggles and tiles in select mode are checkboxes here
+const control = (name: string) => screen.getByLabelText(name);
 const tileNames = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((name) => name.startsWith('clip'));
+  screen.queryAllByLabelText(/^clip/).map((tile) => tile.props.accessibilityLabel as string);
 
 describe('FolderPageView, drawn from its props', () => {
   it('draws the listed videos in list order, the folder name and the row it is given', async () => {
@@ -97,7 +96,7 @@ describe('FolderPageView, drawn from its props', () => {
     ['Select', 'onToggleSelectMode'],
   ])('"%s" calls only %s', async (button, callback) => {
     const calls = await draw(content());
-    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEvent.press(control(button));
     for (const [name, mock] of Object.entries(calls)) {
       expect([name, mock.mock.calls.length]).toEqual([name, name === callback ? 1 : 0]);
     }
@@ -105,15 +104,14 @@ describe('FolderPageView, drawn from its props', () => {
 
   it('a tap on a tile reports its place in the list', async () => {
     const calls = await draw(content());
-    await fireEvent.press(screen.getByRole('button', { name: 'clip 1' }));
+    await fireEvent.press(control('clip 1'));
     expect(calls.onTapItem).toHaveBeenCalledWith(1);
   });
 
   it('in select mode offers the actions and shows the picks and their order', async () => {
     const calls = await draw(content({ isSelecting: true, selectedIds: [2, 3] }));
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
-    const place = (name: string) =>
-      within(screen.getByRole('button', { name })).queryByText(/^\d+$/)?.props.children;
+    const place = (name: string) => within(control(name)).queryByText(/^\d+$/)?.props.children;
     expect(['clip 3', 'clip 1', 'clip 2'].map(place)).toEqual([2, undefined, 1]);
     await fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Select All' }));

@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { argb, montserrat, themeStyles } from '../../theme/custom_theme';
+import { toggleButton } from '../common/toggle_button';
 import { BottomFoldersTitle, InsertAnimationBar, rowHeight } from '../organize/target_folder_row';
 import { folderColor, markColorOn } from './folder_color';
 import type { FolderPageContent } from './folder_page_content';
@@ -174,9 +175,8 @@ export function FolderPageView({
           <NoVideosPlaceholder />
         )}
         <Pressable
-          role="button"
+          {...toggleButton(content.favoritesOnly)}
           aria-label="Favourites only"
-          aria-pressed={content.favoritesOnly}
           onPress={callbacks.onToggleFavorites}
           style={styles.heart}
         >

@@ -21,22 +21,23 @@ export function SheetList({ title, children }: { title: string; children: ReactN
   );
 }
 
+/** A row that acts when tapped; given `checked`, it is one choice of a radio group instead. */
 export function SheetRow({
   label,
-  selected,
+  checked,
   onPress,
   children,
 }: {
   label: string;
-  selected?: boolean;
+  checked?: boolean;
   onPress: () => void;
   children: ReactNode;
 }) {
   return (
     <Pressable
-      role="button"
+      role={checked === undefined ? 'button' : 'radio'}
       aria-label={label}
-      aria-selected={selected}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.row}
     >

@@ -17,11 +17,11 @@ async function inSafeArea(node: React.ReactElement) {
 }
 
 describe('SortOptionSheet', () => {
-  it('shows the chosen option in light blue and selected, and closes with the tapped value', async () => {
+  it('shows the chosen option in light blue and checked, and closes with the tapped value', async () => {
     const onClose = jest.fn();
     await inSafeArea(<SortOptionSheet selectedOption={3} onClose={onClose} />);
     expect(screen.getByRole('heading').props.children).toBe('Sort by');
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    const rows = screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel);
     expect(rows).toEqual([
       'Newest First',
       'Oldest First',
@@ -32,8 +32,8 @@ describe('SortOptionSheet', () => {
     ]);
     expect(colorOf('Most Watched')).toBe(lightBlue);
     expect(colorOf('Newest First')).toBe(darkGrey);
-    screen.getByRole('button', { name: 'Most Watched', selected: true });
-    await fireEvent.press(screen.getByRole('button', { name: 'Shuffle' }));
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Most Watched');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Shuffle' }));
     expect(onClose).toHaveBeenCalledWith(5);
   });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, montserrat } from '../../theme/custom_theme';
 import { darkGrey, SheetList, SheetRow } from './sheet_list';
@@ -14,14 +14,16 @@ export function SortOptionSheet({
 }) {
   return (
     <SheetList title="Sort by">
-      {sortOptionLabels.map((label, value) => {
-        const chosen = value === selectedOption;
-        return (
-          <SheetRow key={label} label={label} selected={chosen} onPress={() => onClose(value)}>
-            <Text style={[styles.label, chosen ? styles.chosen : styles.other]}>{label}</Text>
-          </SheetRow>
-        );
-      })}
+      <View role="radiogroup" aria-label="Sort by">
+        {sortOptionLabels.map((label, value) => {
+          const chosen = value === selectedOption;
+          return (
+            <SheetRow key={label} label={label} checked={chosen} onPress={() => onClose(value)}>
+              <Text style={[styles.label, chosen ? styles.chosen : styles.other]}>{label}</Text>
+            </SheetRow>
+          );
+        })}
+      </View>
     </SheetList>
   );
 }

@@ -170,7 +170,7 @@ describe('VideoItem', () => {
     await tile({ video: video(), isSelected: true, selectionNumber: 2, isCircleVisible: true });
     expect(shadeOpacity()).toBeCloseTo(opacity);
     screen.getByText('2');
-    screen.getByRole('button', { selected: true });
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
   });
 
   it('fades the shade out over 200 ms when deselected', async () => {

@@ -12,6 +12,7 @@ import type { Video } from '../../store/entities';
 import { montserrat } from '../../theme/custom_theme';
 import { folderColor } from './folder_color';
 import { legibleRing, pictureScrim } from '../common/legible';
+import { toggleButton } from '../common/toggle_button';
 import type { FolderLookup } from './folder_lookup';
 import { ThumbnailLoader } from './thumbnail_loader';
 import { durationString, type Size } from './tile_geometry';
@@ -84,9 +85,8 @@ export function VideoItem(props: VideoItemProps) {
   const label = video.title ?? (video.isWebVideo ? 'Web video' : 'Video');
   return (
     <Pressable
-      role="button"
+      {...(props.isCircleVisible ? toggleButton(isSelected) : { role: 'button' })}
       aria-label={label}
-      aria-selected={isSelected}
       onPress={props.onPress}
       style={[styles.tile, itemSize]}
     >

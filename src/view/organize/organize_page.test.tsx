@@ -42,7 +42,8 @@ afterEach(() => {
   fixture.temp.dispose();
 });
 
-const cells = () => screen.getAllByRole('button', { name: /^Video/ });
+// a cell is a checkbox in select mode
+const cells = () => screen.getAllByRole(/^(button|checkbox)$/, { name: /^Video/ });
 const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const tapCell = (index: number) => {
   const cell = cells()[index];
@@ -74,8 +75,8 @@ describe('the gallery road', () => {
     await tap('Select');
     await tapCell(1);
     await tapCell(0);
-    screen.getByRole('button', { name: 'Video, 1m5s, picked 1' });
-    screen.getByRole('button', { name: 'Video, 5s, picked 2' });
+    expect(screen.getByRole('checkbox', { name: 'Video, 1m5s, picked 1' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Video, 5s, picked 2' })).toBeChecked();
 
     const release = holdFileReads();
     await tap('Cats, 0 videos');
@@ -86,7 +87,7 @@ describe('the gallery road', () => {
     expect(item?.videoIds).toHaveLength(2);
     expect(item?.folderIndex).toBe(0);
     // the picks are cleared, and the imported cells carry the layers mark
-    expect(screen.queryAllByRole('button', { name: /picked/ })).toEqual([]);
+    expect(screen.queryAllByRole(/^(button|checkbox)$/, { name: /picked/ })).toEqual([]);
     expect(screen.getAllByLabelText('Already in Clipora')).toHaveLength(2);
 
     // the thumbnails land one after another, each raising the count with a tap, within 1.7 s (the
@@ -113,7 +114,7 @@ describe('the gallery road', () => {
     await waitFor(() => expect(fixture.feedback.toasts).toEqual(['Import failed']));
     expect(fixture.feedback.taps).toContain('light');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    screen.getByRole('button', { name: 'Video, 5s, picked 1' });
+    expect(screen.getByRole('checkbox', { name: 'Video, 5s, picked 1' })).toBeChecked();
     expect(organize.undoItem.get()).toBeNull();
     expect(fixture.temp.helper.allVideos()).toEqual([]);
   });
@@ -158,12 +159,14 @@ describe('picking', () => {
     const orders = () =>
       cells().map((cell) => /picked (\d+)/.exec(cell.props.accessibilityLabel)?.[1] ?? '-');
     expect(orders()).toEqual(['-', '1', '2']);
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(2);
     await tapCell(0);
     expect(orders()).toEqual(['3', '1', '2']);
     expect(organize.selectedAssetIds).toEqual(['B', 'C', 'A']);
 
     await tap('Cancel');
     expect(orders()).toEqual(['-', '-', '-']);
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect(organize.selectedAssetIds).toEqual([]);
   });
 
@@ -197,6 +200,7 @@ describe('picking', () => {
     await renderScreen(OrganizePage);
     await screen.findByText('No videos found. \nVideos up to 3 minutes long will be shown.');
     screen.getByText('Tap + to create \nyour first folder!');
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
   });
 });
 
@@ -216,7 +220,7 @@ describe('the folder row on the Organize page', () => {
 
   it('asks for a loaded link on the paste-link tab, and keeps that tab for the next run', async () => {
     await openWithFolder();
-    await fireEvent.press(screen.getByRole('button', { name: 'Paste link' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paste link' }));
     await tap('Cats, 0 videos');
     expect(fixture.feedback.toasts).toEqual([
       "Paste a video link and wait until it's fully loaded.",
@@ -267,9 +271,10 @@ describe('the page', () => {
 
   it('starts on the stored tab and switches to the link tab when a link is shared in', async () => {
     await renderScreen(OrganizePage);
-    screen.getByRole('button', { name: 'Gallery', selected: true });
+    expect(screen.getByRole('tab', { name: 'Gallery' })).toBeSelected();
     await act(async () => organize.changeToPasteLink?.());
-    screen.getByRole('button', { name: 'Paste link', selected: true });
+    expect(screen.getByRole('tab', { name: 'Paste link' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Gallery' })).not.toBeSelected();
     expect(fixture.temp.helper.organizeTabIndex).toBe(1);
   });
 });

@@ -74,7 +74,7 @@ export function UrlPreviewThumbnail({ imageUrl, width, height }: Props) {
       <Image
         source={{ uri: load.uri }}
         contentFit="cover"
-        accessibilityLabel="Preview image"
+        alt="Preview image"
         style={[size, styles.image]}
       />
     );

@@ -97,6 +97,9 @@ const shownTitle = () =>
     .accessibilityLabel;
 
 const storedIds = () => temp.helper.allVideos().map((video) => video.id);
+/** The one checked entry of the skip menu; a device knows no radio menu item, so it is a checked menu item. */
+const checkedChoices = () =>
+  screen.getAllByRole('menuitem').filter((item) => item.props.accessibilityState?.checked === true);
 describe('single play', () => {
   it('pages without end, p mod n, never below the start of the list, and counts every arrival', async () => {
     store(['Clip A', 'Clip B', 'Clip C'].map((title) => local(title)));
@@ -187,18 +190,19 @@ describe('single play', () => {
     store([local('Clip A'), local('Clip B', { isFavorite: true })]);
     await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 1 });
-    const heart = () => screen.getByRole('button', { name: 'Favorite' });
+    // a toggle, which a device's screen reader hears as a checkbox
+    const heart = () => screen.getByRole('checkbox', { name: 'Favorite' });
     const stored = () => temp.helper.allVideos().map((video) => video.isFavorite);
-    expect(heart()).toBeSelected();
+    expect(heart()).toBeChecked();
 
     await fireEvent.press(heart());
     expect(stored()).toEqual([false, false]);
-    expect(heart()).not.toBeSelected();
+    expect(heart()).not.toBeChecked();
     await fireEvent.press(heart());
     expect(stored()).toEqual([false, true]);
-    expect(heart()).toBeSelected();
+    expect(heart()).toBeChecked();
     await up();
-    expect(heart()).not.toBeSelected();
+    expect(heart()).not.toBeChecked();
   });
 
   it('delete asks first, removes the one video and closes the pager, reloading the caller', async () => {
@@ -229,14 +233,16 @@ describe('single play', () => {
 
     await fireEvent.press(button());
     expect(screen.getAllByRole('menuitem')).toHaveLength(8);
-    expect(screen.getByRole('menuitem', { selected: true })).toHaveTextContent('3.0 seconds');
+    expect(checkedChoices()).toHaveLength(1);
+    expect(checkedChoices()[0]).toHaveTextContent('3.0 seconds');
     await fireEvent.press(screen.getByText('0.5 seconds'));
     expect(temp.helper.skipSecond).toBe(0.5);
     expect(button()).toHaveTextContent('0.5s');
     expect(screen.queryByRole('menu')).toBeNull();
 
     await fireEvent.press(button());
-    expect(screen.getByRole('menuitem', { selected: true })).toHaveTextContent('0.5 seconds');
+    expect(checkedChoices()).toHaveLength(1);
+    expect(checkedChoices()[0]).toHaveTextContent('0.5 seconds');
     screen.getByText('10.0 seconds');
   });
 
@@ -342,7 +348,7 @@ describe('multi play', () => {
     expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 1, 1]);
     await up();
     expect(Object.values(watchCounts())).toEqual([2, 2, 2, 2, 1, 1]);
-    expect(screen.queryByRole('button', { name: 'Favorite' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Favorite' })).toBeNull();
   });
 
   it('the speed control and start over act on every player of the page', async () => {

@@ -16,6 +16,7 @@ import { PlaylistController } from '../../controllers/playlist_controller';
 import { find } from '../../model/registry';
 import { CustomTheme } from '../../theme/custom_theme';
 import { legibleGlyph } from '../common/legible';
+import { toggleButton } from '../common/toggle_button';
 import { usePageFocus } from '../common/use_page_focus';
 import { LocalVideoPage, type LocalVideoPageState } from './local_video_page';
 import { numberForm } from './number_form';
@@ -33,12 +34,7 @@ const topBarHeight = 56;
 
 function IconButton(props: { label: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={styles.action}
-    >
+    <Pressable role="button" aria-label={props.label} onPress={props.onPress} style={styles.action}>
       {props.children}
     </Pressable>
   );
@@ -179,8 +175,8 @@ function PlaylistPager({
         ) : null}
         {type !== 'assetItems' ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Set skip seconds"
+            role="button"
+            aria-label="Set skip seconds"
             onPress={() => setMenuOpen(true)}
             style={styles.action}
           >
@@ -206,8 +202,8 @@ function PlaylistPager({
                 place={{ left: 10, bottom: 100 }}
               >
                 <Pressable
-                  accessibilityRole="switch"
-                  accessibilityLabel="Skip credits"
+                  role="switch"
+                  aria-label="Skip credits"
                   aria-checked={page.skipCredit}
                   onPress={page.toggleSkipCredit}
                 >
@@ -232,9 +228,8 @@ function PlaylistPager({
                 place={{ right: 10, bottom: 45 }}
               >
                 <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Favorite"
-                  aria-selected={page.isFavorite}
+                  {...toggleButton(page.isFavorite)}
+                  aria-label="Favorite"
                   onPress={page.onTapFavorite}
                 >
                   <MaterialIcons

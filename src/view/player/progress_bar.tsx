@@ -30,9 +30,11 @@ export function ProgressBar(props: {
       <View
         style={styles.touchArea}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        accessibilityRole="adjustable"
-        accessibilityLabel="Playback position"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(played * 100) }}
+        role="slider"
+        aria-label="Playback position"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(played * 100)}
       >
         <View style={styles.track}>
           <View style={[styles.played, { width: `${played * 100}%` }]} />

@@ -48,8 +48,8 @@ export function ScrollingTitle(props: { title: string | null; onPress: () => voi
   const style = [styles.text, props.title === null && styles.placeholder];
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+      role="button"
+      aria-label={text}
       onPress={props.onPress}
       style={styles.box}
       onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}

@@ -111,8 +111,8 @@ function PlayerSurface(props: {
 
   const zone = (label: string, onPress: () => void) => (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={[styles.zone, { width: buttonAreaWidth }]}
     />
@@ -154,8 +154,8 @@ function PlayerSurface(props: {
       </View>
       {multi ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={state.volume === 0 ? 'Unmute' : 'Mute'}
+          role="button"
+          aria-label={state.volume === 0 ? 'Unmute' : 'Mute'}
           onPress={state.toggleMute}
           style={styles.mute}
         >

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomTheme } from '../../theme/custom_theme';
+import { menuItemRadio } from '../common/menu_item_radio';
 import { useDismissAction } from '../overlays/use_dismiss_action';
 import { numberForm } from './number_form';
 
-/** The popup list of skip choices; the stored value is highlighted. */
+/** The popup list of skip choices; the stored value is highlighted and checked. */
 export function SkipMenu(props: {
   choices: readonly number[];
   selected: number;
@@ -17,17 +18,16 @@ export function SkipMenu(props: {
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close menu"
+        aria-label="Close menu"
         onPress={props.onDismiss}
       />
-      <View style={[styles.menu, { top: props.top }]} accessibilityRole="menu">
+      <View style={[styles.menu, { top: props.top }]} role="menu">
         {props.choices.map((value) => {
           const selected = value === props.selected;
           return (
             <Pressable
               key={value}
-              accessibilityRole="menuitem"
-              aria-selected={selected}
+              {...menuItemRadio(selected)}
               onPress={() => props.onChoose(value)}
               style={styles.entry}
             >

@@ -29,12 +29,12 @@ export function SpeedControl(props: { selectedIndex: number; onSelect: (index: n
   }, [thumb, props.selectedIndex]);
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: thumb.get() }] }));
   return (
-    <View style={styles.track} accessibilityRole="radiogroup" accessibilityLabel="Playback speed">
+    <View style={styles.track} role="radiogroup" aria-label="Playback speed">
       <Animated.View style={[styles.thumb, thumbStyle]} />
       {playbackSpeeds.map((speed, index) => (
         <Pressable
           key={speed}
-          accessibilityRole="radio"
+          role="radio"
           aria-checked={index === props.selectedIndex}
           onPress={() => props.onSelect(index)}
           style={styles.segment}

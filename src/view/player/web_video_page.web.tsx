@@ -80,8 +80,8 @@ export function WebVideoPage({ videoUrl }: { videoUrl: string | undefined }) {
         // a frame swallows every pointer and key over it, loaded or not: until it is tapped, the
         // pager's swipe and keys go on working above it
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Use the web page"
+          role="button"
+          aria-label="Use the web page"
           style={StyleSheet.absoluteFill}
           onPress={() => setActive(true)}
         />
@@ -94,8 +94,8 @@ export function WebVideoPage({ videoUrl }: { videoUrl: string | undefined }) {
       ) : null}
       {framed !== null && videoUrl ? (
         <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Open page"
+          role="link"
+          aria-label="Open page"
           onPress={() =>
             void platform('linkLauncher')
               .open(videoUrl)

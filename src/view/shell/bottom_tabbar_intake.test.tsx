@@ -53,7 +53,7 @@ describe('a link shared into the running shell', () => {
     await act(async () => share('a text without a link'));
 
     await waitFor(() => expect(tab('Organize')).toBeSelected());
-    expect(screen.getByRole('button', { name: 'Paste link' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Paste link' })).toBeSelected();
     expect(await platform('clipboard').getText()).toBe('a text without a link');
     await waitFor(() => expect(shown.texts).toEqual(['Invalid link. \nPlease try another one.']));
   });

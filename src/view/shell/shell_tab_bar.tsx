@@ -1,17 +1,11 @@
-import { useRef, useState, type ComponentRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type KeyDownEvent,
-  type PressableProps,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabBarItem } from '../../model/tabbar_items';
 import { argb, montserrat } from '../../theme/custom_theme';
 import { isKeyboardFocus } from '../common/keyboard_focus';
+import { useTabKeys } from '../common/use_tab_keys';
 import { tabIconGlyphs, type TabIcon } from './tab_icon_glyphs';
 import { tabId, tabPanelId } from './tab_ids';
 
@@ -30,22 +24,6 @@ function TabIconView({ icon, color }: { icon: TabIcon; color: string }) {
   );
 }
 
-/** The tab that an arrow, Home or End key moves the focus to, or null for other keys. */
-export function focusTarget(key: string, from: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (from + 1) % count;
-    case 'ArrowLeft':
-      return (from - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
-
 interface Props {
   items: readonly TabBarItem[];
   currentIndex: number;
@@ -58,22 +36,8 @@ interface Props {
  */
 export function ShellTabBar({ items, currentIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
-  const tabs = useRef<(ComponentRef<typeof View> | null)[]>([]);
+  const { tabRef, onKeyDown } = useTabKeys(items.length, onSelect);
   const [ringIndex, setRingIndex] = useState<number | null>(null);
-
-  const onKeyDown = (index: number, event: KeyDownEvent) => {
-    const key = event.nativeEvent.key;
-    // Enter reaches onPress by itself; Space does so only for buttons
-    if (key === ' ') {
-      event.preventDefault();
-      onSelect(index);
-      return;
-    }
-    const target = focusTarget(key, index, items.length);
-    if (target === null) return;
-    event.preventDefault();
-    tabs.current[target]?.focus();
-  };
 
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -84,9 +48,7 @@ export function ShellTabBar({ items, currentIndex, onSelect }: Props) {
         return (
           <Pressable
             key={item.title}
-            ref={(tab) => {
-              tabs.current[index] = tab;
-            }}
+            ref={tabRef(index)}
             id={tabId(index)}
             role="tab"
             aria-selected={selected}

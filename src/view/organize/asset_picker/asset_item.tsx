@@ -7,6 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { montserrat } from '../../../theme/custom_theme';
 import { durationString } from './duration_string';
 import { legibleGlyph, legibleRing, pictureScrim } from '../../common/legible';
+import { toggleButton } from '../../common/toggle_button';
 
 export interface AssetItemProps {
   /** Null while the thumbnail has not arrived or when the asset has none. */
@@ -35,9 +36,8 @@ export function AssetItem(props: AssetItemProps) {
 
   return (
     <Pressable
-      role="button"
+      {...(props.showCircle ? toggleButton(selected) : { role: 'button' })}
       aria-label={label}
-      aria-selected={selected}
       onPress={props.onPress}
       style={size}
     >

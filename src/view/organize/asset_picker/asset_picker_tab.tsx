@@ -110,14 +110,16 @@ export function AssetPickerTab() {
             <Text style={styles.buttonText}>Choose videos</Text>
           </Pressable>
         ) : null}
-        <Pressable
-          role="button"
-          aria-label={content.isSelecting ? 'Cancel' : 'Select'}
-          onPress={() => picker.toggleSelecting()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{content.isSelecting ? 'Cancel' : 'Select'}</Text>
-        </Pressable>
+        {content.invite || content.cells.length === 0 ? null : (
+          <Pressable
+            role="button"
+            aria-label={content.isSelecting ? 'Cancel' : 'Select'}
+            onPress={() => picker.toggleSelecting()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{content.isSelecting ? 'Cancel' : 'Select'}</Text>
+          </Pressable>
+        )}
       </View>
       {content.busy ? (
         <View style={StyleSheet.absoluteFill}>

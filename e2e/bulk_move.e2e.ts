@@ -6,8 +6,8 @@ import { button } from './folder_steps';
 
 const browser = browserForTests();
 const count = 1000;
-// one transaction per video through the web build's database worker, each with its writes to the
-// browser's private storage: on a loaded machine a thousand of them take minutes
+// a transaction per chunk of videos through the web build's database worker, each with its writes
+// to the browser's private storage: on a loaded machine a thousand videos may take a minute or more
 const moveTimeoutMs = 600_000;
 
 /** "Many" holding `count` web videos, and an empty "Target". */
@@ -33,7 +33,7 @@ async function seedLargeFolder(session: BrowserSession): Promise<void> {
   });
 }
 
-describe('a bulk move', () => {
+describe('bulk work on a 1,000-video folder', () => {
   it(
     'moves every video of a 1,000-video folder through the sheet, showing how far it is',
     async () => {
@@ -75,6 +75,41 @@ describe('a bulk move', () => {
         };
       });
       expect(stored).toEqual({ many: 0, target: count, distinctTitles: count, videos: count });
+      expect(session.pageErrors).toEqual([]);
+    },
+    60_000 + moveTimeoutMs,
+  );
+
+  it(
+    'deletes a 1,000-video folder in the folder editor, showing how far it is',
+    async () => {
+      const session = await browser.session();
+      await seedLargeFolder(session);
+      const page = await session.openApp();
+      await page.getByRole('tab', { name: 'Folders' }).click();
+      await button(page, 'Many').click();
+      await page.getByRole('heading', { name: 'Many', exact: true }).waitFor();
+      await button(page, `Clip ${count}`).waitFor();
+
+      await button(page, 'Edit folder').click();
+      await button(page, 'DELETE').last().click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+
+      const progress = page.getByRole('status').filter({ hasText: /^Deleting [\d,]+ of 1,000$/ });
+      await progress.waitFor();
+      await session.screenshot(page, 'deleting');
+      await progress.waitFor({ state: 'hidden', timeout: moveTimeoutMs });
+      // the folder page closes once the folder is gone
+      await page.getByRole('heading', { name: 'Many', exact: true }).waitFor({ state: 'hidden' });
+      await button(page, 'Target').waitFor();
+      expect(await button(page, 'Many').count()).toBe(0);
+      await page.close();
+
+      const stored = await withBrowserStore(session, (store) => ({
+        folders: store.rootFolders().map((folder) => folder.name),
+        videos: store.allVideos().length,
+      }));
+      expect(stored).toEqual({ folders: ['See All', 'Target'], videos: 0 });
       expect(session.pageErrors).toEqual([]);
     },
     60_000 + moveTimeoutMs,

@@ -52,10 +52,10 @@ async function started(page: Page): Promise<void> {
 
 /**
  * Reloads and waits for the app, not for the page's load event: while a new build installs in the
- * background, a busy machine can hold that event past the navigation's time limit.
+ * background, a busy machine held even the navigation past 30 s.
  */
 async function reloadApp(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'commit' });
+  await page.reload({ waitUntil: 'commit', timeout: 75_000 });
   await started(page);
 }
 
@@ -144,7 +144,7 @@ describe('the web app over time', () => {
     } finally {
       fs.rmSync(build, { recursive: true, force: true });
     }
-  }, 90_000);
+  }, 240_000);
 
   it('asks the browser to keep its storage at the first start', async () => {
     const session = await browser.session();

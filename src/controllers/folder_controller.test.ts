@@ -2,7 +2,13 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Folder } from '../store/entities';
-import { deviceVideo, insertInto, rootFolder, webVideo } from '../store/testing/factories';
+import {
+  deviceVideo,
+  insertInto,
+  rootFolder,
+  subfolder,
+  webVideo,
+} from '../store/testing/factories';
 import { openTempStore, type TempStore } from '../store/testing/temp_store';
 import { FolderController, type BulkWork } from './folder_controller';
 
@@ -28,8 +34,8 @@ afterEach(() => {
   temp.dispose();
 });
 
-/** Run before each database call, with its statement. */
-let beforeCall: ((sql: string) => void)[];
+/** Run before each database call, with its statement and what it binds. */
+let beforeCall: ((sql: string, params: readonly unknown[]) => void)[];
 
 function watchCalls(): void {
   beforeCall = [];
@@ -40,17 +46,21 @@ function watchCalls(): void {
       ...rest: unknown[]
     ) => unknown;
     connection[method] = ((sql: string, ...rest: unknown[]) => {
-      for (const hook of beforeCall) hook(sql);
+      const params = Array.isArray(rest[0]) ? (rest[0] as unknown[]) : [];
+      for (const hook of beforeCall) hook(sql, params);
       return call(sql, ...rest);
     }) as never;
   }
 }
 
-/** A clock on which each database call takes 2 ms, as the web build's worker round trips do. */
+/**
+ * A clock on which each database call takes 2 ms, as the web build's worker round trips do, and
+ * each value it binds a little more, as a statement that writes many rows at once takes longer.
+ */
 function slowClock(): void {
   let now = 0;
   jest.spyOn(performance, 'now').mockImplementation(() => now);
-  beforeCall.push(() => (now += 2));
+  beforeCall.push((_sql, params) => (now += 2 + params.length * 0.02));
 }
 
 /** Throws from the `nth` statement that starts with `prefix` on, as a full disk would. */
@@ -109,20 +119,51 @@ describe('a bulk move or copy', () => {
     },
   );
 
-  it('cut short by an error keeps every video moved or in place, and gives the ids of those moved', async () => {
-    const ids = seed(120);
-    slowClock();
-    failFrom('INSERT INTO video', 71);
+  it.each<[string, () => (sql: string, params: readonly unknown[]) => boolean]>([
+    // the disk fills as the 71st video is written: the rest of its chunk goes back with it
+    [
+      'the writing of a copy',
+      () => (sql, params) => sql.startsWith('INSERT') && params.includes('v70'),
+    ],
+    // the chunk's copies are written when the removal of its originals fails: they go back too
+    [
+      'the removal of the originals',
+      () => {
+        let deletes = 0;
+        return (sql) => sql.startsWith('DELETE FROM video') && ++deletes >= 3;
+      },
+    ],
+  ])(
+    'cut short by an error in %s keeps every video moved or in place, and gives the ids of those moved',
+    async (_, fault) => {
+      const ids = seed(120);
+      slowClock();
+      const fails = fault();
+      beforeCall.push((sql, params) => {
+        if (fails(sql, params)) throw new Error('disk full');
+      });
 
-    const made = await folders.moveVideos(false, target.id, source.id, ids);
+      const made = await folders.moveVideos(false, target.id, source.id, ids);
 
-    expect(made).toHaveLength(70);
-    expect(temp.helper.folder(target.id)?.videos.map((video) => video.id)).toEqual(made);
-    expect(titlesIn(target)).toEqual(ids.slice(0, 70).map((_id, n) => `v${n}`));
-    expect(titlesIn(source)).toEqual(ids.slice(70).map((_id, n) => `v${70 + n}`));
-    expect(temp.log).toEqual(['Video move error : Error: disk full']);
-    expect(folders.isBusy).toBe(false);
-  });
+      // whole chunks landed, the first of them at least, and none after the failing one
+      expect(made.length).toBeGreaterThan(0);
+      expect(made.length).toBeLessThanOrEqual(70);
+      expect(temp.helper.folder(target.id)?.videos.map((video) => video.id)).toEqual(made);
+      expect(titlesIn(target)).toEqual(ids.slice(0, made.length).map((_id, n) => `v${n}`));
+      expect(titlesIn(source)).toEqual(
+        ids.slice(made.length).map((_id, n) => `v${made.length + n}`),
+      );
+      expect(temp.helper.allVideos()).toHaveLength(120);
+      expect(temp.log).toEqual(['Video move error : Error: disk full']);
+      expect(folders.isBusy).toBe(false);
+
+      // what went back is moved by the next try, under new ids
+      beforeCall.pop();
+      const rest = await folders.moveVideos(false, target.id, source.id, ids.slice(made.length));
+      expect(titlesIn(target)).toEqual(ids.map((_id, n) => `v${n}`));
+      expect(new Set([...made, ...rest]).size).toBe(120);
+    },
+  );
 
   it('small work is done before the call gives way, and shows no progress', async () => {
     const ids = seed(3);
@@ -190,6 +231,64 @@ describe('a bulk delete', () => {
         stillNamed.has(`a${n}`) ? [true, true] : [false, false],
       );
     expect(temp.log).toEqual(['Video deletion error : Error: disk full']);
+  });
+});
+
+describe('deleting a folder', () => {
+  let fileRemovals: jest.SpyInstance;
+  beforeEach(() => {
+    fileRemovals = jest.spyOn(temp.helper, 'deleteMediaFiles');
+    mkdirSync(temp.documents, { recursive: true });
+  });
+
+  async function filesRemoved(): Promise<void> {
+    await Promise.all(fileRemovals.mock.results.map((result) => result.value as Promise<void>));
+  }
+
+  it("removes its videos and its subfolders' in slices, showing how far it is, then the folders", async () => {
+    seed(150);
+    const child = subfolder(temp.helper, source, 'Child');
+    insertInto(
+      temp.helper,
+      child,
+      Array.from({ length: 30 }, (_, n) => deviceVideo({ assetId: `c${n}` })),
+    );
+    const [kept] = insertInto(temp.helper, target, [deviceVideo({ title: 'kept' })]);
+    slowClock();
+    const statements: string[] = [];
+    beforeCall.push((sql) => void (sql.startsWith('DELETE') && statements.push(sql)));
+
+    await expect(folders.deleteFolder(source.id)).resolves.toBe(true);
+    await filesRemoved();
+
+    expect(temp.helper.allFolders().map((folder) => folder.name)).toEqual(['Target']);
+    expect(temp.helper.allVideos().map((video) => video.id)).toEqual([kept]);
+    expect(seen[0]).toEqual({ verb: 'Deleting', done: 0, total: 180 });
+    expect(seen.at(-1)).toBeNull();
+    // the videos in batches, then the folders in one statement
+    expect(statements.filter((sql) => sql.startsWith('DELETE FROM video')).length).toBeGreaterThan(
+      1,
+    );
+    expect(statements.filter((sql) => sql.startsWith('DELETE FROM folder'))).toHaveLength(1);
+    expect(statements.at(-1)).toMatch(/^DELETE FROM folder/);
+  });
+
+  it('cut short by an error keeps the folder, holding the videos left', async () => {
+    seed(150);
+    slowClock();
+    failFrom('DELETE FROM video', 3);
+
+    await expect(folders.deleteFolder(source.id)).resolves.toBe(false);
+    await filesRemoved();
+
+    const left = titlesIn(source);
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.length).toBeLessThan(150);
+    expect(left.at(-1)).toBe('v149');
+    // the files are not there: only the records matter here
+    expect(temp.log.filter((line) => line.startsWith('Video'))).toEqual([
+      'Video deletion error : Error: disk full',
+    ]);
   });
 });
 

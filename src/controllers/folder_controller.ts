@@ -56,11 +56,13 @@ export class FolderController {
 
   /**
    * Removes the records a batch at a time, each batch one transaction; the files that no record
-   * names any more go afterwards, in the background, as a deletion's files always do.
+   * names any more go afterwards, in the background, as a deletion's files always do. Resolves
+   * false when an error cut the work short.
    */
-  async deleteVideos(videoIds: readonly number[]): Promise<void> {
+  async deleteVideos(videoIds: readonly number[]): Promise<boolean> {
     const store = StoreHelper();
     const files: MediaFileNames = { assetIds: [], thumbnailNames: [] };
+    let whole = true;
     try {
       await this._inSlices('Deleting', videoIds, (chunk) => {
         const gone = store.removeVideoRecords(chunk);
@@ -68,6 +70,7 @@ export class FolderController {
         files.thumbnailNames.push(...gone.thumbnailNames);
       });
     } catch (error) {
+      whole = false;
       platform('debugLog').log(`Video deletion error : ${String(error)}`);
     }
     // the files of every batch that was removed, also when a later one failed
@@ -76,6 +79,24 @@ export class FolderController {
       .catch((error: unknown) =>
         platform('debugLog').log(`Video deletion error : ${String(error)}`),
       );
+    return whole;
+  }
+
+  /**
+   * Deletes a folder as the store's `deleteFolder` does (with its subfolders when it is a root
+   * folder), its videos removed in slices as `deleteVideos` removes them. The folders go once
+   * their videos have: work cut short by an error keeps them, holding the videos that are left,
+   * and resolves false.
+   */
+  async deleteFolder(folderId: number): Promise<boolean> {
+    const store = StoreHelper();
+    const folder = store.folder(folderId);
+    if (!folder) return true;
+    const folders = [folder, ...(folder.isRoot ? store.subfoldersOf(folder) : [])];
+    const folderIds = folders.map((each) => each.id);
+    if (!(await this.deleteVideos(store.videoIdsOf(folderIds, null, false)))) return false;
+    store.removeFolderRecords(folderIds);
+    return true;
   }
 
   /**

@@ -48,11 +48,12 @@ export class OrganizeController {
   onInsertAnimationComplete: Slot = null;
   reloadGalleryItems: Slot = null;
   loadOrganizeFolders: Slot = null;
-  incrementOrganizeVideoCount: Slot = null;
+  /** Raises the count of the row's target tile by `by`, as thumbnails land in it. */
+  incrementOrganizeVideoCount: ((by: number) => void) | null = null;
   /** Stores the centre x of the tile at `index` (no index: the root tile) in `targetFolderCenterX`. */
   organizeTargetFolderOffset: ((index?: number) => void) | null = null;
   loadFolderPageFolders: Slot = null;
-  incrementFolderPageVideoCount: Slot = null;
+  incrementFolderPageVideoCount: ((by: number) => void) | null = null;
   onMoveComplete: ((movedVideoIds: number[]) => void) | null = null;
   onMoveAnimComplete: Slot = null;
   loadFolderVideos: Slot = null;

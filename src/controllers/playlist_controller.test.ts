@@ -62,13 +62,13 @@ describe('single and multi play', () => {
     const videos = stored([localVideo('../outside'), localVideo('a\\b')]);
     await controller.prepareSinglePlaylist(videos.map((video) => video.id));
     expect(controller.playlist.map((item) => item && 'videoPath' in item)).toEqual([false, false]);
-    await controller.prepareMultiPlaylist(videos);
+    await controller.prepareMultiPlaylist(videos.map((video) => video.id));
     expect(controller.playlist).toEqual([
       { videos: videos.map((video) => ({ videoId: video.id })) },
     ]);
   });
 
-  it('cuts the local videos into pages of four and drops the web videos', async () => {
+  it('cuts the local videos into pages of four and drops the web videos and ids without a record', async () => {
     const locals = Array.from({ length: 9 }, (_, i) => localVideo(`L${i}`));
     const videos = stored([
       webVideo('https://e.com/1'),
@@ -76,7 +76,7 @@ describe('single and multi play', () => {
       webVideo('https://e.com/2'),
       ...locals.slice(5),
     ]);
-    await controller.prepareMultiPlaylist(videos);
+    await controller.prepareMultiPlaylist([...videos.map((video) => video.id), 999]);
     const pages = controller.playlist.map((page) => (page && 'videos' in page ? page.videos : []));
     expect(pages.map((page) => page.length)).toEqual([4, 4, 1]);
     expect(pages.flat()).toEqual(
@@ -92,7 +92,7 @@ describe('single and multi play', () => {
 
   it('counts one view for every video of the current multi play page', async () => {
     const videos = stored(Array.from({ length: 6 }, (_, i) => localVideo(`L${i}`)));
-    await controller.prepareMultiPlaylist(videos);
+    await controller.prepareMultiPlaylist(videos.map((video) => video.id));
     controller.currentIndex = 1;
     expect(controller.videoIdsOfCurrentPage()).toEqual([videos[4]?.id, videos[5]?.id]);
     controller.updateWatchCountAndDate();
@@ -263,5 +263,55 @@ describe('a single play list read by id', () => {
     expect(
       controller.playlist.slice(5, 44).map((item) => item && 'title' in item && item.title),
     ).toEqual(range(5, 43).map((n) => `v${n}`));
+  });
+});
+
+describe('a multi play list read by id', () => {
+  it('reads only the pages around the first at opening, the others as the pager nears them', async () => {
+    const videos = stored(Array.from({ length: 400 }, (_, n) => localVideo(`L${n}`)));
+    const selection = videos.map((video) => video.id).reverse();
+    const getMany = jest.spyOn(fixture.temp.store.videos, 'getMany');
+
+    await controller.prepareMultiPlaylist(selection);
+
+    expect(controller.playlist).toHaveLength(100);
+    const readPages = () =>
+      controller.playlist.flatMap((page, place) => (page === undefined ? [] : [place]));
+    // ten pages either side of the first, wrapping to the end
+    const opened = [
+      ...Array.from({ length: 11 }, (_, n) => n),
+      ...Array.from({ length: 10 }, (_, n) => 90 + n),
+    ];
+    expect(readPages()).toEqual(opened);
+    expect(getMany.mock.calls.flatMap(([read]) => read)).toHaveLength(opened.length * 4);
+
+    controller.readPagesAround(50);
+    const page = controller.playlist[50];
+    expect(page && 'videos' in page ? page.videos : []).toEqual(
+      selection.slice(200, 204).map((videoId, n) => ({
+        videoId,
+        videoPath: `${fixture.temp.documents}/L${199 - n}.MP4`,
+      })),
+    );
+  });
+
+  it('keeps the place of a record found damaged only when read, without a path', async () => {
+    const videos = stored([localVideo('A'), localVideo('B')]);
+    const [first, second] = videos.map((video) => video.id) as [number, number];
+    fixture.temp.store.connection.run('UPDATE video SET data = ? WHERE id = ?', [
+      'damaged',
+      second,
+    ]);
+
+    await controller.prepareMultiPlaylist([first, second]);
+
+    expect(controller.playlist).toEqual([
+      {
+        videos: [
+          { videoId: first, videoPath: `${fixture.temp.documents}/A.MP4` },
+          { videoId: second },
+        ],
+      },
+    ]);
   });
 });

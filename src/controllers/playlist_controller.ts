@@ -32,14 +32,19 @@ export interface AssetMediaEntry {
 
 const videosPerMultiPlayPage = 4;
 /**
- * A single play list is read by id: the items of this many pages either side of the current one
- * are read together, once the pages next to it are not read yet, so a swipe seldom reads and a
- * long list costs what a short one does.
+ * A play list is read by id: the items of this many pages either side of the current one are read
+ * together, once the pages next to it are not read yet, so a swipe seldom reads and a long list
+ * costs what a short one does.
  */
 const pagesReadAround = 10;
 const pagesReadyAround = 2;
 
-function singlePlayItem(documents: string | null, video: Video): SinglePlayItem {
+function singlePlayItem(
+  documents: string | null,
+  id: number,
+  video: Video | undefined,
+): SinglePlayItem {
+  if (!video) return { videoId: id, title: null, isWebVideo: false, isFavorite: false };
   const item: SinglePlayItem = {
     videoId: video.id,
     title: video.title ?? null,
@@ -52,6 +57,23 @@ function singlePlayItem(documents: string | null, video: Video): SinglePlayItem 
   return item;
 }
 
+/** A record that cannot be read keeps its place on the page without a path: the player reports it missing. */
+function multiPlayPage(
+  documents: string | null,
+  ids: readonly number[],
+  videos: readonly (Video | undefined)[],
+): MultiPlayPage {
+  return {
+    videos: ids.map((videoId, n) => {
+      const record: MultiPlayVideo = { videoId };
+      const video = videos[n];
+      const videoPath = video && videoPathOf(documents, video);
+      if (videoPath !== undefined) record.videoPath = videoPath;
+      return record;
+    }),
+  };
+}
+
 /** The indexes `from` to `to` of an endless list of `count`, each once. */
 function wrappedIndexes(from: number, to: number, count: number): number[] {
   const indexes = new Set<number>();
@@ -61,7 +83,7 @@ function wrappedIndexes(from: number, to: number, count: number): number[] {
 }
 
 export class PlaylistController {
-  /** The pager's entries; a single play item not read yet is undefined. */
+  /** The pager's entries; an entry not read yet is undefined. */
   playlist: (PlaylistItem | undefined)[] = [];
   currentIndex = 0;
   assets: GalleryAsset[] = [];
@@ -71,8 +93,9 @@ export class PlaylistController {
   isSelectingVideos = false;
   onPopPlaylist: (() => void) | null = null;
   onTapStartOver: (() => void) | null = null;
-  /** The ids of the single play list, one per entry of `playlist`. */
-  private _playlistIds: readonly number[] = [];
+  /** The ids of each entry of `playlist`: one for a single play item, up to four for a multi play page. */
+  private _pageIds: readonly (readonly number[])[] = [];
+  private _multiPlay = false;
 
   /**
    * One page per id, in the given order; only the records of the pages around `startIndex` are
@@ -80,17 +103,30 @@ export class PlaylistController {
    * read keeps its page, without a video, which the player reports as missing.
    */
   async prepareSinglePlaylist(ids: readonly number[], startIndex = 0): Promise<void> {
-    this.playlist = [];
-    this._playlistIds = [];
-    await this._documentsDirectory();
-    this._playlistIds = [...ids];
-    this.playlist = ids.map(() => undefined);
-    this.readPagesAround(startIndex);
+    await this._preparePages(
+      false,
+      ids.map((id) => [id]),
+      startIndex,
+    );
+  }
+
+  /**
+   * The device videos of `ids` in their order, four to a page; the web videos and the ids without
+   * a row are left out by their query columns, and only the records of the first pages are read
+   * now, the others as the pager nears them.
+   */
+  async prepareMultiPlaylist(ids: readonly number[]): Promise<void> {
+    const local = StoreHelper().localVideoIdsAmong(ids);
+    const pages: number[][] = [];
+    for (let start = 0; start < local.length; start += videosPerMultiPlayPage) {
+      pages.push(local.slice(start, start + videosPerMultiPlayPage));
+    }
+    await this._preparePages(true, pages, 0);
   }
 
   /** Reads the items of the pages around `index` (wrapping, as the pager does) once its neighbours lack theirs. */
   readPagesAround(index: number): void {
-    const count = this._playlistIds.length;
+    const count = this._pageIds.length;
     if (count === 0 || count !== this.playlist.length) return;
     const unread = (at: number) => this.playlist[at] === undefined;
     const near = wrappedIndexes(index - pagesReadyAround, index + pagesReadyAround, count);
@@ -98,34 +134,31 @@ export class PlaylistController {
     const wanted = wrappedIndexes(index - pagesReadAround, index + pagesReadAround, count).filter(
       unread,
     );
-    const ids = wanted.map((at) => this._playlistIds[at] as number);
-    const videos = StoreHelper().videoListFromIds(ids);
+    const pageIds = wanted.map((at) => this._pageIds[at] ?? []);
+    const videos = StoreHelper().videoListFromIds(pageIds.flat());
+    let read = 0;
     wanted.forEach((at, n) => {
-      const video = videos[n];
-      const id = ids[n] as number;
-      this.playlist[at] = video
-        ? singlePlayItem(this.documentsDirectory, video)
-        : { videoId: id, title: null, isWebVideo: false, isFavorite: false };
+      const ids = pageIds[n] ?? [];
+      const pageVideos = videos.slice(read, (read += ids.length));
+      const documents = this.documentsDirectory;
+      this.playlist[at] = this._multiPlay
+        ? multiPlayPage(documents, ids, pageVideos)
+        : singlePlayItem(documents, ids[0] as number, pageVideos[0]);
     });
   }
 
-  async prepareMultiPlaylist(videos: readonly (Video | undefined)[]): Promise<void> {
+  private async _preparePages(
+    multiPlay: boolean,
+    pageIds: readonly (readonly number[])[],
+    startIndex: number,
+  ): Promise<void> {
     this.playlist = [];
-    this._playlistIds = [];
-    const documents = await this._documentsDirectory();
-    const records: MultiPlayVideo[] = [];
-    for (const video of videos) {
-      if (video === undefined || video.isWebVideo) continue;
-      const record: MultiPlayVideo = { videoId: video.id };
-      const videoPath = videoPathOf(documents, video);
-      if (videoPath !== undefined) record.videoPath = videoPath;
-      records.push(record);
-    }
-    const pages: MultiPlayPage[] = [];
-    for (let start = 0; start < records.length; start += videosPerMultiPlayPage) {
-      pages.push({ videos: records.slice(start, start + videosPerMultiPlayPage) });
-    }
-    this.playlist = pages;
+    this._pageIds = [];
+    await this._documentsDirectory();
+    this._multiPlay = multiPlay;
+    this._pageIds = pageIds;
+    this.playlist = pageIds.map(() => undefined);
+    this.readPagesAround(startIndex);
   }
 
   /** Fills the entry at `index` and its two neighbours, one lookup after another. */

@@ -16,6 +16,12 @@ interface Row {
 
 /** Rows per read of a list; a page of video blobs stays well under the web build's answer cap. */
 const pageRows = 500;
+/**
+ * Rows per INSERT, largest first: any number of new records is written in a few statements of
+ * these few shapes, each prepared once. 64 rows of the widest entity bind fewer than 999 values,
+ * the smallest limit SQLite builds set.
+ */
+const insertRowGroups = [64, 32, 16, 8, 4, 2, 1] as const;
 
 /**
  * The records given an id inside the write under way; when the write rolls back they are new
@@ -62,7 +68,7 @@ function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
  */
 export class EntityRecords<T extends { id: number }> {
   private readonly selectRows: string;
-  private readonly insertSql: string;
+  private readonly insertSql = new Map<number, string>();
   private readonly replaceSql: string;
   /** Damaged rows already logged, so a list read over and over logs each once. */
   private readonly reported = new Set<number>();
@@ -85,9 +91,14 @@ export class EntityRecords<T extends { id: number }> {
   ) {
     this.selectRows = `SELECT id, data FROM ${entity.table}`;
     const names = ['id', 'data', ...entity.columns.map((column) => column.name)];
-    const into = `INTO ${entity.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    this.insertSql = `INSERT ${into}`;
-    this.replaceSql = `INSERT OR REPLACE ${into}`;
+    const row = `(${names.map(() => '?').join(', ')})`;
+    const into = `INTO ${entity.table} (${names.join(', ')}) VALUES`;
+    for (const rows of insertRowGroups)
+      this.insertSql.set(
+        rows,
+        `INSERT ${into} ${Array.from({ length: rows }, () => row).join(', ')}`,
+      );
+    this.replaceSql = `INSERT OR REPLACE ${into} ${row}`;
     // one statement for any number of ids, rather than one per length of an IN list
     this.selectIds = `${this.selectRows} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`;
     // a copy may hold stores that did not land; it is read again when next asked for
@@ -176,15 +187,9 @@ export class EntityRecords<T extends { id: number }> {
     const found = new Map<number, T>();
     const distinct = [...new Set(ids)];
     for (let start = 0; start < distinct.length; start += pageRows) {
-      const page = distinct.slice(start, start + pageRows);
-      const rows = this.connection.all<Row>(
-        `${this.selectRows} WHERE id IN (${page.map(() => '?').join(', ')})`,
-        page,
-      );
-      for (const row of rows) {
-        const record = this.read(row);
-        if (record) found.set(record.id, record);
-      }
+      const page = JSON.stringify(distinct.slice(start, start + pageRows));
+      for (const record of this.readRows(this.connection.all<Row>(this.selectIds, [page])))
+        found.set(record.id, record);
     }
     return ids.map((id) => found.get(id));
   }
@@ -328,6 +333,7 @@ export class EntityRecords<T extends { id: number }> {
       next = (last?.seq ?? 0) + 1;
     }
     const columns = this.entity.columns;
+    const newRows: SqlValue[][] = [];
     for (const record of records) {
       const fresh = record.id === 0;
       if (fresh) {
@@ -336,11 +342,22 @@ export class EntityRecords<T extends { id: number }> {
       }
       const data = this.encode(record);
       const values = columns.map((column) => column.value(record));
-      if (fresh) this.connection.run(this.insertSql, [record.id, data, ...values]);
+      if (fresh) newRows.push([record.id, data, ...values]);
       else this.rewrite(record, data, values);
       this.stored.set(record, data);
       for (const copy of this.copies.values()) copy.stored(record);
       this.afterRead(record);
+    }
+    this.insertRows(newRows);
+  }
+
+  /** New rows in a few multi-row INSERTs: on the web each statement is a round trip to the worker. */
+  private insertRows(rows: readonly SqlValue[][]): void {
+    let at = 0;
+    for (const size of insertRowGroups) {
+      const sql = this.insertSql.get(size) as string;
+      for (; rows.length - at >= size; at += size)
+        this.connection.run(sql, rows.slice(at, at + size).flat());
     }
   }
 

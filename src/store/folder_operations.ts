@@ -58,6 +58,12 @@ export class FolderOperations extends VideoOperations {
     db.folders.remove(folder.id);
   }
 
+  /** Removes the folder records in one write; their videos are left to the caller. */
+  removeFolderRecords(folderIds: readonly number[]): void {
+    const db = this.database;
+    db?.inOneWrite(() => db.folders.removeMany(folderIds));
+  }
+
   resetOrderOfFolders(folders: readonly Folder[]): void {
     const db = this.database;
     if (!db) return;

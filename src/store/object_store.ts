@@ -152,6 +152,18 @@ export class ObjectStore implements BacklinkSource {
     return false;
   }
 
+  /**
+   * Which of the ids are device videos by their query columns, in one query; rows found damaged
+   * so far are left out, as the lists leave them out.
+   */
+  deviceVideoIdsAmong(ids: readonly number[]): Set<number> {
+    const rows = this.connection.all<{ id: number }>(
+      `SELECT id FROM video WHERE is_web_video = 0 AND id IN (SELECT value FROM json_each(?)) AND ${readable}`,
+      [JSON.stringify(ids), this.unreadableVideos()],
+    );
+    return new Set(rows.map((row) => row.id));
+  }
+
   /** Which of the folded asset ids some video row has, read a few hundred ids a query. */
   foldedAssetIdsAmong(folded: readonly string[]): Set<string> {
     const found = new Set<string>();

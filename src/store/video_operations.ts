@@ -17,8 +17,8 @@ const fileColumnOf = (video: Video) => (video.isWebVideo ? fileColumns[1] : file
 const fileNameOf = (video: Video) => (video.isWebVideo ? video.thumbnailName : video.assetId);
 const fileKey = (video: Video, name: string) => `${fileColumnOf(video)}:${foldCase(name)}`;
 
-/** Records a move reads in one go ahead of the videos it moves one transaction at a time. */
-const readAheadRecords = 100;
+/** Videos per transaction of the facade's `moveVideos`. */
+const moveChunk = 100;
 /** Rows per page of the check for damaged records: a short turn of the loop on the web. */
 const rowsPerCheck = 200;
 
@@ -51,7 +51,11 @@ export class VideoOperations extends StoreAccess {
     });
   }
 
-  /** The ids of the new records, in the order of `videoIds` (see `videoMover`). */
+  /**
+   * The ids of the new records, in the order of `videoIds` (see `videoMover`). The videos are
+   * written a chunk per transaction, as the folder controller's slices write them, so that a long
+   * move holds no write open over all of its records.
+   */
   moveVideos(
     copy: boolean,
     toFolderId: number,
@@ -59,16 +63,20 @@ export class VideoOperations extends StoreAccess {
     videoIds: readonly number[],
   ): number[] {
     const made: number[] = [];
-    this.videoMover(copy, toFolderId, fromFolderId, videoIds)?.(videoIds.length, made);
+    const move = this.videoMover(copy, toFolderId, fromFolderId, videoIds);
+    if (!move) return made;
+    for (let done = 0; done < videoIds.length; done += moveChunk) move(moveChunk, made);
     return made;
   }
 
   /**
-   * Moves or copies `videoIds` into the target a few at a time, for work split into slices: each
-   * call moves the next `count` of them. The folders are looked up once, and the records are read
-   * ahead in blocks rather than one look-up per video; the writes stay one transaction per video.
-   * Each new record's id is pushed onto `made` as it lands, so a caller whose call was cut short
-   * by an error still knows which videos moved. Undefined when either folder cannot be read.
+   * Moves or copies `videoIds` into the target a chunk at a time, for work split into slices: each
+   * call moves the next `count` of them, their records read in one query and written in one
+   * transaction, the new records together with the removal of the originals, so that a move cut
+   * short (an error, the app killed) leaves every video either moved or still in place, never
+   * lost or doubled. The new records' ids are pushed onto `made` once their chunk has landed, so a
+   * caller whose call was cut short knows which videos moved. Undefined when either folder cannot
+   * be read.
    */
   videoMover(
     copy: boolean,
@@ -91,30 +99,29 @@ export class VideoOperations extends StoreAccess {
       }
       return exists;
     };
-    const removed = new Set<number>();
     let next = 0;
-    let readAhead: (Video | undefined)[] = [];
-    let readFrom = 0;
     return (count, made) => {
-      for (const end = Math.min(videoIds.length, next + count); next < end; next++) {
-        if (next >= readFrom + readAhead.length) {
-          readFrom = next;
-          readAhead = db.videos.getMany(videoIds.slice(next, next + readAheadRecords));
+      const chunk = videoIds.slice(next, next + count);
+      next += chunk.length;
+      const copies: Video[] = [];
+      // the originals this chunk removes; an id given twice moves once
+      const moving = new Set<number>();
+      for (const video of db.videos.getMany(chunk)) {
+        if (!video || !inFolder(video.folderId)) continue;
+        if (!copy) {
+          if (video.folderId === destination.id || moving.has(video.id)) continue;
+          moving.add(video.id);
         }
-        const video = readAhead[next - readFrom];
-        if (!video || !inFolder(video.folderId) || removed.has(video.id)) continue;
-        if (!copy && video.folderId === destination.id) continue;
         const madeVideo = this.copy(video);
         madeVideo.folderId = destination.id;
-        // each copy lands together with the removal of its original, so a move cut short (the app
-        // killed) leaves every video either moved or still in place, never lost in between
-        db.inOneWrite(() => {
-          db.videos.put(madeVideo);
-          if (!copy) db.videos.remove(video.id);
-        });
-        if (!copy) removed.add(video.id);
-        made.push(madeVideo.id);
+        copies.push(madeVideo);
       }
+      if (copies.length === 0) return;
+      db.inOneWrite(() => {
+        db.videos.putMany(copies);
+        if (moving.size > 0) db.videos.removeMany([...moving]);
+      });
+      for (const madeVideo of copies) made.push(madeVideo.id);
     };
   }
 
@@ -233,6 +240,12 @@ export class VideoOperations extends StoreAccess {
 
   hasLocalVideo(ids: readonly number[]): boolean {
     return this.database?.hasDeviceVideo(ids) ?? false;
+  }
+
+  /** The ids of device videos among `ids`, in their order, found without reading the records. */
+  localVideoIdsAmong(ids: readonly number[]): number[] {
+    const local = this.database?.deviceVideoIdsAmong(ids);
+    return local ? ids.filter((id) => local.has(id)) : [];
   }
 
   videoListFromIds(ids: readonly number[]): (Video | undefined)[] {

@@ -14,6 +14,9 @@ export interface FolderPageContent extends ListedVideos {
   isSelecting: boolean;
   /** The selected ids in selection order. */
   selectedIds: readonly number[];
-  /** The thumbnails flying into the row's target tile, and the bar's left edge; null when none fly. */
-  move: { tiles: ThumbnailTile[]; left: number } | null;
+  /**
+   * The thumbnails flying into the row's target tile (a few of the moved videos, standing for
+   * `count` of them), and the bar's left edge; null when none fly.
+   */
+  move: { tiles: ThumbnailTile[]; count: number; left: number } | null;
 }

@@ -356,6 +356,22 @@ describe('FolderPageState editor, row and guide', () => {
     expect(shown()).toEqual(['a']);
   });
 
+  it('a move of many through the row flies ten thumbnails at most, standing for all of them', async () => {
+    const many = insertInto(
+      temp.helper,
+      dogs,
+      Array.from({ length: 300 }, (_, n) => deviceVideo({ title: `m${n}` })),
+    );
+    await open(dogs);
+    const moved = temp.helper.moveVideos(false, cats.id, dogs.id, many);
+    const read = jest.spyOn(temp.store.videos, 'getMany');
+    organize.onMoveComplete?.(moved);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.content.get().move?.tiles.map((tile) => tile.videoId)).toEqual(moved.slice(0, 10));
+    expect(page.content.get().move?.count).toBe(300);
+    expect(read.mock.calls.flatMap(([ids]) => ids)).toHaveLength(10);
+  });
+
   it.each([
     [1, 1],
     [2, 0],

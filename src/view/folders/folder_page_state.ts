@@ -9,6 +9,7 @@ import { platform } from '../../platform/platform';
 import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 import { whenScreenIsFree } from '../common/screen_cover';
+import { mostAnimatedThumbnails } from '../organize/animated_thumbnails';
 import { folderLookup } from './folder_lookup';
 import type { FolderPageContent } from './folder_page_content';
 import type { FolderPageRoutes } from './folder_page_routes';
@@ -164,7 +165,7 @@ export class FolderPageState {
     platform('analytics')
       .logEvent('multi_play', { videoCount: ids.length })
       .catch(() => undefined);
-    await this._playlist.prepareMultiPlaylist(StoreHelper().videoListFromIds(ids));
+    await this._playlist.prepareMultiPlaylist(ids);
     this._routes.openPager('multiPlay', 0);
   }
 
@@ -221,9 +222,14 @@ export class FolderPageState {
   }
 
   async onMoveComplete(movedVideoIds: number[]): Promise<void> {
-    const tiles = await this._assets.thumbnails(this.content.get().documents, movedVideoIds);
+    const tiles = await this._assets.thumbnails(
+      this.content.get().documents,
+      movedVideoIds.slice(0, mostAnimatedThumbnails),
+    );
     if (!this._mounted) return;
-    this._set({ move: { tiles, left: this._organize.targetFolderCenterX - 15 } });
+    this._set({
+      move: { tiles, count: movedVideoIds.length, left: this._organize.targetFolderCenterX - 15 },
+    });
     this._setSelection([]);
   }
 

@@ -210,6 +210,7 @@ export function FolderPageView({
             <InsertAnimationBar
               isAsset={false}
               items={content.move.tiles.map((tile) => ({ isAsset: false, tile }))}
+              count={content.move.count}
             />
           </View>
         ) : null}

@@ -329,7 +329,7 @@ describe('share and guide', () => {
   ] as const)('the guide of %s opens the topic %s', async (type, topic) => {
     store([local('Clip A')]);
     if (type === 'singlePlay') await controller().prepareSinglePlaylist(storedIds());
-    else await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    else await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type, startIndex: 0 });
     await fireEvent.press(screen.getByRole('button', { name: 'User guide' }));
     expect(showUserGuide).toHaveBeenLastCalledWith(topic);
@@ -339,7 +339,7 @@ describe('share and guide', () => {
 describe('multi play', () => {
   it('counts every video of a page at each arrival; only the current page has players', async () => {
     store(Array.from({ length: 6 }, (_, i) => local(`Clip ${i}`)));
-    await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type: 'multiPlay', startIndex: 0 });
     expect(FakePlayer.live).toHaveLength(4);
     expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 0, 0]);
@@ -353,7 +353,7 @@ describe('multi play', () => {
 
   it('the speed control and start over act on every player of the page', async () => {
     store(Array.from({ length: 4 }, (_, i) => local(`Clip ${i}`)));
-    await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type: 'multiPlay', startIndex: 0 });
     const players = FakePlayer.live;
     await act(async () => players.forEach((player) => player.ready()));
@@ -382,7 +382,7 @@ describe('multi play', () => {
 
   it('closing after a change does not reload the caller outside single play', async () => {
     store([local('Clip 0')]);
-    await controller().prepareMultiPlaylist(temp.helper.allVideos());
+    await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type: 'multiPlay', startIndex: 0 });
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();

@@ -86,7 +86,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
       return;
     }
     playlist().currentIndex = pageIndexOf(p, count);
-    if (type === 'singlePlay') playlist().readPagesAround(pageIndexOf(p, count));
+    playlist().readPagesAround(pageIndexOf(p, count));
     playlist().updateWatchCountAndDate();
     const item = singleItem(p);
     if (type !== 'singlePlay' || !item) return;

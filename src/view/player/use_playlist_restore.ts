@@ -13,13 +13,13 @@ function isPrepared(type: PlaylistRoute['type']): boolean {
 }
 
 function prepareFromAddress(route: PlaylistRoute): Promise<void> {
-  const videos = StoreHelper().videoListFromIds(route.videos ?? []);
+  if (route.type === 'multiPlay') return playlist().prepareMultiPlaylist(route.videos ?? []);
   if (route.type === 'singlePlay') {
+    const videos = StoreHelper().videoListFromIds(route.videos ?? []);
     // an address may name videos this browser does not hold: they get no page
     const stored = videos.flatMap((video) => (video ? [video.id] : []));
     return playlist().prepareSinglePlaylist(stored);
   }
-  if (route.type === 'multiPlay') return playlist().prepareMultiPlaylist(videos);
   return Promise.resolve();
 }
 

@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeFeedback } from '../../../controllers/testing/fake_feedback';
+import { InitialBinding } from '../../../model/initial_binding';
 import { installPlatform } from '../../../platform/platform';
 import type { Folder } from '../../../store/entities';
 import { openTempStore, type TempStore } from '../../../store/testing/temp_store';
@@ -12,6 +13,8 @@ import {
   type FolderCreationInput,
   type FolderCreationResult,
 } from './folder_creation_page';
+
+InitialBinding.dependencies();
 
 let temp: TempStore;
 let feedback: FakeFeedback;

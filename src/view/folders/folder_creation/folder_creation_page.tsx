@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FolderController } from '../../../controllers/folder_controller';
+import { find } from '../../../model/registry';
 import { platform } from '../../../platform/platform';
 import type { Folder } from '../../../store/entities';
 import { StoreHelper } from '../../../store/store_helper';
@@ -46,12 +48,13 @@ export function FolderCreationPage(
   );
   const [name, setName] = useState(() => (!isNew && folder ? folder.name : ''));
   const isSubfolder = isNew ? parentFolder !== undefined : folder?.isRoot === false;
-  const count =
-    !isNew && folder
-      ? folder.isSeeAll
-        ? StoreHelper().videoCountAll()
-        : (StoreHelper().folder(folder.id)?.videos.length ?? 0)
-      : null;
+  // counted once, in the database: the folder may hold thousands of videos
+  const [count] = useState(() => {
+    if (isNew || !folder) return null;
+    if (folder.isSeeAll) return StoreHelper().videoCountAll();
+    const stored = StoreHelper().folder(folder.id);
+    return stored ? StoreHelper().ownVideoCount(stored) : 0;
+  });
 
   const onDone = () => {
     const finalName = name === '' ? 'No Name' : name;
@@ -74,8 +77,8 @@ export function FolderCreationPage(
       destructive: true,
     });
     if (!confirmed) return;
-    StoreHelper().deleteFolder(folder.id);
-    onClose('deleted');
+    // its videos go in slices behind the busy indicator; cut short, the folder stays, and so does the editor
+    if (await find(FolderController).deleteFolder(folder.id)) onClose('deleted');
   };
 
   const buttonWidth = { width: width - 40 };

@@ -20,6 +20,18 @@ describe('insert timeline', () => {
     expect(timeline.end).toBe(1700);
   });
 
+  it.each([
+    { n: 3, count: 3, raises: [1, 1, 1] },
+    { n: 3, count: 10, raises: [3, 3, 4] },
+    { n: 10, count: 1000, raises: Array.from({ length: 10 }, () => 100) },
+    { n: 10, count: 1005, raises: [100, 101, 100, 101, 100, 101, 100, 101, 100, 101] },
+  ])(
+    '$n items standing for $count videos count all of them as they land',
+    ({ n, count, raises }) => {
+      expect(insertTimeline(n, count).raises).toEqual(raises);
+    },
+  );
+
   it('divides by ten at most: twelve items still step 30 ms', () => {
     const timeline = insertTimeline(12);
     expect(timeline.step).toBe(30);

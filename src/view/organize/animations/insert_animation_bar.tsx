@@ -39,10 +39,13 @@ function DroppingItem(props: {
 export function InsertAnimationBar({
   isAsset,
   items,
+  count = items.length,
 }: {
   /** Gallery mode (the picker) rather than folder-page mode (a move). */
   isAsset: boolean;
   items: readonly AvatarContent[];
+  /** The videos the items stand for, counted into the folder as the items land. */
+  count?: number;
 }) {
   const n = items.length;
   const [visible, setVisible] = useState<boolean[]>(() => items.map(() => false));
@@ -50,20 +53,18 @@ export function InsertAnimationBar({
 
   useEffect(() => {
     const organize = find(OrganizeController);
-    const timeline = insertTimeline(n);
+    const timeline = insertTimeline(n, count);
     const set = (update: typeof setVisible, a: number) =>
       update((flags) => flags.map((flag, i) => flag || i === a));
     const timers = [
       ...timeline.fadeIns.map((at, a) => setTimeout(() => set(setVisible, a), at)),
       ...timeline.drops.map((at, a) => setTimeout(() => set(setDropped, a), at)),
-      ...timeline.landings.map((at) =>
-        setTimeout(
-          () =>
-            isAsset
-              ? organize.incrementOrganizeVideoCount?.()
-              : organize.incrementFolderPageVideoCount?.(),
-          at,
-        ),
+      ...timeline.landings.map((at, a) =>
+        setTimeout(() => {
+          const by = timeline.raises[a] ?? 1;
+          if (isAsset) organize.incrementOrganizeVideoCount?.(by);
+          else organize.incrementFolderPageVideoCount?.(by);
+        }, at),
       ),
       setTimeout(() => {
         if (isAsset) {

@@ -81,11 +81,11 @@ export class BottomFoldersState {
     const organize = this.organize;
     if (this.isOrganizePage) {
       organize.loadOrganizeFolders = () => this.loadFolders();
-      organize.incrementOrganizeVideoCount = () => this.incrementVideoCount();
+      organize.incrementOrganizeVideoCount = (by) => this.incrementVideoCount(by);
       organize.organizeTargetFolderOffset = (index) => void this.targetFolderOffset(index);
     } else {
       organize.loadFolderPageFolders = () => this.loadFolders();
-      organize.incrementFolderPageVideoCount = () => this.incrementVideoCount();
+      organize.incrementFolderPageVideoCount = (by) => this.incrementVideoCount(by);
     }
     this.loadFolders();
   }
@@ -125,15 +125,15 @@ export class BottomFoldersState {
     this.content.set({ root: root ?? null, tiles: tilesOf(folders, own) });
   }
 
-  incrementVideoCount(): void {
+  incrementVideoCount(by: number): void {
     const { tiles, root } = this.content.get();
     const index = this.targetIndex;
     if (index === undefined) {
-      this.content.set({ tiles, root: root ? { ...root, count: root.count + 1 } : root });
+      this.content.set({ tiles, root: root ? { ...root, count: root.count + by } : root });
     } else {
       this.content.set({
         root,
-        tiles: tiles.map((tile, i) => (i === index ? { ...tile, count: tile.count + 1 } : tile)),
+        tiles: tiles.map((tile, i) => (i === index ? { ...tile, count: tile.count + by } : tile)),
       });
     }
     platform('haptics').medium();

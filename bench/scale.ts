@@ -332,6 +332,8 @@ async function bulkAction(
     action === 'Copy to' ? 'kept' : 'emptied',
   );
   const { frame } = await page.evaluate(() => window.__benchMarks.stopWatch());
+  // a move empties the folder while its sheet still counts: the next tap waits for the sheet
+  await page.getByRole('heading', { name: /^(COPY|MOVE) TO$/ }).waitFor({ state: 'detached' });
   return { frame, elapsed };
 }
 

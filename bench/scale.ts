@@ -317,20 +317,20 @@ async function bulkAction(
       .waitFor();
     await button(page, target).last().click();
   }
-  const elapsed =
-    action === 'Copy to'
-      ? await sinceLift(
-          page,
-          () =>
-            !Array.from(document.querySelectorAll('[role="heading"]')).some(
-              (heading) => heading.textContent === 'COPY TO',
-            ) && !document.querySelector('[role="progressbar"]'),
-        )
-      : await sinceLift(page, () =>
-          Array.from(document.querySelectorAll('div')).some(
-            (element) => element.textContent === 'No videos found' && element.offsetParent !== null,
-          ),
-        );
+  // the end: the sheet gone with no busy indicator left, and the source emptied unless copied from
+  const elapsed = await sinceLift(
+    page,
+    (source) =>
+      !Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (heading) => heading.textContent === 'COPY TO' || heading.textContent === 'MOVE TO',
+      ) &&
+      !document.querySelector('[role="progressbar"]') &&
+      (source === 'kept' ||
+        Array.from(document.querySelectorAll('div')).some(
+          (element) => element.textContent === 'No videos found' && element.offsetParent !== null,
+        )),
+    action === 'Copy to' ? 'kept' : 'emptied',
+  );
   const { frame } = await page.evaluate(() => window.__benchMarks.stopWatch());
   // a move empties the folder while its sheet still counts: the next tap waits for the sheet
   await page.getByRole('heading', { name: /^(COPY|MOVE) TO$/ }).waitFor({ state: 'detached' });

@@ -8,7 +8,7 @@ const pageRows = 500;
  * One indexed text query column held in memory by id, for contains-searches, which no b-tree
  * index serves: read through the column's index, which holds the values without the blobs, a
  * page at a time (so it can be read in idle moments before the first search), then kept in step
- * by the box with each store and removal.
+ * by the entity's records with each store and removal.
  */
 export class ColumnCopy<T extends { id: number }> {
   private readonly values = new Map<number, string>();

@@ -21,7 +21,7 @@ export interface AssetCell {
   asset: GalleryAsset;
 }
 
-export interface PickerView {
+export interface PickerContent {
   geometry: GridGeometry | null;
   cells: readonly AssetCell[];
   isSelecting: boolean;
@@ -46,7 +46,7 @@ export class AssetPickerState {
   private readonly assets = new AssetController();
   private readonly thumbnails = new ThumbnailCache(
     (id, signal) => {
-      const size = this.view.get().geometry ?? gridGeometry(0);
+      const size = this.content.get().geometry ?? gridGeometry(0);
       return platform('photoLibrary').thumbnailData(
         id,
         size.itemWidth * 3,
@@ -60,10 +60,10 @@ export class AssetPickerState {
   private currentPage = 0;
   private loading = false;
   private mounted = false;
-  readonly view: Observable<PickerView>;
+  readonly content: Observable<PickerContent>;
 
   constructor(private readonly openPager: (startIndex: number) => void) {
-    this.view = new Observable<PickerView>({
+    this.content = new Observable<PickerContent>({
       geometry: null,
       cells: [],
       isSelecting: this.organize.isSelecting,
@@ -75,8 +75,8 @@ export class AssetPickerState {
     });
   }
 
-  private update(change: Partial<PickerView>): void {
-    this.view.set({ ...this.view.get(), ...change });
+  private update(change: Partial<PickerContent>): void {
+    this.content.set({ ...this.content.get(), ...change });
   }
 
   mount(): void {
@@ -107,7 +107,7 @@ export class AssetPickerState {
 
   /** The screen width at the first layout fixes the geometry; the first page loads then. */
   start(screenWidth: number): void {
-    if (this.view.get().geometry !== null) return;
+    if (this.content.get().geometry !== null) return;
     this.update({ geometry: gridGeometry(screenWidth) });
     void this.loadItems();
   }
@@ -127,10 +127,10 @@ export class AssetPickerState {
     }
     if (!this.mounted) return;
     const cells = fetched.map((asset) => ({ key: `asset-${nextKey++}`, asset }));
-    const { organized } = this.view.get();
+    const { organized } = this.content.get();
     const found = StoreHelper().organizedAmong(fetched.map((asset) => asset.id));
     this.update({
-      cells: [...this.view.get().cells, ...cells],
+      cells: [...this.content.get().cells, ...cells],
       organized: found.size === 0 ? organized : new Set([...organized, ...found]),
     });
     this.playlist.assets.push(...fetched);
@@ -160,7 +160,7 @@ export class AssetPickerState {
 
   /** A cell without a thumbnail cannot be picked, though it still opens the pager. */
   onTapCell(index: number, hasThumbnail: boolean): void {
-    const cell = this.view.get().cells[index];
+    const cell = this.content.get().cells[index];
     if (!cell) return;
     if (this.organize.isSelecting) {
       if (hasThumbnail) this.onSelectItem(cell.asset.id);
@@ -183,7 +183,7 @@ export class AssetPickerState {
 
   deselectAll(): void {
     this.organize.selectedAssetIds = [];
-    const ids = this.view.get().cells.map((cell) => cell.asset.id);
+    const ids = this.content.get().cells.map((cell) => cell.asset.id);
     this.update({ picks: [], organized: StoreHelper().organizedAmong(ids) });
   }
 
@@ -199,7 +199,7 @@ export class AssetPickerState {
   /** A dismissed first choice is a refusal: the listing then says so, as after any refusal. */
   async chooseVideos(): Promise<void> {
     const granted = await platform('photoLibrary').chooseVideos?.();
-    if (!granted && !this.view.get().invite) return;
+    if (!granted && !this.content.get().invite) return;
     this.update({ invite: false });
     this.reloadItems();
   }

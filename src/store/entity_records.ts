@@ -27,7 +27,7 @@ const insertRowGroups = [64, 32, 16, 8, 4, 2, 1] as const;
  * The records given an id inside the write under way; when the write rolls back they are new
  * again, and what was kept in step with the write in memory is dropped.
  */
-export class NewIds {
+export class WriteRollback {
   private given: { id: number }[] | undefined;
   private readonly rollbackListeners: (() => void)[] = [];
 
@@ -78,7 +78,7 @@ function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
  * damaged, or names another id than its own, reads as no record at all: lists skip it and
  * look-ups find nothing, so no copy of it is ever written back over it or over another row.
  */
-export class Box<T extends { id: number }> {
+export class EntityRecords<T extends { id: number }> {
   private readonly selectRows: string;
   private readonly insertSql = new Map<number, string>();
   private readonly insertRowsSql: string;
@@ -98,7 +98,7 @@ export class Box<T extends { id: number }> {
   constructor(
     private readonly connection: SqlConnection,
     private readonly entity: EntityTable<T>,
-    private readonly newIds: NewIds,
+    private readonly rollback: WriteRollback,
     private readonly afterRead: (record: T) => void,
     private readonly storeRelations: (record: T) => void,
   ) {
@@ -119,7 +119,7 @@ export class Box<T extends { id: number }> {
     // one statement for any number of ids, rather than one per length of an IN list
     this.selectIds = `${this.selectRows} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`;
     // a copy may hold stores that did not land; it is read again when next asked for
-    newIds.onRollback(() => {
+    rollback.onRollback(() => {
       this.copies.clear();
       // the bytes last written may not have landed: those records are replaced whole next time
       this.stored = new WeakMap();
@@ -331,7 +331,7 @@ export class Box<T extends { id: number }> {
   /** Stores all records, and the records added to their lists, in one transaction. */
   putMany(records: readonly T[]): void {
     if (records.length === 0) return;
-    this.newIds.during(() =>
+    this.rollback.during(() =>
       this.connection.transaction(() => {
         this.write(records);
         for (const record of records) this.storeRelations(record);
@@ -391,7 +391,7 @@ export class Box<T extends { id: number }> {
       const fresh = record.id === 0;
       if (fresh) {
         record.id = next++;
-        this.newIds.gave(record);
+        this.rollback.gave(record);
       }
       const data = this.encode(record);
       const values = columns.map((column) => column.value(record));

@@ -7,6 +7,8 @@ const layer = (name, below) => ({
 });
 
 const tests = '\\.test\\.tsx?$|/testing/';
+// the screens of one part of the app each; the other folders of the view serve them all
+const features = 'organize|folders|player|settings|userguide';
 // the adapters that run only under Node: tools, benchmarks and tests use them, the app never does
 const nodeAdapters = '^src/platform/([^/]+/node_|node_)[^/]+\\.ts$';
 const outsideTheApp = `${tests}|${nodeAdapters}|^(scripts|bench|e2e)/`;
@@ -39,6 +41,28 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/model/tabbar_items\\.tsx?$' },
       to: { path: '^src/', pathNot: '^src/view/' },
+    },
+    {
+      name: 'view-common-serves-every-screen',
+      comment: 'the widgets and hooks screens share know no screen and no part of the shell',
+      severity: 'error',
+      from: { path: '^src/view/common/', pathNot: tests },
+      to: { path: `^src/view/(${features}|shell)/` },
+    },
+    {
+      name: 'shell-is-the-root',
+      comment: 'the shell holds the screens; only the root view and the tab list reach into it',
+      severity: 'error',
+      from: { pathNot: `^src/(view/shell/|main\\.tsx$|model/)|${tests}` },
+      to: { path: '^src/view/shell/' },
+    },
+    {
+      name: 'features-use-surfaces',
+      comment:
+        "a feature's top-level files are what others may use of it; its subfolders are its own",
+      severity: 'error',
+      from: { path: `^src/view/(${features})/`, pathNot: tests },
+      to: { path: `^src/view/(${features})/[^/]+/`, pathNot: '^src/view/$1/' },
     },
     {
       name: 'lib-stands-alone',

@@ -74,7 +74,7 @@ export function galleryScript(clips: string[], plan: GalleryPlan): string {
   window.showDirectoryPicker = () => folder;
   new MutationObserver(() => {
     if (window.__firstRowPainted !== undefined) return;
-    const thumbnails = document.querySelectorAll('img[src^="data:image"]');
+    const thumbnails = document.querySelectorAll('[aria-label^="Video, "] img');
     if (thumbnails.length < 3) return;
     window.__firstRowPainted = -1;
     requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRowPainted = performance.now())));

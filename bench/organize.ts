@@ -34,7 +34,7 @@ async function importPeak(browser: Browser, url: string, padTo: number): Promise
   await grant(page);
   const cells = page.getByRole('button', { name: /^Video, / });
   await page.waitForFunction(
-    () => document.querySelectorAll('img[src^="data:image"]').length >= 10,
+    () => document.querySelectorAll('[aria-label^="Video, "] img').length >= 10,
     null,
     { timeout: 120_000 },
   );

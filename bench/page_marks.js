@@ -61,10 +61,12 @@
   }
 
   /**
-   * Scrolls the grid of `selector` cells down a screenful a frame by its scroll position until it
-   * stays at its end, counting the distinct cells drawn on the way, by their place in the grid.
+   * Scrolls the grid of `selector` cells down half a screen every third frame by its scroll
+   * position until it stays at its end, counting the distinct cells drawn on the way, by their
+   * place in the grid. A grid that loads more as it nears its end has reached it once it stops
+   * growing for `settleMs`, the time a person would wait there for more.
    */
-  function scrollToEnd(selector) {
+  function scrollToEnd(selector, settleMs = 3000) {
     const first = document.querySelector(selector);
     let scroller = first && first.parentElement;
     while (
@@ -77,26 +79,34 @@
       scroller = scroller.parentElement;
     if (!scroller) return Promise.reject(new Error('no scrolled grid holds ' + selector));
     const drawn = new Set();
+    // by row and column: positions drift apart by a few pixels over hundreds of rows as the list
+    // swaps drawn rows for the space it leaves for them, far less than a row's height
+    let pitch = 0;
     const count = () => {
       const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
-      for (const cell of document.querySelectorAll(selector)) {
-        const box = cell.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0)
-          drawn.add(Math.round(box.top - top) + ':' + Math.round(box.left));
+      const boxes = Array.from(document.querySelectorAll(selector), (cell) =>
+        cell.getBoundingClientRect(),
+      ).filter((box) => box.width > 0 && box.height > 0);
+      const rows = [...new Set(boxes.map((box) => box.top))].sort((a, b) => a - b);
+      if (rows.length > 1) pitch = rows[1] - rows[0];
+      for (const box of boxes) {
+        const row = pitch > 0 ? Math.round((box.top - top) / pitch) : 0;
+        drawn.add(row + ':' + Math.round(box.left / box.width));
       }
     };
     startWatch();
     return new Promise((resolve) => {
-      let still = 0;
+      let stillSince = null;
+      let height = 0;
       let frames = 0;
-      // half a screen every third frame: the list draws what comes into view as a person scrolls
-      const step = () => {
+      const step = (now) => {
         count();
         const end = scroller.scrollHeight - scroller.clientHeight;
-        if (scroller.scrollTop >= end - 1) still += 1;
-        else still = 0;
+        if (scroller.scrollTop < end - 1 || scroller.scrollHeight !== height) stillSince = null;
+        else stillSince ??= now;
+        height = scroller.scrollHeight;
         frames += 1;
-        if (still > 30 || frames > 10000) {
+        if ((stillSince !== null && now - stillSince > settleMs) || frames > 20000) {
           resolve({ reached: drawn.size, frame: stopWatch().frame });
           return;
         }

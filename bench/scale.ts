@@ -317,21 +317,23 @@ async function bulkAction(
       .waitFor();
     await button(page, target).last().click();
   }
-  const elapsed =
-    action === 'Copy to'
-      ? await sinceLift(
-          page,
-          () =>
-            !Array.from(document.querySelectorAll('[role="heading"]')).some(
-              (heading) => heading.textContent === 'COPY TO',
-            ) && !document.querySelector('[role="progressbar"]'),
-        )
-      : await sinceLift(page, () =>
-          Array.from(document.querySelectorAll('div')).some(
-            (element) => element.textContent === 'No videos found' && element.offsetParent !== null,
-          ),
-        );
+  // the end: the sheet gone with no busy indicator left, and the source emptied unless copied from
+  const elapsed = await sinceLift(
+    page,
+    (source) =>
+      !Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (heading) => heading.textContent === 'COPY TO' || heading.textContent === 'MOVE TO',
+      ) &&
+      !document.querySelector('[role="progressbar"]') &&
+      (source === 'kept' ||
+        Array.from(document.querySelectorAll('div')).some(
+          (element) => element.textContent === 'No videos found' && element.offsetParent !== null,
+        )),
+    action === 'Copy to' ? 'kept' : 'emptied',
+  );
   const { frame } = await page.evaluate(() => window.__benchMarks.stopWatch());
+  // a move empties the folder while its sheet still counts: the next tap waits for the sheet
+  await page.getByRole('heading', { name: /^(COPY|MOVE) TO$/ }).waitFor({ state: 'detached' });
   return { frame, elapsed };
 }
 
@@ -364,7 +366,14 @@ async function galleryScroll(served: Served, clips: number) {
       .getByRole('button', { name: /^Video, / })
       .first()
       .waitFor();
-    return await page.evaluate(() => window.__benchMarks.scrollToEnd('[aria-label^="Video, "]'));
+    const scrolled = await page.evaluate(() =>
+      window.__benchMarks.scrollToEnd('[aria-label^="Video, "]'),
+    );
+    // what the page still holds once the garbage of the scroll is gone
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ...scrolled, heap: usedSize };
   } finally {
     await page.context().close();
   }
@@ -468,6 +477,7 @@ async function serve(root: string) {
 }
 
 const ratio = (large: number, small: number) => (large / small).toFixed(2);
+const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
 type Hosted = Awaited<ReturnType<typeof serve>>;
 
@@ -478,6 +488,9 @@ async function galleryGroup(served: Served): Promise<void> {
   console.log(`scale gallery reach ${largeGallery} clips: ${big.reached}/${largeGallery}`);
   console.log(
     `scale gallery longest frame 1500/45 clips: ${ratio(big.frame, small.frame)} (${big.frame.toFixed(0)} ms vs ${small.frame.toFixed(0)} ms)`,
+  );
+  console.log(
+    `scale gallery heap 1500/45 clips: ${ratio(big.heap, small.heap)} (${megabytes(big.heap)} vs ${megabytes(small.heap)})`,
   );
 }
 

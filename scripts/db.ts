@@ -34,16 +34,16 @@ function hex(data: unknown): string {
 }
 
 function dump(store: ObjectStore, raw: boolean): void {
-  for (const [entity, box] of [
+  for (const [entity, records] of [
     ['Folder', store.folders],
     ['Video', store.videos],
     ['Preferences', store.preferences],
   ] as const) {
     const rows = store.connection.all<{ id: number; data: Uint8Array }>(
-      `SELECT id, data FROM ${box.table} ORDER BY id`,
+      `SELECT id, data FROM ${records.table} ORDER BY id`,
     );
     for (const row of rows) {
-      const decoded = box.decodeRow(row.id, row.data);
+      const decoded = records.decodeRow(row.id, row.data);
       // a damaged record gets its own line and the dump goes on with the next
       const record = decoded ? recordJson(decoded) : undefined;
       const line = raw

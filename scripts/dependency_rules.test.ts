@@ -34,6 +34,27 @@ const tree: Record<string, string[]> = {
   'src/platform/files/files.web.test.ts': ['../platform'],
   'src/platform/files/partial_name.ts': ['./files.web'],
   'src/lib/observable.ts': ['../platform/platform'],
+  'src/main.tsx': ['./view/shell/root_navigator'],
+  'src/view/shell/root_navigator.tsx': ['../folders/folder_page', './tab_ids'],
+  'src/view/shell/tab_ids.ts': [],
+  'src/view/common/screen_cover.ts': ['../sheets/sheet_stack', '../folders/folder_color'],
+  'src/view/common/floating_modal.tsx': ['../shell/tab_ids'],
+  'src/view/folders/folder_color.ts': [],
+  'src/view/sheets/sheet_stack.ts': [],
+  'src/view/grid/grid_list.tsx': [],
+  'src/view/folders/folder_page.tsx': [
+    '../organize/target_folder_row',
+    '../organize/folder_row/bottom_folders_container',
+    './folder_creation/folder_creation_page',
+    '../grid/grid_list',
+    '../shell/tab_ids',
+  ],
+  'src/view/folders/folder_creation/folder_creation_page.tsx': ['../../sheets/sheet_stack'],
+  'src/view/organize/target_folder_row.ts': ['./folder_row/bottom_folders_container'],
+  'src/view/organize/folder_row/bottom_folders_container.tsx': [
+    '../../folders/folder_creation/folder_creation_page',
+    '../../common/screen_cover',
+  ],
   'src/platform/dialogs/dialog_queue.ts': ['../../lib/observable'],
 };
 
@@ -109,6 +130,28 @@ const rejected: [rule: string, from: string, to: string][] = [
   ],
   ['no-circular', 'src/platform/files/files.web.ts', 'src/platform/files/partial_name.ts'],
   ['lib-stands-alone', 'src/lib/observable.ts', 'src/platform/platform.ts'],
+  [
+    'view-common-serves-every-screen',
+    'src/view/common/screen_cover.ts',
+    'src/view/folders/folder_color.ts',
+  ],
+  [
+    'view-common-serves-every-screen',
+    'src/view/common/floating_modal.tsx',
+    'src/view/shell/tab_ids.ts',
+  ],
+  ['shell-is-the-root', 'src/view/common/floating_modal.tsx', 'src/view/shell/tab_ids.ts'],
+  ['shell-is-the-root', 'src/view/folders/folder_page.tsx', 'src/view/shell/tab_ids.ts'],
+  [
+    'features-use-surfaces',
+    'src/view/folders/folder_page.tsx',
+    'src/view/organize/folder_row/bottom_folders_container.tsx',
+  ],
+  [
+    'features-use-surfaces',
+    'src/view/organize/folder_row/bottom_folders_container.tsx',
+    'src/view/folders/folder_creation/folder_creation_page.tsx',
+  ],
 ];
 const expected = rejected.map(([rule, from, to]) => `${rule}: ${from} → ${to}`);
 
@@ -118,7 +161,8 @@ describe('the import rules', () => {
   });
 
   // the tree's other imports: Node in Node adapters, tests and test helpers, model records and
-  // plain helpers anywhere
+  // plain helpers anywhere, the shell from the root view, a feature's top-level files and its own
+  // subfolders, the view's shared folders from every screen
   it('reject nothing else', () => {
     expect(violations.filter((line) => !expected.includes(line))).toEqual([]);
   });

@@ -38,10 +38,8 @@ const appFonts = {
   ...tabIconFontFiles,
 };
 
-/** The application root; its home is the tab bar shell. */
-export function Clipora() {
-  // registration is idempotent, so a second root view leaves the shared controllers as they are
-  useState(InitialBinding.dependencies);
+/** The application root, drawn once the shared controllers are registered; its home is the tab bar shell. */
+function Clipora() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const shown = fontsLoaded || fontError !== null;
   useEffect(() => {
@@ -174,6 +172,8 @@ export function Entry({
   const [run] = useState(() => (taking: DataTaking) => {
     start(taking).then(
       () => {
+        // registration is idempotent, so a second start leaves the shared controllers as they are
+        InitialBinding.dependencies();
         setState({ phase: 'ready' });
         whenDataAsked(() => setState({ phase: 'handingOver' }));
       },

@@ -93,34 +93,51 @@ export class AssetController {
     if (documents === null) throw new Error('The documents directory is not available');
     const library = platform('photoLibrary');
     const videos: Video[] = [];
-    for (const assetId of assetIds) {
-      const fileId = fileIdOf(assetId);
-      if (!isSafeFileName(fileId)) continue;
-      const asset = await library.asset(assetId);
-      if (asset === null) continue;
-      const source = await library.assetFile(assetId);
-      if (source === null) continue;
-      await this._copyVideoAndThumbnail(source, documents, fileId, thumbnailWidth);
-      const video = new Video({ createAt: new Date(), isWebVideo: false });
-      video.assetId = fileId;
-      video.durationSeconds = asset.durationSeconds;
-      videos.push(video);
+    // each thumbnail is made while the next video copies: one decodes, the other streams
+    let thumbnail: Promise<void> = Promise.resolve();
+    try {
+      for (const assetId of assetIds) {
+        const fileId = fileIdOf(assetId);
+        if (!isSafeFileName(fileId)) continue;
+        const asset = await library.asset(assetId);
+        if (asset === null) continue;
+        const source = await library.assetFile(assetId);
+        if (source === null) continue;
+        const videoPath = await this._copyVideo(source, documents, fileId);
+        await thumbnail;
+        thumbnail = this._makeThumbnail(videoPath, documents, fileId, thumbnailWidth);
+        const video = new Video({ createAt: new Date(), isWebVideo: false });
+        video.assetId = fileId;
+        video.durationSeconds = asset.durationSeconds;
+        videos.push(video);
+      }
+    } catch (error) {
+      // the thumbnail in progress ends before the call does, whatever became of it
+      await thumbnail.catch(() => undefined);
+      throw error;
     }
-    if (videos.length > 0) StoreHelper().insert(videos, folder);
+    await thumbnail;
+    // the worker writes them while the page goes on drawing the busy indicator
+    if (videos.length > 0) await StoreHelper().insertAsync(videos, folder);
     return videos.map((video) => video.id);
   }
 
-  private async _copyVideoAndThumbnail(
-    source: string,
+  private async _copyVideo(source: string, documents: string, fileId: string): Promise<string> {
+    const files = platform('files');
+    const videoPath = `${documents}/${fileId}.MP4`;
+    // streamed: a three-minute 4K video read whole into memory would exhaust the app
+    if (!(await files.exists(videoPath))) await files.copy(source, videoPath);
+    return videoPath;
+  }
+
+  private async _makeThumbnail(
+    videoPath: string,
     documents: string,
     fileId: string,
     thumbnailWidth: number,
   ): Promise<void> {
     const files = platform('files');
-    const videoPath = `${documents}/${fileId}.MP4`;
     const thumbnailPath = `${documents}/${fileId}.PNG`;
-    // streamed: a three-minute 4K video read whole into memory would exhaust the app
-    if (!(await files.exists(videoPath))) await files.copy(source, videoPath);
     if (await files.exists(thumbnailPath)) return;
     const png = await platform('videoThumbnails').png(videoPath, {
       maxWidth: thumbnailWidth,

@@ -1,7 +1,11 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-/** One row of the folder page's action sheet: its text and its icon. */
+/** What the folder page does with the selected videos. */
+export type FolderAction = 'play' | 'multiPlay' | 'moveTo' | 'copyTo' | 'delete';
+
+/** One row of the folder page's action sheet: its action, its text and its icon. */
 export interface ActionItem {
+  action: FolderAction;
   text: string;
   icon: keyof typeof MaterialCommunityIcons.glyphMap;
   iconSize: number;
@@ -9,14 +13,13 @@ export interface ActionItem {
   rotated: boolean;
 }
 
-/** The rows in index order; the folder page acts on the index a tap closes the sheet with. */
+/** The rows in the order the sheet lists them; a tap closes the sheet with the row's action. */
 export const ActionItems = {
   items: [
-    { text: 'Play', icon: 'play', iconSize: 26, rotated: false },
-    { text: 'Multi Play', icon: 'view-grid', iconSize: 22, rotated: true },
-    { text: 'Move to', icon: 'tray-arrow-up', iconSize: 22, rotated: false },
-    { text: 'Copy to', icon: 'content-copy', iconSize: 22, rotated: false },
-    { text: 'Delete', icon: 'delete', iconSize: 22, rotated: false },
+    { action: 'play', text: 'Play', icon: 'play', iconSize: 26, rotated: false },
+    { action: 'multiPlay', text: 'Multi Play', icon: 'view-grid', iconSize: 22, rotated: true },
+    { action: 'moveTo', text: 'Move to', icon: 'tray-arrow-up', iconSize: 22, rotated: false },
+    { action: 'copyTo', text: 'Copy to', icon: 'content-copy', iconSize: 22, rotated: false },
+    { action: 'delete', text: 'Delete', icon: 'delete', iconSize: 22, rotated: false },
   ] as const satisfies readonly ActionItem[],
-  multiPlayIndex: 1,
 };

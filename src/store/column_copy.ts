@@ -11,7 +11,7 @@ export type CopiedValue = string | number;
  * One indexed query column held in memory by id, for contains-searches, which no b-tree index
  * serves, and for ordering their matches without a query: read through the column's index, which
  * holds the values without the blobs, a page at a time (so it can be read in idle moments before
- * the first search), then kept in step by the box with each store and removal.
+ * the first search), then kept in step by the entity's records with each store and removal.
  */
 export class ColumnCopy<T extends { id: number }> {
   private readonly values = new Map<number, CopiedValue>();

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlValue } from '../platform/sql/types';
-import { Box, NewIds } from './box';
+import { EntityRecords, WriteRollback } from './entity_records';
 import type { BacklinkSource, Folder, Preferences, Video } from './entities';
 import { folderTable, preferencesTable, videoListIndex, videoTable } from './entity_tables';
 import { metaTable, prepareSchema } from './schema';
@@ -23,21 +23,21 @@ const idsPerQuery = 500;
 /** Leaves out the rows whose ids the parameter lists (a JSON array): the damaged ones found so far. */
 const readable = 'id NOT IN (SELECT value FROM json_each(?))';
 
-/** The object database: one box per entity over one SQLite connection. */
+/** The object database: the records of each entity over one SQLite connection. */
 export class ObjectStore implements BacklinkSource {
-  readonly folders: Box<Folder>;
-  readonly videos: Box<Video>;
-  readonly preferences: Box<Preferences>;
-  private readonly newIds = new NewIds();
+  readonly folders: EntityRecords<Folder>;
+  readonly videos: EntityRecords<Video>;
+  readonly preferences: EntityRecords<Preferences>;
+  private readonly rollback = new WriteRollback();
 
   private constructor(readonly connection: SqlConnection) {
     const bind = (folder: Folder) => folder.bindTo(this);
     const none = () => undefined;
-    this.folders = new Box(connection, folderTable, this.newIds, bind, (folder) =>
+    this.folders = new EntityRecords(connection, folderTable, this.rollback, bind, (folder) =>
       this.storeLists(folder),
     );
-    this.videos = new Box(connection, videoTable, this.newIds, none, none);
-    this.preferences = new Box(connection, preferencesTable, this.newIds, none, none);
+    this.videos = new EntityRecords(connection, videoTable, this.rollback, none, none);
+    this.preferences = new EntityRecords(connection, preferencesTable, this.rollback, none, none);
   }
 
   /**
@@ -56,7 +56,7 @@ export class ObjectStore implements BacklinkSource {
 
   /** Runs several stores and removals as one write: all of them land, or none. */
   inOneWrite<R>(work: () => R): R {
-    return this.newIds.during(() => this.connection.transaction(work));
+    return this.rollback.during(() => this.connection.transaction(work));
   }
 
   /** The directory under `collections/` that holds the media, once a restore has named one. */
@@ -75,7 +75,7 @@ export class ObjectStore implements BacklinkSource {
     name: string,
   ): void {
     this.inOneWrite(() => {
-      for (const box of [this.folders, this.videos, this.preferences]) box.removeAll();
+      for (const records of [this.folders, this.videos, this.preferences]) records.removeAll();
       this.folders.putMany(records.folders);
       this.videos.putMany(records.videos);
       this.preferences.putMany(records.preferences);

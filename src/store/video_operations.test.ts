@@ -74,6 +74,46 @@ describe('insert and the records it makes', () => {
   });
 });
 
+describe('insertAsync', () => {
+  it('stores the records as insert does, one after another, every field and the search on them', async () => {
+    const earlier = deviceVideo({ title: 'kept' });
+    temp.helper.insert([earlier], a);
+    expect(temp.helper.searchVideoIds('dance')).toEqual([]);
+    const videos = [
+      deviceVideo({ title: 'Dance "one"', assetId: 'IMG_1', durationSeconds: 65 }),
+      deviceVideo({ title: '', assetId: 'IMG_2', isFavorite: true }),
+      webVideo({
+        title: 'dance two',
+        thumbnailName: 'p.jpg',
+        createAt: new Date(Date.UTC(2026, 0, 1)),
+      }),
+    ];
+    const loaded = a.videos;
+    await temp.helper.insertAsync(videos, a);
+    expect(videos.map((made) => made.id - earlier.id)).toEqual([1, 2, 3]);
+    expect(loaded).toEqual([earlier, ...videos]);
+    // the copy of the titles read before has them: the newer first
+    expect(temp.helper.searchVideoIds('dance')).toEqual([videos[0]?.id, videos[2]?.id]);
+    await temp.restart();
+    const stored = temp.helper.videoListFromIds(videos.map((made) => made.id));
+    expect(stored).toEqual(videos.map((made) => ({ ...made, folderId: a.id })));
+    expect(stored[1]?.title).toBeUndefined();
+  });
+
+  it('stores none of the records when the statement fails, and leaves them new', async () => {
+    const videos = [deviceVideo({ assetId: 'IMG_1' }), deviceVideo({ assetId: 'IMG_2' })];
+    const connection = temp.store.connection;
+    const runAsync = connection.runAsync;
+    connection.runAsync = () => Promise.reject(new Error('disk full'));
+    await expect(temp.helper.insertAsync(videos, a)).rejects.toThrow('disk full');
+    connection.runAsync = runAsync;
+    expect(videos.map((made) => made.id)).toEqual([0, 0]);
+    expect(temp.helper.videoIdsOf([a.id], null, false)).toEqual([]);
+    await temp.helper.insertAsync(videos, a);
+    expect(temp.helper.videoIdsOf([a.id], null, false)).toEqual(videos.map((made) => made.id));
+  });
+});
+
 describe('moveVideos', () => {
   it('moves all but the video already in the destination, as new records', () => {
     const [first, second] = insertInto(temp.helper, a, [

@@ -32,6 +32,22 @@ export class VideoOperations extends StoreAccess {
     db.folders.put(folder);
   }
 
+  /**
+   * As `insert`, for new records only, without holding the page while the database writes them:
+   * all of them land with their ids when it resolves, or none.
+   */
+  async insertAsync(videos: readonly Video[], folder: Folder): Promise<void> {
+    const db = this.database;
+    if (!db) return;
+    for (const video of videos) {
+      if (video.title === '') video.title = undefined;
+      video.folderId = folder.id;
+    }
+    await db.videos.insertNewAsync(videos);
+    // a list this folder object already read has them too, as after `insert`
+    folder.loadedLists.videos?.push(...videos);
+  }
+
   /** `title` is the loaded page's own, already judged worth keeping by the caller. */
   createWebVideo(thumbnailName: string | undefined, videoUrl: string, title?: string): Video {
     return new Video({ createAt: new Date(), isWebVideo: true, videoUrl, thumbnailName, title });

@@ -13,7 +13,7 @@ jest.mock('react-native', () => ({
   Linking: { openSettings: jest.fn() },
 }));
 jest.mock('expo-file-system', () => ({ File: class {} }));
-jest.mock('../video_thumbnails/video_frame', () => ({ videoFramePng: jest.fn() }), {
+jest.mock('../video_thumbnails/video_frame', () => ({ videoFrameImage: jest.fn() }), {
   virtual: true,
 });
 jest.mock('expo-media-library', () =>

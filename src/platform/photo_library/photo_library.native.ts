@@ -3,7 +3,7 @@ import { Asset, AssetField, MediaType, Query, requestPermissionsAsync } from 'ex
 import { Linking, Platform } from 'react-native';
 
 import { cover } from '../video_thumbnails/frame_fit';
-import { videoFramePng } from '../video_thumbnails/video_frame';
+import { videoFrameImage } from '../video_thumbnails/video_frame';
 import { assetIdForm } from './asset_ids';
 import type { GalleryAsset, PhotoLibrary, PhotoLibraryAdapter } from './types';
 
@@ -74,7 +74,7 @@ const library = {
   assetFile,
   async thumbnailData(id, width, height) {
     const uri = await assetOf(id).getUri();
-    return videoFramePng(uri, 0, cover(width, height));
+    return videoFrameImage(uri, 0, cover(width, height), 'jpeg');
   },
   async deleteAssets(assetIds) {
     try {

@@ -11,7 +11,7 @@ jest.mock('./handle_store', () => {
     saveHandle: async (key: string, handle: unknown) => void handles.set(key, handle),
   };
 });
-jest.mock('../video_thumbnails/video_frame', () => ({ videoFramePng: jest.fn() }), {
+jest.mock('../video_thumbnails/video_frame', () => ({ videoFrameImage: jest.fn() }), {
   virtual: true,
 });
 

@@ -2,7 +2,7 @@ import type { Dialogs } from '../dialogs/types';
 import { blobAddress } from '../files/blob_addresses';
 import { decodeQueue } from '../video_thumbnails/decode_queue';
 import { cover } from '../video_thumbnails/frame_fit';
-import { videoFramePng } from '../video_thumbnails/video_frame';
+import { videoFrameImage } from '../video_thumbnails/video_frame';
 import { grantedFolder, type DirectoryPicker } from './granted_folder';
 import type { LibraryEntry, LibrarySource } from './library_source';
 import { pickedFiles } from './picked_files';
@@ -168,17 +168,17 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       }
       return url;
     },
-    async thumbnailData(id, width, height) {
+    async thumbnailData(id, width, height, signal) {
       const file = await fileOfId(id);
       if (file === null) return null;
       return decode(async () => {
         const url = URL.createObjectURL(file);
         try {
-          return await videoFramePng(url, 0, cover(width, height));
+          return await videoFrameImage(url, 0, cover(width, height), 'jpeg');
         } finally {
           URL.revokeObjectURL(url);
         }
-      });
+      }, signal);
     },
     async deleteAssets(ids) {
       const found = new Map<string, LibraryEntry>();

@@ -31,8 +31,16 @@ export interface PhotoLibrary {
   assetFile(id: string): Promise<string | null>;
   /** Only where the library hands out playable media addresses rather than files (iOS). */
   mediaUrl?(id: string): Promise<string | null>;
-  /** Image bytes (PNG or JPEG) of the asset's thumbnail at the given size, or null when it has none. */
-  thumbnailData(id: string, width: number, height: number): Promise<Uint8Array | null>;
+  /**
+   * Image bytes (PNG or JPEG) of the asset's thumbnail at the given size, or null when it has none
+   * or `signal` was aborted before the thumbnail was made (a grid's cell scrolled away).
+   */
+  thumbnailData(
+    id: string,
+    width: number,
+    height: number,
+    signal?: AbortSignal,
+  ): Promise<Uint8Array | null>;
   /** Deletes by full ids; resolves the ids reported deleted. */
   deleteAssets(ids: readonly string[]): Promise<string[]>;
   /**

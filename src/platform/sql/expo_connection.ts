@@ -33,6 +33,10 @@ function connect(db: SQLiteDatabase, readAll: ReadAll): SqlConnection {
       const result = statements.run(sql, bind(params));
       return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
     },
+    async runAsync(sql, params) {
+      const result = await statements.runAsync(sql, bind(params));
+      return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
+    },
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return statements.first<T>(sql, bind(params)) ?? undefined;
     },

@@ -20,12 +20,15 @@ function connect(path: string): SqlConnection {
   const bind = (params: readonly SqlValue[] | undefined): SQLInputValue[] =>
     (params ?? []) as SQLInputValue[];
   const exec = (sql: string) => db.exec(sql);
+  const run = (sql: string, params?: readonly SqlValue[]) => {
+    const result = prepared(sql).run(...bind(params));
+    return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
+  };
   return {
     exec,
-    run(sql, params) {
-      const result = prepared(sql).run(...bind(params));
-      return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
-    },
+    run,
+    // Node's database has no thread of its own: the statement runs at once, its result given later
+    runAsync: async (sql, params) => run(sql, params),
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return prepared(sql).get(...bind(params)) as T | undefined;
     },

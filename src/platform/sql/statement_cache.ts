@@ -51,6 +51,15 @@ export class StatementCache {
     return { changes, lastInsertRowId };
   }
 
+  /** The same, run by the worker while the caller goes on; it is posted at once, ahead of later calls. */
+  async runAsync(
+    sql: string,
+    params: SQLiteBindValue[],
+  ): Promise<{ changes: number; lastInsertRowId: number }> {
+    const { changes, lastInsertRowId } = await this.statement(sql).executeAsync(params);
+    return { changes, lastInsertRowId };
+  }
+
   finalizeAll(): void {
     for (const statement of this.statements.values()) statement.finalizeSync();
     this.statements.clear();

@@ -9,6 +9,11 @@ export interface RunResult {
 export interface SqlConnection {
   exec(sql: string): void;
   run(sql: string, params?: readonly SqlValue[]): RunResult;
+  /**
+   * Runs one statement without holding the caller's thread: in a browser the database worker runs
+   * it while the page goes on drawing. Calls made after it, of either kind, see what it wrote.
+   */
+  runAsync(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;
   all<T>(sql: string, params?: readonly SqlValue[]): T[];
   /** Runs `work` in one transaction; rolls back and rethrows when it throws. Nested calls join the outer one. */

@@ -51,4 +51,21 @@ describe('decode queue', () => {
     next.end();
     await expect(second).resolves.toBe('b');
   });
+
+  it('skips a task aborted while it waited and starts the next in its place', async () => {
+    const run = decodeQueue(1);
+    const started: string[] = [];
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => gate(name, started));
+    const gone = new AbortController();
+    const first = run(a?.task ?? (async () => 'a'));
+    const second = run(b?.task ?? (async () => 'b'));
+    const third = run(c?.task ?? (async () => 'c'), gone.signal);
+    gone.abort();
+    a?.end();
+    await expect(third).resolves.toBeNull();
+    await settled();
+    expect(started).toEqual(['a', 'b']);
+    b?.end();
+    await expect(Promise.all([first, second])).resolves.toEqual(['a', 'b']);
+  });
 });

@@ -1,5 +1,8 @@
 import type { Files } from '../files/types';
 
+/** PNG for the thumbnails kept beside the videos; JPEG, several times smaller, for those only shown. */
+export type ImageFormat = 'png' | 'jpeg';
+
 export interface ThumbnailRequest {
   maxWidth: number;
   /** 0 keeps the aspect ratio. */

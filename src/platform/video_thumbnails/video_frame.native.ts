@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { getThumbnailAsync } from 'expo-video-thumbnails';
 
 import type { FrameFit } from './frame_fit';
+import type { ImageFormat } from './types';
 
 function deleteQuietly(uri: string): void {
   try {
@@ -12,13 +13,19 @@ function deleteQuietly(uri: string): void {
   }
 }
 
-/** PNG bytes of the frame at `timeMs` of the video at `source` (a file or content URI). */
-export async function videoFramePng(
+const saveFormats: Record<ImageFormat, SaveFormat> = {
+  png: SaveFormat.PNG,
+  jpeg: SaveFormat.JPEG,
+};
+
+/** Image bytes of the frame at `timeMs` of the video at `source` (a file or content URI). */
+export async function videoFrameImage(
   source: string,
   timeMs: number,
   fit: FrameFit,
+  format: ImageFormat,
 ): Promise<Uint8Array> {
-  // the frame is only a step on the way to a lossless PNG, so it is taken at full quality
+  // the frame is only a step on the way to the image, so it is taken at full quality
   const frame = await getThumbnailAsync(source, { time: timeMs, quality: 1 });
   try {
     const box = fit(frame);
@@ -29,7 +36,7 @@ export async function videoFramePng(
       context = context.resize({ width: box.width, height: box.height });
     }
     const image = await context.renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.PNG });
+    const saved = await image.saveAsync({ format: saveFormats[format], compress: 0.85 });
     try {
       return await new File(saved.uri).bytes();
     } finally {

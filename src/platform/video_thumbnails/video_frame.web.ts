@@ -1,5 +1,6 @@
+import { encodeFrame } from './frame_encoder';
 import type { FrameFit } from './frame_fit';
-import { pngOfFrame } from './png_worker';
+import type { ImageFormat } from './types';
 
 /** Resolves on `name`, or null when the browser cannot decode the video. */
 function mediaEvent(video: HTMLVideoElement, name: 'loadeddata' | 'seeked'): Promise<boolean> {
@@ -17,13 +18,14 @@ function mediaEvent(video: HTMLVideoElement, name: 'loadeddata' | 'seeked'): Pro
 }
 
 /**
- * PNG bytes of the frame at `timeMs` of the video at `source` (an object URL), taken from a
+ * Image bytes of the frame at `timeMs` of the video at `source` (an object URL), taken from a
  * `<video>` element and encoded in a worker; null when the browser cannot decode the video.
  */
-export async function videoFramePng(
+export async function videoFrameImage(
   source: string,
   timeMs: number,
   fit: FrameFit,
+  format: ImageFormat,
 ): Promise<Uint8Array | null> {
   const video = document.createElement('video');
   video.muted = true;
@@ -62,7 +64,7 @@ export async function videoFramePng(
       box.width,
       box.height,
     );
-    return await pngOfFrame(canvas.transferToImageBitmap());
+    return await encodeFrame(canvas.transferToImageBitmap(), format);
   } finally {
     // releases the decoder at once instead of at garbage collection
     video.removeAttribute('src');

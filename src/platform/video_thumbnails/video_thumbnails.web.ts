@@ -1,12 +1,17 @@
 import { fitWithin } from './frame_fit';
 import type { VideoThumbnails, VideoThumbnailsAdapter } from './types';
-import { videoFramePng } from './video_frame';
+import { videoFrameImage } from './video_frame';
 
 export const videoThumbnails: VideoThumbnailsAdapter = (files) =>
   ({
     async png(videoPath, request) {
       // the files adapter owns the address: other views of the video go on using it
       const url = await files.displayUri(videoPath);
-      return videoFramePng(url, request.timeMs, fitWithin(request.maxWidth, request.maxHeight));
+      return videoFrameImage(
+        url,
+        request.timeMs,
+        fitWithin(request.maxWidth, request.maxHeight),
+        'png',
+      );
     },
   }) satisfies VideoThumbnails;

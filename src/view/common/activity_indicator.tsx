@@ -73,7 +73,7 @@ export function ActivityIndicator({ blocksTouches = false }: { blocksTouches?: b
   const [delegate] = useState(() => new ActivityIndicatorDelegate());
   const secondInFront = useSharedValue(delegate.frontBall === 'second');
   const [, setCycle] = useState(0);
-  useObservable(delegate._innerBallStream);
+  useObservable(delegate.innerBallStream);
   const carrier = delegate.innerBallCarrier;
 
   // the cycle is counted on the JS timer, which swaps the balls and restarts the sweep in one step

@@ -10,13 +10,13 @@ export class ActivityIndicatorDelegate {
   backBall: Ball = 'first';
   frontBall: Ball = 'second';
   /** The inner ball stream: true puts the inner ball on the second ball. */
-  readonly _innerBallStream = new Observable(true);
+  readonly innerBallStream = new Observable(true);
 
   private _nextValue = false;
   private _closed = false;
 
   get innerBallOnSecond(): boolean {
-    return this._innerBallStream.get();
+    return this.innerBallStream.get();
   }
 
   get innerBallCarrier(): Ball {
@@ -29,11 +29,11 @@ export class ActivityIndicatorDelegate {
   }
 
   /** The ball that just moved right ends where the other began, so they swap without a jump. */
-  _reverseChildren(): void {
+  private _reverseChildren(): void {
     [this.backBall, this.frontBall] = [this.frontBall, this.backBall];
   }
 
-  _showInnerBallOnForwardBall(): void {
+  private _showInnerBallOnForwardBall(): void {
     this._innerBallSink(this._nextValue);
     this._nextValue = !this._nextValue;
   }
@@ -44,6 +44,6 @@ export class ActivityIndicatorDelegate {
   }
 
   private _innerBallSink(value: boolean): void {
-    if (!this._closed) this._innerBallStream.set(value);
+    if (!this._closed) this.innerBallStream.set(value);
   }
 }

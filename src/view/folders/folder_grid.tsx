@@ -1,20 +1,15 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  scrollTo,
-  useAnimatedRef,
-  useDerivedValue,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Dimensions, StyleSheet } from 'react-native';
+import Animated from 'react-native-reanimated';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { Folder } from '../../store/entities';
 import { useKeyboardReorder } from '../common/keyboard_reorder';
+import { LiveAnnouncement } from '../common/live_announcement';
+import { useAnimatedScrollToEnd } from '../common/use_animated_scroll_to_end';
 import { FolderRect } from './folder_rect';
 import type { FolderTile } from './folder_tiles';
-import { folderTileGeometry } from './tile_geometry';
+import { folderGridSpacing, folderTileGeometry } from './tile_geometry';
 import { useTileWindow } from './use_tile_window';
 
 export interface FolderGridHandle {
@@ -30,7 +25,6 @@ export interface FolderGridProps {
   openFolder: (folder: Folder) => void;
 }
 
-const scrollMs = 700;
 const releaseMs = 300;
 const tileKey = (tile: FolderTile) => String(tile.folder.id);
 // every folder tile can be moved, so a key press is never refused
@@ -38,9 +32,7 @@ const neverRefused = () => undefined;
 
 /** The root folders as tiles that wrap and scroll, moved by long press and drag or the keyboard. */
 export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: FolderGridProps) {
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const scrollTarget = useSharedValue(-1);
-  const extent = useRef({ content: 0, view: 0 });
+  const { scrollRef, scrollToEnd, scrollViewProps } = useAnimatedScrollToEnd('y');
   const dragEndedAt = useRef(0);
   const [grid] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const dragging = useRef(false);
@@ -54,18 +46,7 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
     onRefused: neverRefused,
   });
 
-  useDerivedValue(() => {
-    if (scrollTarget.value >= 0) scrollTo(scrollRef, 0, scrollTarget.value, false);
-  });
-
-  useImperativeHandle(ref, () => ({
-    scrollToEnd() {
-      const end = Math.max(0, extent.current.content - extent.current.view);
-      scrollTarget.set(
-        withTiming(end, { duration: scrollMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }),
-      );
-    },
-  }));
+  useImperativeHandle(ref, () => ({ scrollToEnd }));
 
   const shown = useMemo(
     () => (tileWindow.shown < folders.length ? folders.slice(0, tileWindow.shown) : folders),
@@ -94,19 +75,18 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
         ref={scrollRef}
         scrollEventThrottle={16}
         onScroll={(event) => tileWindow.onScrollY(event.nativeEvent.contentOffset.y)}
+        {...scrollViewProps}
         onLayout={(event) => {
-          extent.current.view = event.nativeEvent.layout.height;
+          scrollViewProps.onLayout(event);
           tileWindow.onViewportHeight(event.nativeEvent.layout.height);
         }}
-        onContentSizeChange={(_, height) => (extent.current.content = height)}
-        onScrollBeginDrag={() => scrollTarget.set(-1)}
         contentContainerStyle={styles.wrap}
       >
         <Sortable.Grid
           data={shown}
           columns={grid.columns}
-          rowGap={10}
-          columnGap={10}
+          rowGap={folderGridSpacing.gap}
+          columnGap={folderGridSpacing.gap}
           keyExtractor={tileKey}
           scrollableRef={scrollRef}
           onDragStart={() => {
@@ -121,19 +101,15 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
           renderItem={renderItem}
         />
       </Animated.ScrollView>
-      <View aria-live="polite" style={styles.status}>
-        <Text>{announcement}</Text>
-      </View>
+      <LiveAnnouncement text={announcement} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: {
-    paddingHorizontal: 10,
-    paddingTop: 20,
+    paddingHorizontal: folderGridSpacing.gap,
+    paddingTop: folderGridSpacing.top,
     paddingBottom: 90,
   },
-  // read by screen readers, not drawn
-  status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,15 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, CustomTheme } from '../../theme/custom_theme';
-import { TabPageTopBar } from '../common/tab_page_top_bar';
-import { FolderGrid, type FolderGridHandle } from './folder_grid';
-import { NoVideosPlaceholder } from './no_videos_placeholder';
-import { SearchBar } from './search_bar';
-import { SearchCount } from './search_count';
-import { SearchResultsGrid } from './search_results_grid';
+import type { FolderGridHandle } from './folder_grid';
+import { FolderListPageView } from './folder_list_page_view';
 import { useFolderListPage } from './use_folder_list_page';
 
 /** The Folders tab: the root folders as tiles, or the results of the title search. */
@@ -18,85 +12,5 @@ export function FolderListPage() {
   const page = useFolderListPage(() => grid.current?.scrollToEnd());
   const [width] = useState(() => Dimensions.get('window').width);
   const insets = useSafeAreaInsets();
-  return (
-    <View style={styles.page}>
-      <View>
-        <TabPageTopBar title="Folders" />
-        <View style={[styles.barControls, { top: insets.top }]} pointerEvents="box-none">
-          <Pressable
-            role="button"
-            aria-label="User guide"
-            onPress={page.showUserGuide}
-            style={styles.info}
-          >
-            <MaterialCommunityIcons name="information-outline" size={24} color="white" />
-          </Pressable>
-          <View style={styles.search}>
-            <SearchBar
-              width={width - 20}
-              hint="Search by video title"
-              onChange={page.onChangeSearchBarValue}
-              onCancel={page.onSearchCancel}
-            />
-          </View>
-        </View>
-      </View>
-      {page.resultCount === null ? null : <SearchCount count={page.resultCount} />}
-      {page.isSearching ? (
-        page.results.ids.length > 0 ? (
-          <SearchResultsGrid
-            results={page.results}
-            geometry={page.geometry}
-            onTapItem={(index) => void page.play(index)}
-            onVisibleRange={page.showRange}
-          />
-        ) : (
-          <NoVideosPlaceholder />
-        )
-      ) : (
-        <FolderGrid
-          ref={grid}
-          folders={page.folders}
-          focused={page.focused}
-          onReorder={page.onReorder}
-          openFolder={page.openFolder}
-        />
-      )}
-      {page.isSearching ? null : (
-        <Pressable
-          role="button"
-          aria-label="Create a new folder"
-          onPress={() => void page.handleFolderCreation()}
-          style={styles.add}
-        >
-          <MaterialCommunityIcons name="plus" size={24} color="white" />
-        </Pressable>
-      )}
-    </View>
-  );
+  return <FolderListPageView page={page} grid={grid} width={width} insets={insets} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(CustomTheme.defaultTheme.backgroundColor) },
-  barControls: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  info: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  search: { position: 'absolute', right: 10 },
-  add: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: argb(0xff232323),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

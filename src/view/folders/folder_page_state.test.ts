@@ -1,6 +1,7 @@
 import { OrganizeController } from '../../controllers/organize_controller';
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { FakeFeedback } from '../../controllers/testing/fake_feedback';
+import type { FolderAction } from '../../model/action_items';
 import { InitialBinding } from '../../model/initial_binding';
 import { find } from '../../model/registry';
 import type { EventParameters } from '../../platform/analytics/types';
@@ -15,7 +16,7 @@ import {
 } from '../../store/testing/factories';
 import { openTempStore, type TempStore } from '../../store/testing/temp_store';
 import { FolderPageState } from './folder_page_state';
-import type { FolderPageRoutes } from './folder_page_view';
+import type { FolderPageRoutes } from './folder_page_routes';
 import { tileOf } from './folder_video_list';
 
 // the phones and browsers have it; the page waits for the frame after the pager's last
@@ -89,12 +90,12 @@ async function open(folder: Folder): Promise<void> {
 }
 
 const shown = () => {
-  const { ids, videos } = page.view.get();
+  const { ids, videos } = page.content.get();
   return ids.map((videoId) => videos.get(videoId)?.title);
 };
 /** The tiles as the grid draws them, by title. */
 const drawn = () => {
-  const { current, ids, videos } = page.view.get();
+  const { current, ids, videos } = page.content.get();
   return ids.map((videoId) => tileOf(current, videos, videoId));
 };
 const selectMode = () => page.toggleSelectMode();
@@ -104,7 +105,7 @@ describe('FolderPageState loading', () => {
   it('lists its own videos newest first, with the documents path for the thumbnails', async () => {
     await open(cats);
     expect(shown()).toEqual(['b', 'a']);
-    expect(page.view.get().documents).toBe(temp.documents);
+    expect(page.content.get().documents).toBe(temp.documents);
   });
 
   it('adds the subfolder videos, marked as from a subfolder, when the row turns them on', async () => {
@@ -173,9 +174,9 @@ describe('FolderPageState selection', () => {
     tap('a');
     tap('w');
     tap('k');
-    expect(page.view.get().selectedIds).toEqual([id.a, id.w, id.k]);
+    expect(page.content.get().selectedIds).toEqual([id.a, id.w, id.k]);
     tap('w');
-    expect(page.view.get().selectedIds).toEqual([id.a, id.k]);
+    expect(page.content.get().selectedIds).toEqual([id.a, id.k]);
     expect(playlist.selectedVideoIds).toEqual([id.a, id.k]);
   });
 
@@ -184,9 +185,9 @@ describe('FolderPageState selection', () => {
     selectMode();
     tap('a');
     page.selectAll();
-    expect(page.view.get().selectedIds).toEqual([id.b, id.a]);
+    expect(page.content.get().selectedIds).toEqual([id.b, id.a]);
     page.selectAll();
-    expect(page.view.get().selectedIds).toEqual([]);
+    expect(page.content.get().selectedIds).toEqual([]);
   });
 
   it('leaving select mode empties the selection; outside it a tap plays from that tile', async () => {
@@ -194,7 +195,7 @@ describe('FolderPageState selection', () => {
     selectMode();
     tap('a');
     selectMode();
-    expect(page.view.get()).toMatchObject({ isSelecting: false, selectedIds: [] });
+    expect(page.content.get()).toMatchObject({ isSelecting: false, selectedIds: [] });
     tap('a');
     await jest.advanceTimersByTimeAsync(0);
     expect(playlist.playlist.map((item) => item && 'title' in item && item.title)).toEqual([
@@ -206,8 +207,8 @@ describe('FolderPageState selection', () => {
 });
 
 describe('FolderPageState actions', () => {
-  async function chooseAction(index: number) {
-    routes.chooseAction.mockResolvedValueOnce(index);
+  async function chooseAction(action: FolderAction) {
+    routes.chooseAction.mockResolvedValueOnce(action);
     await page.showActionItems();
   }
 
@@ -224,7 +225,7 @@ describe('FolderPageState actions', () => {
     tap('k');
     tap('w');
     tap('b');
-    await chooseAction(0);
+    await chooseAction('play');
     expect(playlist.playlist.map((item) => item && 'title' in item && item.title)).toEqual([
       'k',
       'w',
@@ -240,7 +241,7 @@ describe('FolderPageState actions', () => {
     tap('w');
     tap('b');
     expect(routes.chooseAction).not.toHaveBeenCalled();
-    await chooseAction(1);
+    await chooseAction('multiPlay');
     expect(routes.chooseAction).toHaveBeenCalledWith(true);
     expect(events).toEqual([{ name: 'multi_play', parameters: { videoCount: 3 } }]);
     expect(playlist.playlist).toEqual([
@@ -258,19 +259,19 @@ describe('FolderPageState actions', () => {
     await open(dogs);
     selectMode();
     tap('w');
-    await chooseAction(1);
+    await chooseAction('multiPlay');
     expect(routes.chooseAction).toHaveBeenCalledWith(false);
     expect(feedback.toasts).toEqual(['Select at least one downloaded video for Multi Play']);
     expect(events).toEqual([]);
     expect(routes.openPager).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [false, 2, []],
-    [true, 3, ['b']],
+  it.each<[boolean, FolderAction, string[]]>([
+    [false, 'moveTo', []],
+    [true, 'copyTo', ['b']],
   ])(
     'moved or copied through the sheet (copy %p): reloads and keeps the selection only after a copy',
-    async (isCopy, index, kept) => {
+    async (isCopy, action, kept) => {
       await open(cats);
       selectMode();
       tap('b');
@@ -278,10 +279,10 @@ describe('FolderPageState actions', () => {
         temp.helper.moveVideos(copy, dogs.id, source, ids);
         return true;
       });
-      await chooseAction(index);
+      await chooseAction(action);
       expect(routes.moveTo).toHaveBeenCalledWith(isCopy, [id.b], cats.id);
       expect(shown()).toEqual(isCopy ? ['b', 'a'] : ['a']);
-      expect(page.view.get().selectedIds).toEqual(kept.map((title) => id[title]));
+      expect(page.content.get().selectedIds).toEqual(kept.map((title) => id[title]));
     },
   );
 
@@ -290,8 +291,8 @@ describe('FolderPageState actions', () => {
     selectMode();
     tap('b');
     routes.moveTo.mockResolvedValueOnce(undefined);
-    await chooseAction(2);
-    expect(page.view.get().selectedIds).toEqual([id.b]);
+    await chooseAction('moveTo');
+    expect(page.content.get().selectedIds).toEqual([id.b]);
   });
 
   it.each([
@@ -304,7 +305,7 @@ describe('FolderPageState actions', () => {
       feedback.answer = answer;
       selectMode();
       tap('b');
-      await chooseAction(4);
+      await chooseAction('delete');
       expect(feedback.confirms).toEqual([
         {
           title: 'Delete',
@@ -315,8 +316,8 @@ describe('FolderPageState actions', () => {
         },
       ]);
       expect(shown()).toEqual(left);
-      expect(page.view.get().selectedIds.map(() => true)).toEqual(selectedLeft);
-      expect(page.view.get().isSelecting).toBe(true);
+      expect(page.content.get().selectedIds.map(() => true)).toEqual(selectedLeft);
+      expect(page.content.get().isSelecting).toBe(true);
       expect(temp.helper.folder(cats.id)?.videos).toHaveLength(left.length);
     },
   );
@@ -330,7 +331,7 @@ describe('FolderPageState editor, row and guide', () => {
       return 'edited';
     });
     await page.showEditFolder();
-    expect(page.view.get().current).toMatchObject({ name: 'Big cats', color: '#FF00ff00' });
+    expect(page.content.get().current).toMatchObject({ name: 'Big cats', color: '#FF00ff00' });
     routes.editFolder.mockResolvedValueOnce('deleted');
     await page.showEditFolder();
     await jest.advanceTimersByTimeAsync(699);
@@ -348,10 +349,10 @@ describe('FolderPageState editor, row and guide', () => {
     const moved = temp.helper.moveVideos(false, kittens.id, cats.id, [id.b as number]);
     organize.onMoveComplete?.(moved);
     await jest.advanceTimersByTimeAsync(0);
-    expect(page.view.get().move).toMatchObject({ left: 185, tiles: [{ isWebVideo: false }] });
-    expect(page.view.get().selectedIds).toEqual([]);
+    expect(page.content.get().move).toMatchObject({ left: 185, tiles: [{ isWebVideo: false }] });
+    expect(page.content.get().selectedIds).toEqual([]);
     organize.onMoveAnimComplete?.();
-    expect(page.view.get().move).toBeNull();
+    expect(page.content.get().move).toBeNull();
     expect(shown()).toEqual(['a']);
   });
 
@@ -366,8 +367,8 @@ describe('FolderPageState editor, row and guide', () => {
     const read = jest.spyOn(temp.store.videos, 'getMany');
     organize.onMoveComplete?.(moved);
     await jest.advanceTimersByTimeAsync(0);
-    expect(page.view.get().move?.tiles.map((tile) => tile.videoId)).toEqual(moved.slice(0, 10));
-    expect(page.view.get().move?.count).toBe(300);
+    expect(page.content.get().move?.tiles.map((tile) => tile.videoId)).toEqual(moved.slice(0, 10));
+    expect(page.content.get().move?.count).toBe(300);
     expect(read.mock.calls.flatMap(([ids]) => ids)).toHaveLength(10);
   });
 
@@ -419,14 +420,14 @@ describe('FolderPageState with a large folder', () => {
     const getAll = jest.spyOn(temp.store.videos, 'getAll');
     const find = jest.spyOn(temp.store.videos, 'find');
     await open(big);
-    const view = () => page.view.get();
-    expect(view().ids).toEqual(newestFirst());
-    expect(view().videos.size).toBeLessThanOrEqual(120);
-    expect(view().videos.has(newestFirst()[17] as number)).toBe(true);
+    const content = () => page.content.get();
+    expect(content().ids).toEqual(newestFirst());
+    expect(content().videos.size).toBeLessThanOrEqual(120);
+    expect(content().videos.has(newestFirst()[17] as number)).toBe(true);
 
     page.showRange(600, 617);
-    expect(view().videos.has(newestFirst()[600] as number)).toBe(true);
-    expect(view().videos.size).toBeLessThanOrEqual(120 + 180);
+    expect(content().videos.has(newestFirst()[600] as number)).toBe(true);
+    expect(content().videos.size).toBeLessThanOrEqual(120 + 180);
     expect([getAll, find].map((read) => read.mock.calls.length)).toEqual([0, 0]);
   });
 
@@ -434,8 +435,8 @@ describe('FolderPageState with a large folder', () => {
     await open(big);
     selectMode();
     page.selectAll();
-    expect(page.view.get().selectedIds).toEqual(newestFirst());
-    routes.chooseAction.mockResolvedValueOnce(0);
+    expect(page.content.get().selectedIds).toEqual(newestFirst());
+    routes.chooseAction.mockResolvedValueOnce('play');
     await page.showActionItems();
     expect(playlist.playlist).toHaveLength(size);
     expect(playlist.playlist[size - 1]).toMatchObject({ title: 'v0' });
@@ -458,8 +459,8 @@ describe('FolderPageState with a large folder', () => {
     ]);
     await open(big);
     page.showRange(600, 617);
-    expect(page.view.get().ids).toHaveLength(size - 1);
-    expect(page.view.get().ids).not.toContain(damaged);
+    expect(page.content.get().ids).toHaveLength(size - 1);
+    expect(page.content.get().ids).not.toContain(damaged);
     page.onTapItem(800);
     await jest.advanceTimersByTimeAsync(0);
     expect(playlist.playlist).toHaveLength(size - 1);

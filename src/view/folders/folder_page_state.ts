@@ -9,17 +9,18 @@ import { platform } from '../../platform/platform';
 import type { Folder } from '../../store/entities';
 import { StoreHelper } from '../../store/store_helper';
 import { whenScreenIsFree } from '../common/screen_cover';
+import { mostAnimatedThumbnails } from '../organize/animated_thumbnails';
 import { folderLookup } from './folder_lookup';
-import type { FolderPageRoutes, FolderPageView } from './folder_page_view';
+import type { FolderPageContent } from './folder_page_content';
+import type { FolderPageRoutes } from './folder_page_routes';
 import { readAround, sortedIdsOf } from './folder_video_list';
-import { mostAnimatedThumbnails } from '../organize/animations/insert_timeline';
 
 const guideDelayMs = 1000;
 const closeAfterDeleteMs = 700;
 
 /** The folder page's state and its calls into the store and the controllers, for the page's life. */
 export class FolderPageState {
-  readonly view: Observable<FolderPageView>;
+  readonly content: Observable<FolderPageContent>;
   private readonly _organize = find(OrganizeController);
   private readonly _playlist = find(PlaylistController);
   private readonly _assets = new AssetController();
@@ -33,7 +34,7 @@ export class FolderPageState {
     private readonly _folder: Folder,
     private readonly _routes: FolderPageRoutes,
   ) {
-    this.view = new Observable<FolderPageView>({
+    this.content = new Observable<FolderPageContent>({
       current: _folder,
       documents: '',
       ids: [],
@@ -89,7 +90,7 @@ export class FolderPageState {
     if (!organize.currentFolder) return;
     const current = StoreHelper().folder(organize.currentFolder.id);
     if (!current) return;
-    const { favoritesOnly, load } = this.view.get();
+    const { favoritesOnly, load } = this.content.get();
     const ids = sortedIdsOf(this._folder, current, organize.includeSubfolderVideos, favoritesOnly);
     const listed = readAround({ ids, videos: new Map() }, ...this._visible);
     this._set({ current, ...listed, load: load + 1, folderOf: folderLookup() });
@@ -98,14 +99,14 @@ export class FolderPageState {
   /** The grid reports the tiles on screen; the records around them are read. */
   showRange(first: number, last: number): void {
     this._visible = [first, last];
-    const view = this.view.get();
-    const listed = readAround(view, first, last);
-    if (listed !== view) this._set(listed);
+    const content = this.content.get();
+    const listed = readAround(content, first, last);
+    if (listed !== content) this._set(listed);
   }
 
   toggleFavorites(): void {
     platform('haptics').light();
-    this._set({ favoritesOnly: !this.view.get().favoritesOnly });
+    this._set({ favoritesOnly: !this.content.get().favoritesOnly });
     this.loadVideos();
   }
 
@@ -120,7 +121,7 @@ export class FolderPageState {
   /** Every listed video, read or not, in display order. */
   selectAll(): void {
     platform('haptics').light();
-    const { ids } = this.view.get();
+    const { ids } = this.content.get();
     if (ids.length === this._playlist.selectedVideoIds.length) {
       this._setSelection([]);
       return;
@@ -129,7 +130,7 @@ export class FolderPageState {
   }
 
   onTapItem(index: number): void {
-    const id = this.view.get().ids[index];
+    const id = this.content.get().ids[index];
     if (id === undefined) return;
     if (!this._playlist.isSelectingVideos) {
       void this.play(index);
@@ -149,7 +150,7 @@ export class FolderPageState {
       return;
     }
     // the whole list plays; the pager reads the records of the pages it nears
-    const { ids } = this.view.get();
+    const { ids } = this.content.get();
     if (ids[index] === undefined) return;
     await this._playlist.prepareSinglePlaylist(ids, index);
     this._routes.openPager('singlePlay', index);
@@ -175,11 +176,12 @@ export class FolderPageState {
       return;
     }
     platform('haptics').light();
-    const choice = await this._routes.chooseAction(StoreHelper().hasLocalVideo(ids));
-    if (choice === 0) await this.play();
-    else if (choice === 1) await this.multiPlay();
-    else if (choice === 2 || choice === 3) await this.showMoveToPage(choice === 3);
-    else if (choice === 4) await this.handleDeleteAction();
+    const action = await this._routes.chooseAction(StoreHelper().hasLocalVideo(ids));
+    if (action === 'play') await this.play();
+    else if (action === 'multiPlay') await this.multiPlay();
+    else if (action === 'moveTo' || action === 'copyTo')
+      await this.showMoveToPage(action === 'copyTo');
+    else if (action === 'delete') await this.handleDeleteAction();
   }
 
   async showMoveToPage(isCopy: boolean): Promise<void> {
@@ -221,7 +223,7 @@ export class FolderPageState {
 
   async onMoveComplete(movedVideoIds: number[]): Promise<void> {
     const tiles = await this._assets.thumbnails(
-      this.view.get().documents,
+      this.content.get().documents,
       movedVideoIds.slice(0, mostAnimatedThumbnails),
     );
     if (!this._mounted) return;
@@ -252,15 +254,15 @@ export class FolderPageState {
     if (value === undefined || !this._mounted) return;
     StoreHelper().updatePrefs({ defaultSortOption: value });
     // the same videos in the new order; the records read so far stay
-    const view = this.view.get();
-    const listed = new Set(view.ids);
+    const content = this.content.get();
+    const listed = new Set(content.ids);
     const ids = sortedIdsOf(
       this._folder,
-      view.current,
+      content.current,
       this._organize.includeSubfolderVideos,
-      view.favoritesOnly,
+      content.favoritesOnly,
     ).filter((id) => listed.has(id));
-    this._set(readAround({ ids, videos: view.videos }, ...this._visible));
+    this._set(readAround({ ids, videos: content.videos }, ...this._visible));
   }
 
   async showEditFolder(): Promise<void> {
@@ -293,7 +295,7 @@ export class FolderPageState {
     this._timers.add(timer);
   }
 
-  private _set(change: Partial<FolderPageView>): void {
-    this.view.set({ ...this.view.get(), ...change });
+  private _set(change: Partial<FolderPageContent>): void {
+    this.content.set({ ...this.content.get(), ...change });
   }
 }

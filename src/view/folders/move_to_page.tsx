@@ -11,7 +11,7 @@ import { montserrat } from '../../theme/custom_theme';
 import { GridList } from '../grid/grid_list';
 import { sheetScrollComponent } from '../sheets/sheet_content';
 import { FolderRect } from './folder_rect';
-import { folderTileGeometry } from './tile_geometry';
+import { folderGridSpacing, folderTileGeometry } from './tile_geometry';
 
 export interface MoveToPageProps {
   isCopy: boolean;
@@ -85,9 +85,13 @@ export function MoveToPage({ isCopy, videoIds, sourceFolderId, onClose }: MoveTo
       <GridList
         cells={folders}
         keyOf={folderKey}
-        shape={{ columns: 2, cell: { width: tile.side, height: tile.side }, gap: 10 }}
-        margin={10}
-        endSpace={insets.bottom + 10}
+        shape={{
+          columns: 2,
+          cell: { width: tile.side, height: tile.side },
+          gap: folderGridSpacing.gap,
+        }}
+        margin={folderGridSpacing.gap}
+        endSpace={insets.bottom + folderGridSpacing.gap}
         extraData={counts}
         renderScrollComponent={sheetScrollComponent}
         renderCell={(item, index) => (

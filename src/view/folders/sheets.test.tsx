@@ -58,7 +58,7 @@ describe('ActionItemsSheet', () => {
       expect(colorOf('Play')).toBe(darkGrey);
       await fireEvent.press(screen.getByRole('button', { name: 'Multi Play' }));
       await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-      expect(onClose.mock.calls).toEqual([[1], [4]]);
+      expect(onClose.mock.calls).toEqual([['multiPlay'], ['delete']]);
     },
   );
 });

@@ -8,8 +8,13 @@ export interface Size {
 /** Screens wider than this get more columns; decided once, at a screen's first layout. */
 const wideScreen = 500;
 
+export interface VideoGridGeometry {
+  columns: number;
+  itemSize: Size;
+}
+
 /** The video grid of a folder page or the search results, with 1-pixel gaps. */
-export function videoGridGeometry(screenWidth: number): { columns: number; itemSize: Size } {
+export function videoGridGeometry(screenWidth: number): VideoGridGeometry {
   const columns = videoColumns(screenWidth, 1);
   return {
     columns,
@@ -20,7 +25,10 @@ export function videoGridGeometry(screenWidth: number): { columns: number; itemS
   };
 }
 
-/** A folder tile: a square sized for 2 or 3 per row with 10-pixel gaps and margins. */
+/** Where the folder grid sits in its scroll view: the space above its first row, between tiles and at its sides. */
+export const folderGridSpacing = { top: 20, gap: 10 };
+
+/** A folder tile: a square sized for 2 or 3 per row with the grid's gaps between and beside them. */
 export function folderTileGeometry(screenWidth: number): {
   columns: number;
   side: number;
@@ -30,7 +38,7 @@ export function folderTileGeometry(screenWidth: number): {
   const columns = screenWidth > wideScreen ? 3 : 2;
   return {
     columns,
-    side: (screenWidth - 10 * (columns + 1)) / columns,
+    side: (screenWidth - folderGridSpacing.gap * (columns + 1)) / columns,
     iconSize: screenWidth > wideScreen ? 120 : 95,
     nameWidth: (screenWidth - 30) / 2 - 20,
   };

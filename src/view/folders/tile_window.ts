@@ -1,6 +1,4 @@
-/** Where the folder grid sits in its scroll view: 20 pixels from the top, 10 between rows. */
-const gridTop = 20;
-const rowGap = 10;
+import { folderGridSpacing } from './tile_geometry';
 
 export interface Viewport {
   scrollY: number;
@@ -12,6 +10,6 @@ export interface Viewport {
  * tiles a page draws first, or keeps while out of sight without losing its scroll position.
  */
 export function tilesCovering(viewport: Viewport, grid: { side: number; columns: number }): number {
-  const bottom = Math.max(0, viewport.scrollY + viewport.height - gridTop);
-  return (Math.floor(bottom / (grid.side + rowGap)) + 1) * grid.columns;
+  const bottom = Math.max(0, viewport.scrollY + viewport.height - folderGridSpacing.top);
+  return (Math.floor(bottom / (grid.side + folderGridSpacing.gap)) + 1) * grid.columns;
 }

@@ -10,7 +10,8 @@ import { documentsDirectoryPath } from '../../store/media_files';
 import { StoreHelper } from '../../store/store_helper';
 import { usePageFocus } from '../common/use_page_focus';
 import { showUserGuide } from '../userguide/show_user_guide';
-import { openFolderEditor } from './folder_creation/open_folder_editor';
+import type { FolderListPageContent } from './folder_list_page_view';
+import { openFolderEditor } from './open_folder_editor';
 import { refreshedTiles, type FolderTile } from './folder_tiles';
 import type { FolderNavigation } from './folder_route';
 import { videoGridGeometry } from './tile_geometry';
@@ -32,7 +33,7 @@ function readTiles(): FolderTile[] {
 }
 
 /** The Folders tab's state: its folder tiles, the title search and what their taps do. */
-export function useFolderListPage(scrollToEnd: () => void) {
+export function useFolderListPage(scrollToEnd: () => void): FolderListPageContent {
   const navigation = useNavigation<FolderNavigation>();
   const [geometry] = useState(() => videoGridGeometry(Dimensions.get('window').width));
   const focused = usePageFocus();
@@ -79,7 +80,6 @@ export function useFolderListPage(scrollToEnd: () => void) {
     focused,
     isSearching,
     results,
-    /** How many videos the search found for its text, or null while there is no text. */
     resultCount: results.text === '' ? null : results.ids.length,
     geometry,
     onChangeSearchBarValue(text: string) {
@@ -101,7 +101,7 @@ export function useFolderListPage(scrollToEnd: () => void) {
       const result = await openFolderEditor({ isNew: true });
       if (result !== 'created') return;
       reloadTiles();
-      setTimeout(scrollToEnd, 500);
+      scrollToEnd();
     },
     showUserGuide: () => void showUserGuide('folder_list'),
   };

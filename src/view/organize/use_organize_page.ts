@@ -11,6 +11,7 @@ import { useObservable } from '../common/use_observable';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { visibleXOfBox } from './animations/undo_paths';
 import { watchDroppedLinks } from './dropped_links';
+import type { OrganizePageContent } from './organize_page_view';
 
 export const guideTopic = 'organize';
 export const firstRunGuideDelayMs = 8000;
@@ -18,7 +19,7 @@ export const firstRunGuideDelayMs = 8000;
 const organizeController = () => find(OrganizeController);
 
 /** The Organize page's state: the two tabs, the undo and its animation, the first-run guide. */
-export function useOrganizePage() {
+export function useOrganizePage(): OrganizePageContent {
   const organize = organizeController();
   const [tabIndex, setTabIndex] = useState(() => (StoreHelper().organizeTabIndex === 1 ? 1 : 0));
   const undoItem = useObservable(organize.undoItem);

@@ -154,21 +154,21 @@ function PlaylistPager({
           <MaterialIcons name="arrow-back" size={24} color="white" />
         </IconButton>
         {type === 'singlePlay' ? (
-          <ScrollingTitle title={page.pageTitle} onPress={() => void page._onTapTitle()} />
+          <ScrollingTitle title={page.pageTitle} onPress={() => void page.onTapTitle()} />
         ) : (
           <View style={styles.spacer} />
         )}
         {type !== 'assetItems' ? (
-          <IconButton label="User guide" onPress={page._onTapGuide}>
+          <IconButton label="User guide" onPress={page.onTapGuide}>
             <MaterialIcons name="info-outline" size={24} color="white" />
           </IconButton>
         ) : null}
         {type === 'singlePlay' ? (
           <>
-            <IconButton label="Delete" onPress={() => void page._onTapDelete()}>
+            <IconButton label="Delete" onPress={() => void page.onTapDelete()}>
               <MaterialCommunityIcons name="trash-can-outline" size={21} color="white" />
             </IconButton>
-            <IconButton label="Share" onPress={() => void page._onTapShare()}>
+            <IconButton label="Share" onPress={() => void page.onTapShare()}>
               <MaterialIcons name="ios-share" size={23} color="white" />
             </IconButton>
           </>
@@ -230,7 +230,7 @@ function PlaylistPager({
                 <Pressable
                   {...toggleButton(page.isFavorite)}
                   aria-label="Favorite"
-                  onPress={page._onTapFavorite}
+                  onPress={page.onTapFavorite}
                 >
                   <MaterialIcons
                     name={page.isFavorite ? 'favorite' : 'favorite-border'}

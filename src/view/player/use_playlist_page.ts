@@ -97,7 +97,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     slideLeft.set(withTiming(item.isWebVideo ? 1 : 0, { duration: 500, easing: easeInOutBack }));
   };
 
-  const _onTapTitle = async () => {
+  const onTapTitle = async () => {
     const item = singleItem(position);
     if (!item) return;
     const text = await platform('dialogs').prompt({ title: '', initialText: pageTitle ?? '' });
@@ -109,7 +109,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     hasChanges.current = true;
   };
 
-  const _onTapShare = async () => {
+  const onTapShare = async () => {
     const [video] = StoreHelper().videoListFromIds(playlist().videoIdsOfCurrentPage());
     if (!video) return;
     if (video.assetId) {
@@ -122,7 +122,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     }
   };
 
-  const _onTapDelete = async () => {
+  const onTapDelete = async () => {
     const confirmed = await platform('dialogs').confirm({
       title: 'Delete',
       message: 'Delete selected videos? \nThis cannot be undone.',
@@ -142,7 +142,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     close();
   };
 
-  const _onTapFavorite = () => {
+  const onTapFavorite = () => {
     const [id] = playlist().videoIdsOfCurrentPage();
     if (id !== undefined) StoreHelper().changeFavorite(id);
     playlist().changeFavoriteForCurrentVideo();
@@ -151,7 +151,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     platform('haptics').light();
   };
 
-  const _onTapGuide = () => {
+  const onTapGuide = () => {
     void showUserGuide(type === 'singlePlay' ? 'single_play' : 'multi_play');
   };
 
@@ -200,11 +200,11 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     skipCredit,
     slideLeft,
     slideRight,
-    _onTapTitle,
-    _onTapShare,
-    _onTapDelete,
-    _onTapFavorite,
-    _onTapGuide,
+    onTapTitle,
+    onTapShare,
+    onTapDelete,
+    onTapFavorite,
+    onTapGuide,
     chooseSkipSecond,
     toggleSkipCredit,
     startOver,

@@ -6,6 +6,7 @@ import { notify } from '../../platform/notifier/notify';
 import { StoreHelper } from '../../store/store_helper';
 import { showUserGuide } from '../userguide/show_user_guide';
 import { showBackupSheet } from './backup_sheet';
+import type { SettingsPageViewProps } from './settings_page_view';
 
 export const noScreenLockText =
   'You did not set screen lock on your device.\nPlease set screen lock first and come back!';
@@ -20,7 +21,7 @@ function startLeaving(action: () => Promise<void>): void {
 }
 
 /** The Settings tab's state: preferences are read from the store at every draw, never kept. */
-export function useSettingsPage() {
+export function useSettingsPage(): SettingsPageViewProps {
   const [controller] = useState(() => new SettingsController());
   const [version, setVersion] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -38,7 +39,7 @@ export function useSettingsPage() {
     };
   }, [controller]);
 
-  const _onPrivacyLockSwitchChange = useCallback(async (value: boolean) => {
+  const onPrivacyLockSwitchChange = useCallback(async (value: boolean) => {
     if (value) {
       const available = await platform('deviceAuth')
         .isAvailable()
@@ -67,7 +68,7 @@ export function useSettingsPage() {
       store.updatePrefs({ deleteOnCopy: value });
       redraw();
     },
-    _onPrivacyLockSwitchChange,
+    onPrivacyLockSwitchChange,
     showLockGuide: () => void showUserGuide('privacy_lock'),
     showDeleteOnCopyInfo: () => void platform('dialogs').alert({ message: deleteOnCopyInfo }),
     contactUs() {

@@ -1,7 +1,5 @@
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
-  FlatList,
-  type FlatListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
@@ -54,11 +52,6 @@ export function SheetScrollView({
 /** The scroll view of a list in a sheet's content, for the list's `renderScrollComponent`. */
 export function sheetScrollComponent(scrollProps: ScrollViewProps) {
   return <SheetScrollView {...scrollProps} />;
-}
-
-/** A list for the content of a sheet, scrolling as `SheetScrollView` does. */
-export function SheetFlatList<T>(props: FlatListProps<T>) {
-  return <FlatList {...props} renderScrollComponent={sheetScrollComponent} />;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, FlatList, Pressable, Text, View } from 'react-native';
 import {
   createGestureController,
   fireGestureHandler,
@@ -14,7 +14,7 @@ import { showFloatingModalBottomSheet } from '../common/floating_modal';
 import { DialogHost } from '../overlays/dialog_host';
 import { phoneMetrics } from '../testing/phone_metrics';
 import { showBarModalBottomSheet } from './bar_modal_bottom_sheet';
-import { SheetFlatList, SheetOwnGestures, SheetScrollView } from './sheet_content';
+import { SheetOwnGestures, SheetScrollView, sheetScrollComponent } from './sheet_content';
 import { SheetHost } from './sheet_host';
 import { sheetStack, type CloseSheet } from './sheet_stack';
 
@@ -53,8 +53,9 @@ const contents = {
     </SheetScrollView>
   ),
   'a list': (close: CloseSheet<string>) => (
-    <SheetFlatList
+    <FlatList
       testID="folders"
+      renderScrollComponent={sheetScrollComponent}
       data={folders}
       keyExtractor={(name) => name}
       renderItem={({ item }) => <FolderButton name={item} close={close} />}

@@ -26,13 +26,19 @@ interface CurrentTab {
   select(index: number): void;
 }
 
-function renderTabBar({ state, navigation }: BottomTabBarProps, current: CurrentTab) {
+/** The tab bar, which reports the tab it shows and how to select another each time it draws. */
+function ReportingTabBar({
+  state,
+  navigation,
+  onShown,
+}: Pick<BottomTabBarProps, 'state' | 'navigation'> & { onShown: (tab: CurrentTab) => void }) {
   const select = (index: number) => {
     const route = state.routes[index];
     if (route) navigation.navigate(route.name);
   };
-  current.index = state.index;
-  current.select = select;
+  useEffect(() => {
+    onShown({ index: state.index, select });
+  });
   return <ShellTabBar items={items} currentIndex={state.index} onSelect={select} />;
 }
 
@@ -71,15 +77,12 @@ export function BottomTabBar() {
   const [start] = useState(() => startShell(StoreHelper()));
   const [unlocked, setUnlocked] = useState(!start.isLocked);
   const blurTarget = useRef<ComponentRef<typeof View>>(null);
-  const [currentTab] = useState<CurrentTab>(() => ({
-    index: start.startupPageIndex,
-    select: () => undefined,
-  }));
+  const currentTab = useRef<CurrentTab>({ index: start.startupPageIndex, select: () => undefined });
 
   useEffect(() => {
     const intake = new SharedLinkIntake({
-      currentTabIndex: () => currentTab.index,
-      setCurrentTabIndex: (index) => currentTab.select(index),
+      currentTabIndex: () => currentTab.current.index,
+      setCurrentTabIndex: (index) => currentTab.current.select(index),
       organize: () => find(OrganizeController),
       register: (service) => lazyPut(SharedUrlService, () => service),
     });
@@ -102,7 +105,9 @@ export function BottomTabBar() {
         <Tab.Navigator
           initialRouteName={initial.title}
           detachInactiveScreens={false}
-          tabBar={(props) => renderTabBar(props, currentTab)}
+          tabBar={(props) => (
+            <ReportingTabBar {...props} onShown={(tab) => (currentTab.current = tab)} />
+          )}
           screenOptions={{
             headerShown: false,
             lazy: false,

@@ -1,6 +1,7 @@
 import { AssetController } from '../../../controllers/asset_controller';
 import { OrganizeController } from '../../../controllers/organize_controller';
 import { PlaylistController } from '../../../controllers/playlist_controller';
+import { yieldToEventLoop } from '../../../controllers/slices';
 import { find } from '../../../model/registry';
 import { notify } from '../../../platform/notifier/notify';
 import { Observable } from '../../../lib/observable';
@@ -9,7 +10,9 @@ import type { GalleryAsset } from '../../../platform/photo_library/types';
 import { StoreHelper } from '../../../store/store_helper';
 import type { AvatarContent } from './thumbnail_avatar';
 import { gridGeometry, pastLoadThreshold, type GridGeometry } from './grid_geometry';
+import { imageAddresses } from './image_addresses';
 import { imageUri } from './image_uri';
+import { ThumbnailCache } from './thumbnail_cache';
 
 export const maxPicks = 10;
 
@@ -18,7 +21,7 @@ export interface AssetCell {
   asset: GalleryAsset;
 }
 
-export interface PickerView {
+export interface PickerContent {
   geometry: GridGeometry | null;
   cells: readonly AssetCell[];
   isSelecting: boolean;
@@ -33,19 +36,34 @@ export interface PickerView {
 
 let nextKey = 1;
 
+/** Thumbnails kept once their cells are gone: about six screens of a phone's grid. */
+const keptThumbnails = 90;
+
 /** The gallery grid's state and its calls into the controllers, apart from drawing. */
 export class AssetPickerState {
   private readonly organize = find(OrganizeController);
   private readonly playlist = find(PlaylistController);
   private readonly assets = new AssetController();
-  private readonly thumbnails = new Map<string, Promise<string | null>>();
+  private readonly thumbnails = new ThumbnailCache(
+    (id, signal) => {
+      const size = this.content.get().geometry ?? gridGeometry(0);
+      return platform('photoLibrary').thumbnailData(
+        id,
+        size.itemWidth * 3,
+        size.itemHeight * 3,
+        signal,
+      );
+    },
+    imageAddresses,
+    keptThumbnails,
+  );
   private currentPage = 0;
   private loading = false;
   private mounted = false;
-  readonly view: Observable<PickerView>;
+  readonly content: Observable<PickerContent>;
 
   constructor(private readonly openPager: (startIndex: number) => void) {
-    this.view = new Observable<PickerView>({
+    this.content = new Observable<PickerContent>({
       geometry: null,
       cells: [],
       isSelecting: this.organize.isSelecting,
@@ -57,8 +75,8 @@ export class AssetPickerState {
     });
   }
 
-  private update(change: Partial<PickerView>): void {
-    this.view.set({ ...this.view.get(), ...change });
+  private update(change: Partial<PickerContent>): void {
+    this.content.set({ ...this.content.get(), ...change });
   }
 
   mount(): void {
@@ -74,6 +92,7 @@ export class AssetPickerState {
 
   unmount(): void {
     this.mounted = false;
+    this.thumbnails.clear();
     const organize = this.organize;
     this.playlist.assets = [];
     this.playlist.assetPlaylist = [];
@@ -88,7 +107,7 @@ export class AssetPickerState {
 
   /** The screen width at the first layout fixes the geometry; the first page loads then. */
   start(screenWidth: number): void {
-    if (this.view.get().geometry !== null) return;
+    if (this.content.get().geometry !== null) return;
     this.update({ geometry: gridGeometry(screenWidth) });
     void this.loadItems();
   }
@@ -108,10 +127,10 @@ export class AssetPickerState {
     }
     if (!this.mounted) return;
     const cells = fetched.map((asset) => ({ key: `asset-${nextKey++}`, asset }));
-    const { organized } = this.view.get();
+    const { organized } = this.content.get();
     const found = StoreHelper().organizedAmong(fetched.map((asset) => asset.id));
     this.update({
-      cells: [...this.view.get().cells, ...cells],
+      cells: [...this.content.get().cells, ...cells],
       organized: found.size === 0 ? organized : new Set([...organized, ...found]),
     });
     this.playlist.assets.push(...fetched);
@@ -123,18 +142,13 @@ export class AssetPickerState {
     if (pastLoadThreshold(offset, maxOffset)) void this.loadItems();
   }
 
-  /** Asked once per asset, at three times the cell size. */
+  /** At three times the cell size, held for the cell until `releaseThumbnail`. */
   thumbnailFor(id: string): Promise<string | null> {
-    let pending = this.thumbnails.get(id);
-    if (pending === undefined) {
-      const size = this.view.get().geometry ?? gridGeometry(0);
-      pending = platform('photoLibrary')
-        .thumbnailData(id, size.itemWidth * 3, size.itemHeight * 3)
-        .then((bytes) => (bytes && bytes.length > 0 ? imageUri(bytes) : null))
-        .catch(() => null);
-      this.thumbnails.set(id, pending);
-    }
-    return pending;
+    return this.thumbnails.acquire(id);
+  }
+
+  releaseThumbnail(id: string): void {
+    this.thumbnails.release(id);
   }
 
   toggleSelecting(): void {
@@ -146,7 +160,7 @@ export class AssetPickerState {
 
   /** A cell without a thumbnail cannot be picked, though it still opens the pager. */
   onTapCell(index: number, hasThumbnail: boolean): void {
-    const cell = this.view.get().cells[index];
+    const cell = this.content.get().cells[index];
     if (!cell) return;
     if (this.organize.isSelecting) {
       if (hasThumbnail) this.onSelectItem(cell.asset.id);
@@ -169,7 +183,7 @@ export class AssetPickerState {
 
   deselectAll(): void {
     this.organize.selectedAssetIds = [];
-    const ids = this.view.get().cells.map((cell) => cell.asset.id);
+    const ids = this.content.get().cells.map((cell) => cell.asset.id);
     this.update({ picks: [], organized: StoreHelper().organizedAmong(ids) });
   }
 
@@ -185,7 +199,7 @@ export class AssetPickerState {
   /** A dismissed first choice is a refusal: the listing then says so, as after any refusal. */
   async chooseVideos(): Promise<void> {
     const granted = await platform('photoLibrary').chooseVideos?.();
-    if (!granted && !this.view.get().invite) return;
+    if (!granted && !this.content.get().invite) return;
     this.update({ invite: false });
     this.reloadItems();
   }
@@ -199,6 +213,9 @@ export class AssetPickerState {
         left: this.organize.targetFolderCenterX - 15,
       },
     });
+    // the page draws the animation's start before the picks clear and their marks are read again
+    await yieldToEventLoop();
+    if (!this.mounted) return;
     if (StoreHelper().deleteOnCopy) this.reloadItems();
     else this.deselectAll();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../../platform/platform';
@@ -11,22 +11,25 @@ import type { GridGeometry } from './grid_geometry';
 import type { AssetCell, AssetPickerState } from './asset_picker_state';
 import { useAssetPicker } from './use_asset_picker';
 
-function Cell(props: {
+// drawn again only when its own marks change, not for every page of cells the grid gains
+const Cell = memo(function Cell(props: {
   cell: AssetCell;
+  index: number;
   geometry: GridGeometry;
   order: number;
   showCircle: boolean;
   organized: boolean;
   picker: AssetPickerState;
-  onPress(hasThumbnail: boolean): void;
 }) {
   const { cell, picker } = props;
   const [thumbnail, setThumbnail] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void picker.thumbnailFor(cell.asset.id).then((uri) => live && setThumbnail(uri));
+    const id = cell.asset.id;
+    void picker.thumbnailFor(id).then((uri) => live && setThumbnail(uri));
     return () => {
       live = false;
+      picker.releaseThumbnail(id);
     };
   }, [cell.asset.id, picker]);
   return (
@@ -38,10 +41,10 @@ function Cell(props: {
       organized={props.organized}
       width={props.geometry.cellWidth}
       height={props.geometry.cellHeight}
-      onPress={() => props.onPress(thumbnail !== null)}
+      onPress={() => picker.onTapCell(props.index, thumbnail !== null)}
     />
   );
-}
+});
 
 const cellKey = (cell: AssetCell) => cell.key;
 
@@ -50,12 +53,12 @@ const inviteText =
 
 /** The gallery tab: the device's videos of up to 3 minutes, tapped to play or picked to insert. */
 export function AssetPickerTab() {
-  const { picker, view } = useAssetPicker();
-  const { geometry } = view;
+  const { picker, content } = useAssetPicker();
+  const { geometry } = content;
 
   return (
     <View style={styles.tab}>
-      {view.invite ? (
+      {content.invite ? (
         <View style={styles.empty}>
           <Text style={[styles.emptyText, styles.inviteText]}>{inviteText}</Text>
           <Pressable
@@ -67,16 +70,16 @@ export function AssetPickerTab() {
             <Text style={styles.buttonText}>Choose videos</Text>
           </Pressable>
         </View>
-      ) : view.cells.length === 0 ? (
+      ) : content.cells.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>
             {'No videos found. \nVideos up to 3 minutes long will be shown.'}
           </Text>
         </View>
       ) : null}
-      {geometry && !view.invite ? (
+      {geometry && !content.invite ? (
         <GridList
-          cells={view.cells}
+          cells={content.cells}
           keyOf={cellKey}
           shape={{
             columns: geometry.columns,
@@ -85,22 +88,22 @@ export function AssetPickerTab() {
           }}
           endSpace={Platform.OS === 'android' ? 50 : 0}
           onScroll={(offset, maxOffset) => picker.onScroll(offset, maxOffset)}
-          extraData={view}
+          extraData={content}
           renderCell={(item, index) => (
             <Cell
               cell={item}
+              index={index}
               geometry={geometry}
-              order={view.picks.indexOf(item.asset.id) + 1}
-              showCircle={view.isSelecting}
-              organized={view.organized.has(item.asset.id)}
+              order={content.picks.indexOf(item.asset.id) + 1}
+              showCircle={content.isSelecting}
+              organized={content.organized.has(item.asset.id)}
               picker={picker}
-              onPress={(hasThumbnail) => picker.onTapCell(index, hasThumbnail)}
             />
           )}
         />
       ) : null}
       <View style={styles.buttons}>
-        {platform('photoLibrary').chooseVideos && !view.invite ? (
+        {platform('photoLibrary').chooseVideos && !content.invite ? (
           <Pressable
             role="button"
             aria-label="Choose videos"
@@ -110,25 +113,25 @@ export function AssetPickerTab() {
             <Text style={styles.buttonText}>Choose videos</Text>
           </Pressable>
         ) : null}
-        {view.invite || view.cells.length === 0 ? null : (
+        {content.invite || content.cells.length === 0 ? null : (
           <Pressable
             role="button"
-            aria-label={view.isSelecting ? 'Cancel' : 'Select'}
+            aria-label={content.isSelecting ? 'Cancel' : 'Select'}
             onPress={() => picker.toggleSelecting()}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>{view.isSelecting ? 'Cancel' : 'Select'}</Text>
+            <Text style={styles.buttonText}>{content.isSelecting ? 'Cancel' : 'Select'}</Text>
           </Pressable>
         )}
       </View>
-      {view.busy ? (
+      {content.busy ? (
         <View style={StyleSheet.absoluteFill}>
           <ActivityIndicator blocksTouches />
         </View>
       ) : null}
-      {view.insert ? (
-        <View style={[styles.insert, { left: view.insert.left }]}>
-          <InsertAnimationBar isAsset items={view.insert.items} />
+      {content.insert ? (
+        <View style={[styles.insert, { left: content.insert.left }]}>
+          <InsertAnimationBar isAsset items={content.insert.items} />
         </View>
       ) : null}
     </View>

@@ -15,11 +15,11 @@ export function useAssetPicker() {
         navigation.navigate('Playlist', { type: 'assetItems', startIndex }),
       ),
   );
-  const view = useObservable(picker.view);
+  const content = useObservable(picker.content);
   useEffect(() => {
     picker.mount();
     picker.start(Dimensions.get('window').width);
     return () => picker.unmount();
   }, [picker]);
-  return { picker, view };
+  return { picker, content };
 }

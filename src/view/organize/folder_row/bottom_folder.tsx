@@ -6,6 +6,7 @@ import { markColorOn } from '../../folders/folder_color';
 import type { ReorderTileProps } from '../../common/keyboard_reorder';
 import { CustomColors } from '../../../theme/colors';
 import { argb, montserrat } from '../../../theme/custom_theme';
+import { rowTile } from './row_geometry';
 
 export interface BottomFolderProps {
   folder: Folder;
@@ -76,7 +77,7 @@ export function BottomFolder({
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 60, height: 56, alignItems: 'center' },
+  tile: { ...rowTile, alignItems: 'center' },
   icon: { width: 43, height: 38, alignItems: 'center' },
   layer: { position: 'absolute', top: -4 },
   outlined: { top: -1 },

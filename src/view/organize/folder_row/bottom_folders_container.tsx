@@ -1,24 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  scrollTo,
-  useAnimatedRef,
-  useDerivedValue,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Sortable from 'react-native-sortables';
 
 import type { Folder } from '../../../store/entities';
 import { argb, montserrat } from '../../../theme/custom_theme';
-import { openFolderEditor } from '../../folders/folder_creation/open_folder_editor';
+import { openFolderEditor } from '../../folders/open_folder_editor';
 import { useKeyboardReorder } from '../../common/keyboard_reorder';
+import { LiveAnnouncement } from '../../common/live_announcement';
+import { useAnimatedScrollToEnd } from '../../common/use_animated_scroll_to_end';
 import { usePageFocus } from '../../common/use_page_focus';
 import { BottomFolder } from './bottom_folder';
 import { rowColor } from './bottom_folders_title';
 import { dropPositionBeforeRemoval } from './reorder';
+import { rowHeight } from './row_geometry';
 import type { RowTile } from './bottom_folders_state';
 import { useBottomFolders } from './use_bottom_folders';
 
@@ -27,26 +23,17 @@ export interface BottomFoldersContainerProps {
   pageFolder?: Folder;
 }
 
-const scrollMs = 700;
-
 /** The strip of folder tiles along the bottom: a tap inserts into, moves into or opens a folder. */
 export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
-  const { row, view } = useBottomFolders(props.isOrganizePage, props.pageFolder);
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const scrollTarget = useSharedValue(-1);
-  const contentWidth = useRef(0);
-  const viewportWidth = useRef(0);
+  const { row, content } = useBottomFolders(props.isOrganizePage, props.pageFolder);
+  const { scrollRef, scrollToEnd, scrollViewProps } = useAnimatedScrollToEnd('x');
   const focused = usePageFocus();
   const wasFocused = useRef(focused);
   const keyboard = useKeyboardReorder({
-    count: view.tiles.length,
+    count: content.tiles.length,
     canReorder: row.canReorder,
     onMove: (from, to) => row.reorder(from, dropPositionBeforeRemoval(from, to)),
     onRefused: () => row.onLongPressFolder(),
-  });
-
-  useDerivedValue(() => {
-    if (scrollTarget.value >= 0) scrollTo(scrollRef, scrollTarget.value, 0, false);
   });
 
   useEffect(() => {
@@ -55,18 +42,11 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
     wasFocused.current = focused;
   }, [focused, props.isOrganizePage, row]);
 
-  const scrollToEnd = () => {
-    const end = Math.max(0, contentWidth.current - viewportWidth.current);
-    scrollTarget.set(
-      withTiming(end, { duration: scrollMs, easing: Easing.bezier(0.4, 0, 0.2, 1) }),
-    );
-  };
-
   const onAdd = async () => {
     const result = await openFolderEditor({ isNew: true, parentFolder: props.pageFolder });
     if (result !== 'created') return;
     row.loadFolders();
-    setTimeout(scrollToEnd, 500);
+    scrollToEnd();
   };
 
   const tile = (entry: RowTile, index: number) => (
@@ -82,10 +62,10 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
 
   return (
     <View style={styles.row}>
-      {view.root ? (
+      {content.root ? (
         <BottomFolder
-          folder={view.root.folder}
-          count={view.root.count}
+          folder={content.root.folder}
+          count={content.root.count}
           isHighlighted={row.rootHighlighted}
           onPress={() => row.onTapFolder()}
         />
@@ -96,16 +76,14 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={(event) => row.onScroll(event.nativeEvent.contentOffset.x)}
-        onScrollBeginDrag={() => scrollTarget.set(-1)}
-        onLayout={(event) => (viewportWidth.current = event.nativeEvent.layout.width)}
-        onContentSizeChange={(width) => (contentWidth.current = width)}
+        {...scrollViewProps}
         style={styles.list}
       >
         {row.canReorder ? (
           <Sortable.Grid
-            data={[...view.tiles]}
+            data={[...content.tiles]}
             rows={1}
-            rowHeight={56}
+            rowHeight={rowHeight}
             columnGap={0}
             keyExtractor={(entry) => entry.key}
             scrollableRef={scrollRef}
@@ -117,13 +95,11 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
             renderItem={({ item, index }) => tile(item, index)}
           />
         ) : (
-          view.tiles.map(tile)
+          content.tiles.map(tile)
         )}
       </Animated.ScrollView>
-      <View aria-live="polite" style={styles.status}>
-        <Text>{keyboard.announcement}</Text>
-      </View>
-      {view.tiles.length === 0 ? (
+      <LiveAnnouncement text={keyboard.announcement} />
+      {content.tiles.length === 0 ? (
         <View style={styles.empty} pointerEvents="none">
           <Text numberOfLines={3} style={styles.emptyText}>
             {row.emptyText}
@@ -147,13 +123,9 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
   );
 }
 
-export const rowHeight = 56;
-
 const styles = StyleSheet.create({
   row: { height: rowHeight, flexDirection: 'row', backgroundColor: rowColor },
   list: { flex: 1 },
-  // read by screen readers, not drawn
-  status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   empty: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',

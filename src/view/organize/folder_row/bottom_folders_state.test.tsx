@@ -58,7 +58,7 @@ function folderPageRow(pageFolder: Folder): BottomFoldersState {
   return row;
 }
 
-const names = (row: BottomFoldersState) => row.view.get().tiles.map((tile) => tile.folder.name);
+const names = (row: BottomFoldersState) => row.content.get().tiles.map((tile) => tile.folder.name);
 
 describe('the folder row on the Organize page', () => {
   /** The database calls of one load of the row, with `roots` root folders of two subfolders each. */
@@ -86,7 +86,7 @@ describe('the folder row on the Organize page', () => {
     await catsWithSubfolders();
     const row = new BottomFoldersState(true, undefined, () => 390);
     row.mount();
-    expect(row.view.get().tiles.map((tile) => [tile.folder.name, tile.count])).toEqual([
+    expect(row.content.get().tiles.map((tile) => [tile.folder.name, tile.count])).toEqual([
       ['Cats', 1],
       ['Kittens', 1],
       ['Lions', 0],
@@ -99,8 +99,8 @@ describe('the folder row on a folder page', () => {
   it('shows the root folder, then its subfolders with their own counts', async () => {
     const { cats } = await catsWithSubfolders();
     const row = folderPageRow(cats);
-    expect(row.view.get().root?.count).toBe(1);
-    expect(row.view.get().tiles.map((tile) => [tile.folder.name, tile.count])).toEqual([
+    expect(row.content.get().root?.count).toBe(1);
+    expect(row.content.get().tiles.map((tile) => [tile.folder.name, tile.count])).toEqual([
       ['Kittens', 1],
       ['Lions', 0],
     ]);
@@ -115,7 +115,7 @@ describe('the folder row on a folder page', () => {
     await catsWithSubfolders();
     const row = folderPageRow(rootNamed('See All'));
     expect(names(row)).toEqual(['Cats', 'Kittens', 'Lions']);
-    expect(row.view.get().root?.count).toBe(2);
+    expect(row.content.get().root?.count).toBe(2);
     expect([row.canReorder, row.showAddButton, row.emptyText]).toEqual([
       false,
       false,

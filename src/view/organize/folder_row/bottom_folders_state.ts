@@ -8,8 +8,7 @@ import { platform } from '../../../platform/platform';
 import type { Folder } from '../../../store/entities';
 import { StoreHelper } from '../../../store/store_helper';
 import { reordered } from './reorder';
-
-export const tileWidth = 60;
+import { rowTile } from './row_geometry';
 
 export interface RowTile {
   key: string;
@@ -17,7 +16,7 @@ export interface RowTile {
   count: number;
 }
 
-export interface RowView {
+export interface RowContent {
   tiles: readonly RowTile[];
   root: RowTile | null;
 }
@@ -36,7 +35,7 @@ function tilesOf(folders: readonly Folder[], ownCounts: ReadonlyMap<number, numb
 
 /** The target folder row's state and operations, apart from drawing. */
 export class BottomFoldersState {
-  readonly view: Observable<RowView>;
+  readonly content: Observable<RowContent>;
   private readonly organize = find(OrganizeController);
   private readonly playlist = find(PlaylistController);
   private scrollX = 0;
@@ -48,7 +47,7 @@ export class BottomFoldersState {
     readonly pageFolder: Folder | undefined,
     private readonly screenWidth: () => number,
   ) {
-    this.view = new Observable<RowView>({
+    this.content = new Observable<RowContent>({
       tiles: [],
       root: pageFolder
         ? { key: newKey(), folder: pageFolder, count: find(FolderController).rowCount(pageFolder) }
@@ -113,7 +112,7 @@ export class BottomFoldersState {
     const store = StoreHelper();
     if (this.isOrganizePage) {
       const folders = store.allFolders();
-      this.view.set({ ...this.view.get(), tiles: tilesOf(folders, store.ownVideoCounts()) });
+      this.content.set({ ...this.content.get(), tiles: tilesOf(folders, store.ownVideoCounts()) });
       return;
     }
     if (!this.pageFolder) return;
@@ -123,16 +122,16 @@ export class BottomFoldersState {
     const folders = fresh.isSeeAll ? store.allFolders() : store.subfoldersOf(fresh);
     const own = store.ownVideoCounts();
     const [root] = tilesOf([fresh], own);
-    this.view.set({ root: root ?? null, tiles: tilesOf(folders, own) });
+    this.content.set({ root: root ?? null, tiles: tilesOf(folders, own) });
   }
 
   incrementVideoCount(by: number): void {
-    const { tiles, root } = this.view.get();
+    const { tiles, root } = this.content.get();
     const index = this.targetIndex;
     if (index === undefined) {
-      this.view.set({ tiles, root: root ? { ...root, count: root.count + by } : root });
+      this.content.set({ tiles, root: root ? { ...root, count: root.count + by } : root });
     } else {
-      this.view.set({
+      this.content.set({
         root,
         tiles: tiles.map((tile, i) => (i === index ? { ...tile, count: tile.count + by } : tile)),
       });
@@ -142,14 +141,14 @@ export class BottomFoldersState {
 
   /** Screen x of a tile's centre, also kept as `targetFolderCenterX`; (0, 0) for a tile not laid out. */
   targetFolderOffset(index?: number): { x: number; y: number } {
-    const { tiles, root } = this.view.get();
+    const { tiles, root } = this.content.get();
     let x: number;
     if (index === undefined) {
       if (!root) return { x: 0, y: 0 };
-      x = tileWidth / 2;
+      x = rowTile.width / 2;
     } else {
       if (index < 0 || index >= tiles.length) return { x: 0, y: 0 };
-      x = (root ? tileWidth : 0) + index * tileWidth + tileWidth / 2 - this.scrollX;
+      x = (root ? rowTile.width : 0) + (index + 0.5) * rowTile.width - this.scrollX;
     }
     this.organize.targetFolderCenterX = x;
     return { x, y: 0 };
@@ -167,7 +166,7 @@ export class BottomFoldersState {
       return;
     }
     platform('haptics').light();
-    const { tiles, root } = this.view.get();
+    const { tiles, root } = this.content.get();
     if (index !== undefined) {
       organize.currentFolder = tiles[index]?.folder ?? organize.currentFolder;
     } else if (!this.isSeeAllPage && organize.currentFolder?.isRoot) {
@@ -175,7 +174,7 @@ export class BottomFoldersState {
     } else if (root) {
       organize.currentFolder = root.folder;
     }
-    this.view.set({ tiles, root });
+    this.content.set({ tiles, root });
     organize.loadFolderVideos?.();
   }
 
@@ -185,15 +184,15 @@ export class BottomFoldersState {
 
   /** `to` counts positions before the dragged tile is taken out. */
   reorder(from: number, to: number): void {
-    const { tiles, root } = this.view.get();
+    const { tiles, root } = this.content.get();
     const next = reordered(tiles, from, to);
-    this.view.set({ root, tiles: next });
+    this.content.set({ root, tiles: next });
     StoreHelper().resetOrderOfFolders(next.map((tile) => tile.folder));
     platform('haptics').light();
   }
 
   async insertVideosTo(index?: number): Promise<void> {
-    const { tiles, root } = this.view.get();
+    const { tiles, root } = this.content.get();
     const target = index === undefined ? root?.folder : tiles[index]?.folder;
     if (!target) return;
     this.organize.insertAlignmentX = this.targetFolderAlignmentX(index);

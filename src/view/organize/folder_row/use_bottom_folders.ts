@@ -10,10 +10,10 @@ export function useBottomFolders(isOrganizePage: boolean, pageFolder?: Folder) {
   const [row] = useState(
     () => new BottomFoldersState(isOrganizePage, pageFolder, () => Dimensions.get('window').width),
   );
-  const view = useObservable(row.view);
+  const content = useObservable(row.content);
   useEffect(() => {
     row.mount();
     return () => row.unmount();
   }, [row]);
-  return { row, view };
+  return { row, content };
 }

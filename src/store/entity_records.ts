@@ -27,7 +27,7 @@ const insertRowGroups = [64, 32, 16, 8, 4, 2, 1] as const;
  * The records given an id inside the write under way; when the write rolls back they are new
  * again, and what was kept in step with the write in memory is dropped.
  */
-export class NewIds {
+export class WriteRollback {
   private given: { id: number }[] | undefined;
   private readonly rollbackListeners: (() => void)[] = [];
 
@@ -56,6 +56,18 @@ export class NewIds {
   }
 }
 
+function hexOf(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** A query column's value as JSON holds it; ids and counts stay far below 2^53. */
+function jsonValue(value: SqlValue): string | number | null {
+  if (value instanceof Uint8Array) throw new Error('a query column holds no bytes');
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
 function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
   if (!condition) return ['', []];
   return [` WHERE ${condition.column} = ?`, [condition.equals]];
@@ -66,9 +78,10 @@ function whereClause(condition: Condition | undefined): [string, SqlValue[]] {
  * damaged, or names another id than its own, reads as no record at all: lists skip it and
  * look-ups find nothing, so no copy of it is ever written back over it or over another row.
  */
-export class Box<T extends { id: number }> {
+export class EntityRecords<T extends { id: number }> {
   private readonly selectRows: string;
   private readonly insertSql = new Map<number, string>();
+  private readonly insertRowsSql: string;
   private readonly replaceSql: string;
   /** Damaged rows already logged, so a list read over and over logs each once. */
   private readonly reported = new Set<number>();
@@ -85,7 +98,7 @@ export class Box<T extends { id: number }> {
   constructor(
     private readonly connection: SqlConnection,
     private readonly entity: EntityTable<T>,
-    private readonly newIds: NewIds,
+    private readonly rollback: WriteRollback,
     private readonly afterRead: (record: T) => void,
     private readonly storeRelations: (record: T) => void,
   ) {
@@ -99,10 +112,14 @@ export class Box<T extends { id: number }> {
         `INSERT ${into} ${Array.from({ length: rows }, () => row).join(', ')}`,
       );
     this.replaceSql = `INSERT OR REPLACE ${into} ${row}`;
+    const fromJson = names.map((name, place) =>
+      name === 'data' ? `unhex(value ->> ${place})` : `value ->> ${place}`,
+    );
+    this.insertRowsSql = `INSERT INTO ${entity.table} (${names.join(', ')}) SELECT ${fromJson.join(', ')} FROM json_each(?)`;
     // one statement for any number of ids, rather than one per length of an IN list
     this.selectIds = `${this.selectRows} WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`;
     // a copy may hold stores that did not land; it is read again when next asked for
-    newIds.onRollback(() => {
+    rollback.onRollback(() => {
       this.copies.clear();
       // the bytes last written may not have landed: those records are replaced whole next time
       this.stored = new WeakMap();
@@ -319,12 +336,48 @@ export class Box<T extends { id: number }> {
   /** Stores all records, and the records added to their lists, in one transaction. */
   putMany(records: readonly T[]): void {
     if (records.length === 0) return;
-    this.newIds.during(() =>
+    this.rollback.during(() =>
       this.connection.transaction(() => {
         this.write(records);
         for (const record of records) this.storeRelations(record);
       }),
     );
+  }
+
+  /**
+   * Inserts new records (id 0) in one statement that the connection runs without holding the
+   * caller's thread: all of them land, or none, and they have their ids once it resolves. The rows
+   * travel as one JSON array, so any number of them fits one statement's parameters.
+   */
+  async insertNewAsync(records: readonly T[]): Promise<void> {
+    if (records.length === 0) return;
+    if (records.some((record) => record.id !== 0))
+      throw new Error(`only new ${this.entity.table} records are inserted apart`);
+    const last = this.connection.get<{ seq: number }>(
+      'SELECT seq FROM sqlite_sequence WHERE name = ?',
+      [this.entity.table],
+    );
+    let next = (last?.seq ?? 0) + 1;
+    const written = records.map((record) => {
+      record.id = next++;
+      return { record, data: this.encode(record) };
+    });
+    const rows = written.map(({ record, data }) => [
+      record.id,
+      hexOf(data),
+      ...this.entity.columns.map((column) => jsonValue(column.value(record))),
+    ]);
+    try {
+      await this.connection.runAsync(this.insertRowsSql, [JSON.stringify(rows)]);
+    } catch (error) {
+      for (const record of records) record.id = 0;
+      throw error;
+    }
+    for (const { record, data } of written) {
+      this.stored.set(record, data);
+      for (const copy of this.copies.values()) copy.stored(record);
+      this.afterRead(record);
+    }
   }
 
   private write(records: readonly T[]): void {
@@ -343,7 +396,7 @@ export class Box<T extends { id: number }> {
       const fresh = record.id === 0;
       if (fresh) {
         record.id = next++;
-        this.newIds.gave(record);
+        this.rollback.gave(record);
       }
       const data = this.encode(record);
       const values = columns.map((column) => column.value(record));

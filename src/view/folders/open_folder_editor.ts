@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 
-import { showBarModalBottomSheet } from '../../sheets/bar_modal_bottom_sheet';
+import { showBarModalBottomSheet } from '../sheets/bar_modal_bottom_sheet';
 import {
   FolderCreationPage,
   type FolderCreationInput,
   type FolderCreationResult,
-} from './folder_creation_page';
+} from './folder_creation/folder_creation_page';
 
 /** Opens the folder editor as a sheet with a drag bar; undefined when it is dragged away. */
 export function openFolderEditor(

@@ -1,18 +1,20 @@
+import type { ImageFormat } from './types';
+
 /*
- * PNG encoding in a worker: a canvas of the page encodes on the page's thread, a frame at a time
+ * Image encoding in a worker: a canvas of the page encodes on the page's thread, a frame at a time
  * between its frames. The worker takes a decoded frame, draws it on its own canvas and sends the
  * bytes back; its source is inline, so it needs no file of its own in the build.
  */
 const workerSource = `
 self.onmessage = async (event) => {
-  const { id, frame } = event.data;
+  const { id, frame, type, quality } = event.data;
   try {
     const canvas = new OffscreenCanvas(frame.width, frame.height);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('the worker gives no 2D canvas');
     context.drawImage(frame, 0, 0);
     frame.close();
-    const bytes = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+    const bytes = await (await canvas.convertToBlob({ type, quality })).arrayBuffer();
     self.postMessage({ id, bytes }, [bytes]);
   } catch (error) {
     self.postMessage({ id, error: String(error) });
@@ -36,7 +38,7 @@ function encoder(): Worker {
   started.onerror = () => {
     if (worker === started) worker = null;
     started.terminate();
-    for (const request of pending.values()) request.reject(new Error('the PNG worker failed'));
+    for (const request of pending.values()) request.reject(new Error('the image worker failed'));
     pending.clear();
   };
   started.onmessage = ({ data }: MessageEvent<Answer>) => {
@@ -50,11 +52,15 @@ function encoder(): Worker {
   return started;
 }
 
-/** The PNG bytes of the frame, which passes to the worker and is closed there. */
-export function pngOfFrame(frame: ImageBitmap): Promise<Uint8Array> {
+const mediaTypes: Record<ImageFormat, string> = { png: 'image/png', jpeg: 'image/jpeg' };
+// a PNG is lossless and ignores it
+const jpegQuality = 0.85;
+
+/** The image bytes of the frame, which passes to the worker and is closed there. */
+export function encodeFrame(frame: ImageBitmap, format: ImageFormat): Promise<Uint8Array> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    encoder().postMessage({ id, frame }, [frame]);
+    encoder().postMessage({ id, frame, type: mediaTypes[format], quality: jpegQuality }, [frame]);
   });
 }

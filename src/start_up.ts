@@ -16,8 +16,9 @@ export async function startUp(adapters: Partial<Platform>, os: DeviceOs = 'other
   helper.database = store;
   helper.os = os;
   helper.createSeeAllIfNeeded();
-  helper.updatePrefs({ launchCount: helper.launchCount + 1 });
-  platform('debugLog').log(`launch count : ${helper.launchCount}`);
+  const launchCount = helper.launchCount + 1;
+  helper.updatePrefs({ launchCount });
+  platform('debugLog').log(`launch count : ${launchCount}`);
   await platform('keyValue').init();
   // after the open: a second copy of the app that cannot open the store never touches the files
   await removePartialFiles().catch((error: unknown) =>

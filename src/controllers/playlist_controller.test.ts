@@ -96,6 +96,7 @@ describe('single and multi play', () => {
     controller.currentIndex = 1;
     expect(controller.videoIdsOfCurrentPage()).toEqual([videos[4]?.id, videos[5]?.id]);
     controller.updateWatchCountAndDate();
+    controller.writeViews();
     const counts = fixture.temp.helper
       .videoListFromIds(videos.map((video) => video.id))
       .map((video) => video?.watchCount);

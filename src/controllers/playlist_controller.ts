@@ -3,6 +3,7 @@ import { platform } from '../platform/platform';
 import type { Video } from '../store/entities';
 import { documentsDirectoryPath, isSafeFileName } from '../store/media_files';
 import { StoreHelper } from '../store/store_helper';
+import { PendingViews } from './pending_views';
 
 export interface SinglePlayItem {
   videoId: number;
@@ -96,6 +97,7 @@ export class PlaylistController {
   /** The ids of each entry of `playlist`: one for a single play item, up to four for a multi play page. */
   private _pageIds: readonly (readonly number[])[] = [];
   private _multiPlay = false;
+  private readonly _views = new PendingViews();
 
   /**
    * One page per id, in the given order; only the records of the pages around `startIndex` are
@@ -196,9 +198,14 @@ export class PlaylistController {
     if (item !== undefined && 'isFavorite' in item) item.isFavorite = !item.isFavorite;
   }
 
+  /** Counts a view of the current page's videos, written once the pager stands still (`writeViews`). */
   updateWatchCountAndDate(): void {
-    const ids = this.videoIdsOfCurrentPage();
-    if (ids.length > 0) StoreHelper().updateWatchCountAndDate(ids);
+    this._views.add(this.videoIdsOfCurrentPage());
+  }
+
+  /** Writes the views counted and not written yet: the pager does when it closes. */
+  writeViews(): void {
+    this._views.write();
   }
 
   private async _fillAssetEntry(index: number): Promise<void> {

@@ -4,18 +4,21 @@ import type { Column } from './entity_tables';
 /** Rows per read: even long texts keep a page well under the web build's answer cap. */
 const pageRows = 500;
 
+/** A query column's value as the copy holds it. */
+export type CopiedValue = string | number;
+
 /**
- * One indexed text query column held in memory by id, for contains-searches, which no b-tree
- * index serves: read through the column's index, which holds the values without the blobs, a
- * page at a time (so it can be read in idle moments before the first search), then kept in step
- * by the entity's records with each store and removal.
+ * One indexed query column held in memory by id, for contains-searches, which no b-tree index
+ * serves, and for ordering their matches without a query: read through the column's index, which
+ * holds the values without the blobs, a page at a time (so it can be read in idle moments before
+ * the first search), then kept in step by the entity's records with each store and removal.
  */
 export class ColumnCopy<T extends { id: number }> {
-  private readonly values = new Map<number, string>();
+  private readonly values = new Map<number, CopiedValue>();
   private readonly firstPage: string;
   private readonly nextPage: string;
   /** Where the next page starts: nothing read yet, after a (value, id), or every value in. */
-  private next: 'first' | { value: string; id: number } | 'done' = 'first';
+  private next: 'first' | { value: CopiedValue; id: number } | 'done' = 'first';
 
   constructor(
     private readonly connection: SqlConnection,
@@ -34,7 +37,7 @@ export class ColumnCopy<T extends { id: number }> {
   readPage(): boolean {
     const next = this.next;
     if (next === 'done') return true;
-    type Row = { id: number; value: string };
+    type Row = { id: number; value: CopiedValue };
     const rows =
       next === 'first'
         ? this.connection.all<Row>(this.firstPage)
@@ -47,7 +50,7 @@ export class ColumnCopy<T extends { id: number }> {
 
   stored(record: T): void {
     const value = this.column.value(record);
-    if (typeof value === 'string') this.values.set(record.id, value);
+    if (typeof value === 'string' || typeof value === 'number') this.values.set(record.id, value);
     else this.values.delete(record.id);
   }
 
@@ -59,8 +62,15 @@ export class ColumnCopy<T extends { id: number }> {
   idsContaining(text: string): number[] {
     while (!this.readPage());
     const ids: number[] = [];
-    for (const [id, value] of this.values) if (value.includes(text)) ids.push(id);
+    for (const [id, value] of this.values)
+      if (typeof value === 'string' && value.includes(text)) ids.push(id);
     // a record stored again under an id it had lost comes last in the map
     return ids.sort((a, b) => a - b);
+  }
+
+  /** The value of each id, undefined where its row has none. */
+  valuesOf(ids: readonly number[]): (CopiedValue | undefined)[] {
+    while (!this.readPage());
+    return ids.map((id) => this.values.get(id));
   }
 }

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import type { SqlConnection, SqlValue } from '../platform/sql/types';
-import { ColumnCopy } from './column_copy';
+import { ColumnCopy, type CopiedValue } from './column_copy';
 import type { EntityTable } from './entity_tables';
 import { decodeRecord, encodeRecord } from './record_codec';
 
@@ -295,6 +295,11 @@ export class EntityRecords<T extends { id: number }> {
    */
   idsContaining(column: string, text: string): number[] {
     return this.copyOf(column).idsContaining(text);
+  }
+
+  /** The column's value for each id, from its copy in memory: no query once the copy is whole. */
+  copiedValues(column: string, ids: readonly number[]): (CopiedValue | undefined)[] {
+    return this.copyOf(column).valuesOf(ids);
   }
 
   /** The records whose text column holds `text`, in id order; only the matches' blobs are read. */

@@ -1,6 +1,9 @@
 import { Preferences } from './entities';
 import { FolderOperations } from './folder_operations';
 
+/** The values of the settings, as the preferences record holds them. */
+export type Settings = Required<PrefsUpdate>;
+
 export interface PrefsUpdate {
   defaultSortOption?: number;
   deleteOnCopy?: boolean;
@@ -25,36 +28,54 @@ export class PreferenceOperations extends FolderOperations {
     return created;
   }
 
+  /**
+   * Every setting from one read of the record, with the defaults of a missing one: for a screen
+   * that shows several, since on the web each read is a round trip to the database worker.
+   */
+  settings(): Settings {
+    const prefs = this.prefs();
+    return {
+      launchCount: prefs?.launchCount ?? 0,
+      defaultSortOption: prefs?.defaultSortOption ?? 0,
+      deleteOnCopy: prefs?.deleteOnCopy ?? false,
+      skipCredit: prefs?.skipCredit ?? false,
+      isLocked: prefs?.isLocked ?? false,
+      startupPageIndex: prefs?.startupPage ?? 0,
+      organizeTabIndex: prefs?.organizeTabIndex ?? 0,
+      skipSecond: prefs?.skipSecond ?? 3.0,
+    };
+  }
+
   get launchCount(): number {
-    return this.prefs()?.launchCount ?? 0;
+    return this.settings().launchCount;
   }
 
   get defaultSortOption(): number {
-    return this.prefs()?.defaultSortOption ?? 0;
+    return this.settings().defaultSortOption;
   }
 
   get deleteOnCopy(): boolean {
-    return this.prefs()?.deleteOnCopy ?? false;
+    return this.settings().deleteOnCopy;
   }
 
   get skipCredit(): boolean {
-    return this.prefs()?.skipCredit ?? false;
+    return this.settings().skipCredit;
   }
 
   get isLocked(): boolean {
-    return this.prefs()?.isLocked ?? false;
+    return this.settings().isLocked;
   }
 
   get startupPageIndex(): number {
-    return this.prefs()?.startupPage ?? 0;
+    return this.settings().startupPageIndex;
   }
 
   get organizeTabIndex(): number {
-    return this.prefs()?.organizeTabIndex ?? 0;
+    return this.settings().organizeTabIndex;
   }
 
   get skipSecond(): number {
-    return this.prefs()?.skipSecond ?? 3.0;
+    return this.settings().skipSecond;
   }
 
   updatePrefs(update: PrefsUpdate): void {

@@ -217,7 +217,8 @@ export function prepareSchema(connection: SqlConnection, label: string, create: 
   if (tables.length === 0) {
     if (!create) throw new StoreOpenError(`${label} holds no Clipora database`);
     connection.transaction(() => {
-      for (const statement of schemaStatements()) connection.exec(statement);
+      // one call for the whole schema: on the web each call is a round trip to the database worker
+      connection.exec(schemaStatements().join(';\n'));
       const insert = `INSERT INTO ${metaTable} (key, value) VALUES (?, ?)`;
       connection.run(insert, ['model', modelFingerprint()]);
       connection.run(insert, [foldingKey, String(searchFoldingVersion)]);

@@ -134,6 +134,21 @@ describe('the ids of a title search', () => {
     expect(getMany).not.toHaveBeenCalled();
   });
 
+  it('sorts by the dates kept in step with the store, asking the database nothing once the copies are whole', () => {
+    const [older, newer] = insertInto(temp.helper, b, [
+      deviceVideo({ title: 'cat old', createAt: day(3) }),
+      deviceVideo({ title: 'cat new', createAt: day(9) }),
+    ]);
+    expect(temp.helper.searchVideoIds('cat old')).toEqual([older]);
+    const [newest] = insertInto(temp.helper, b, [
+      deviceVideo({ title: 'cat newest', createAt: day(20) }),
+    ]);
+    temp.helper.delete([newer as number]).catch(() => undefined);
+    const queries = jest.spyOn(temp.store.connection, 'all');
+    expect(temp.helper.searchVideoIds('cat ').slice(0, 2)).toEqual([newest, older]);
+    expect(queries).not.toHaveBeenCalled();
+  });
+
   it('finds every title when the copy was read in part ahead of the search, with changes between its pages', () => {
     const clips = insertInto(
       temp.helper,

@@ -213,16 +213,18 @@ export class VideoOperations extends StoreAccess {
     db.videos.put(video);
   }
 
-  updateWatchCountAndDate(ids: readonly number[]): void {
+  /** One view for each time an id is given, all of them watched `at`; one read and one write. */
+  updateWatchCountAndDate(ids: readonly number[], at = new Date()): void {
     const db = this.database;
     if (!db) return;
-    for (const id of ids) {
-      const video = db.videos.get(id);
-      if (!video) continue;
-      video.watchCount += 1;
-      video.lastWatchDate = new Date();
-      db.videos.put(video);
+    const views = new Map<number, number>();
+    for (const id of ids) views.set(id, (views.get(id) ?? 0) + 1);
+    const videos = db.videos.getMany([...views.keys()]).filter((video) => video !== undefined);
+    for (const video of videos) {
+      video.watchCount += views.get(video.id) ?? 0;
+      video.lastWatchDate = at;
     }
+    db.videos.putMany(videos);
   }
 
   searchVideos(text: string): Video[] {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { viewWriteDelayMs } from '../../controllers/pending_views';
 import { PlaylistController } from '../../controllers/playlist_controller';
 import { FakePhotoLibrary } from '../../controllers/testing/fake_photo_library';
 import { find, lazyPut } from '../../model/registry';
@@ -105,7 +106,7 @@ describe('single play', () => {
     store(['Clip A', 'Clip B', 'Clip C'].map((title) => local(title)));
     await controller().prepareSinglePlaylist(storedIds());
     await renderPager({ type: 'singlePlay', startIndex: 1 });
-    await settle();
+    await settle(viewWriteDelayMs);
     expect(shownTitle()).toBe('Clip B');
     expect(watchCounts()).toEqual({ 'Clip A': 0, 'Clip B': 1, 'Clip C': 0 });
 
@@ -115,6 +116,8 @@ describe('single play', () => {
       seen.push(shownTitle());
     }
     expect(seen).toEqual(['Clip C', 'Clip A', 'Clip B', 'Clip C']);
+    // the views of quick swipes are written together once the pager stands still
+    await settle(viewWriteDelayMs);
     expect(watchCounts()).toEqual({ 'Clip A': 1, 'Clip B': 2, 'Clip C': 2 });
 
     seen.length = 0;
@@ -124,6 +127,7 @@ describe('single play', () => {
     }
     // position 5 back to 0, then the first video stays
     expect(seen).toEqual(['Clip B', 'Clip A', 'Clip C', 'Clip B', 'Clip A', 'Clip A']);
+    await settle(viewWriteDelayMs);
     expect(watchCounts()).toEqual({ 'Clip A': 3, 'Clip B': 4, 'Clip C': 3 });
     expect(controller().currentIndex).toBe(0);
   });
@@ -342,11 +346,14 @@ describe('multi play', () => {
     await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
     await renderPager({ type: 'multiPlay', startIndex: 0 });
     expect(FakePlayer.live).toHaveLength(4);
+    await settle(viewWriteDelayMs);
     expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 0, 0]);
     await up();
     expect(FakePlayer.live).toHaveLength(2);
+    await settle(viewWriteDelayMs);
     expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 1, 1]);
     await up();
+    await settle(viewWriteDelayMs);
     expect(Object.values(watchCounts())).toEqual([2, 2, 2, 2, 1, 1]);
     expect(screen.queryByRole('checkbox', { name: 'Favorite' })).toBeNull();
   });

@@ -45,8 +45,9 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
   const [position, setPosition] = useState(startIndex);
   const [isFavorite, setFavorite] = useState(() => singleItem(startIndex)?.isFavorite ?? false);
   const [pageTitle, setPageTitle] = useState(() => singleItem(startIndex)?.title ?? null);
-  const [skipSecond, setSkipSecond] = useState(() => StoreHelper().skipSecond);
-  const [skipCredit, setSkipCredit] = useState(() => StoreHelper().skipCredit);
+  const [settings] = useState(() => StoreHelper().settings());
+  const [skipSecond, setSkipSecond] = useState(settings.skipSecond);
+  const [skipCredit, setSkipCredit] = useState(settings.skipCredit);
   const [pageVersions, setPageVersions] = useState<Record<number, number>>({});
   const hasChanges = useRef(false);
   const slideLeft = useSharedValue(
@@ -61,6 +62,7 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     return () => {
       cancelAnimation(slideLeft);
       cancelAnimation(slideRight);
+      playlist().writeViews();
       if (hasChanges.current && type === 'singlePlay') playlist().onPopPlaylist?.();
     };
     // the route and the page count stay as they are while the screen is open: this runs once

@@ -123,9 +123,11 @@ export function usePlayerSurface(
     setPosition(0);
   }, [player]);
 
+  // the setting is read only at the credits: each read is a database query, and time updates come
+  // several times a second
   const skipCreditIfNeeded = useCallback(() => {
-    if (!StoreHelper().skipCredit) return;
-    if (reachedCredits(player.currentTime, player.duration)) startOver();
+    if (!reachedCredits(player.currentTime, player.duration)) return;
+    if (StoreHelper().skipCredit) startOver();
   }, [player, startOver]);
 
   useEventListener(player, 'statusChange', ({ status }) => {

@@ -26,6 +26,7 @@ export function useSettingsPage(): SettingsPageViewProps {
   const [version, setVersion] = useState('');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const store = StoreHelper();
+  const settings = store.settings();
 
   useEffect(() => {
     let mounted = true;
@@ -56,9 +57,9 @@ export function useSettingsPage(): SettingsPageViewProps {
 
   return {
     version,
-    startupPageIndex: store.startupPageIndex,
-    isLocked: store.isLocked,
-    deleteOnCopy: store.deleteOnCopy,
+    startupPageIndex: settings.startupPageIndex,
+    isLocked: settings.isLocked,
+    deleteOnCopy: settings.deleteOnCopy,
     setStartupPage(index: number) {
       store.updatePrefs({ startupPageIndex: index });
       redraw();

@@ -21,8 +21,7 @@ export async function authenticateForLock(): Promise<boolean> {
  * loading every record only to count them fails on the web past about 2,000 videos, where a
  * synchronous answer of the database is capped at 1 MB, and the shell would never show.
  */
-export function logLaunchStatistics(store: StoreHelperFacade): void {
-  const launchCount = store.launchCount;
+export function logLaunchStatistics(store: StoreHelperFacade, launchCount: number): void {
   if (launchCount % 10 !== 0) return;
   // the total comes from an index; the web flag has none, so it is scanned once, not twice
   const totalVideoCount = store.videoCountAll();
@@ -54,13 +53,13 @@ export function startShell(store: StoreHelperFacade): ShellStart {
   const database = store.database;
   const known = database && starts.get(database);
   if (known) return known;
-  const isLocked = store.isLocked;
+  const { isLocked, startupPageIndex, launchCount } = store.settings();
   const start: ShellStart = {
-    startupPageIndex: store.startupPageIndex,
+    startupPageIndex,
     isLocked,
     unlock: isLocked ? authenticateForLock() : null,
   };
-  logLaunchStatistics(store);
+  logLaunchStatistics(store, launchCount);
   if (database) starts.set(database, start);
   return start;
 }

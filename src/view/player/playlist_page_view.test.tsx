@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions, type AppStateStatus } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { viewWriteDelayMs } from '../../controllers/pending_views';
@@ -130,6 +130,22 @@ describe('single play', () => {
     await settle(viewWriteDelayMs);
     expect(watchCounts()).toEqual({ 'Clip A': 3, 'Clip B': 4, 'Clip C': 3 });
     expect(controller().currentIndex).toBe(0);
+  });
+
+  it('writes the views counted so far at once when the app goes to the background', async () => {
+    const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      appStateListeners.push(listener);
+      return { remove: () => undefined };
+    });
+    store(['Clip A', 'Clip B'].map((title) => local(title)));
+    await controller().prepareSinglePlaylist(storedIds());
+    await renderPager({ type: 'singlePlay', startIndex: 0 });
+    await up();
+    expect(watchCounts()).toEqual({ 'Clip A': 0, 'Clip B': 0 });
+    await act(async () => appStateListeners.forEach((listener) => listener('background')));
+    expect(watchCounts()).toEqual({ 'Clip A': 1, 'Clip B': 1 });
+    jest.restoreAllMocks();
   });
 
   it('keeps at most three players: the current one plays, the neighbours wait paused and silent', async () => {

@@ -11,6 +11,7 @@ import { notify } from '../../platform/notifier/notify';
 import { platform } from '../../platform/platform';
 import { documentsDirectoryPath } from '../../store/media_files';
 import { StoreHelper } from '../../store/store_helper';
+import { usePageFocus } from '../common/use_page_focus';
 import { showUserGuide } from '../userguide/show_user_guide';
 import type { PlaylistRoute } from './playlist_route';
 import { shareFile, shareText } from './share_video';
@@ -67,6 +68,13 @@ export function usePlaylistPage(route: PlaylistRoute, close: () => void) {
     };
     // the route and the page count stay as they are while the screen is open: this runs once
   }, [type, startIndex, count, slideLeft, slideRight]);
+
+  // views wait for the pager to rest; a pager left for the background or another page writes them
+  // now, since a tab or an app in the background may be closed without another word
+  const focused = usePageFocus();
+  useEffect(() => {
+    if (!focused) playlist().writeViews();
+  }, [focused]);
 
   const _addPage = (k: number) =>
     setPageVersions((versions) => ({ ...versions, [k]: (versions[k] ?? 0) + 1 }));

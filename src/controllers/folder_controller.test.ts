@@ -166,6 +166,9 @@ describe('a bulk move or copy', () => {
   );
 
   it('small work is done before the call gives way, and shows no progress', async () => {
+    // on the clock of the web's round trips, not the machine's: a cold first statement can take
+    // a slice's time alone
+    slowClock();
     const ids = seed(3);
     const moving = folders.moveVideos(false, target.id, source.id, ids);
     expect(titlesIn(target)).toEqual(['v0', 'v1', 'v2']);

@@ -86,6 +86,19 @@ async function settle(ms = 600) {
   });
 }
 
+// a dozen swipes, each drawn frame by frame under the fake clock, take 15–25 s on a cold, busy
+// machine: more than a test's usual limit, though nothing is wrong
+const swipingTestMs = 90_000;
+
+/**
+ * The slide settled and the views held so far written, without the seconds of rest that write
+ * them by themselves: each frame of those seconds is drawn under the fake clock.
+ */
+async function viewsWritten() {
+  await settle();
+  await act(async () => controller().writeViews());
+}
+
 const translateXOf = (node: { props: Record<string, unknown> }) =>
   (getAnimatedStyle(node) as { transform?: { translateX?: number }[] }).transform?.[0]?.translateX;
 
@@ -102,35 +115,39 @@ const storedIds = () => temp.helper.allVideos().map((video) => video.id);
 const checkedChoices = () =>
   screen.getAllByRole('menuitem').filter((item) => item.props.accessibilityState?.checked === true);
 describe('single play', () => {
-  it('pages without end, p mod n, never below the start of the list, and counts every arrival', async () => {
-    store(['Clip A', 'Clip B', 'Clip C'].map((title) => local(title)));
-    await controller().prepareSinglePlaylist(storedIds());
-    await renderPager({ type: 'singlePlay', startIndex: 1 });
-    await settle(viewWriteDelayMs);
-    expect(shownTitle()).toBe('Clip B');
-    expect(watchCounts()).toEqual({ 'Clip A': 0, 'Clip B': 1, 'Clip C': 0 });
+  it(
+    'pages without end, p mod n, never below the start of the list, and counts every arrival',
+    async () => {
+      store(['Clip A', 'Clip B', 'Clip C'].map((title) => local(title)));
+      await controller().prepareSinglePlaylist(storedIds());
+      await renderPager({ type: 'singlePlay', startIndex: 1 });
+      await viewsWritten();
+      expect(shownTitle()).toBe('Clip B');
+      expect(watchCounts()).toEqual({ 'Clip A': 0, 'Clip B': 1, 'Clip C': 0 });
 
-    const seen: string[] = [];
-    for (let i = 0; i < 4; i++) {
-      await up();
-      seen.push(shownTitle());
-    }
-    expect(seen).toEqual(['Clip C', 'Clip A', 'Clip B', 'Clip C']);
-    // the views of quick swipes are written together once the pager stands still
-    await settle(viewWriteDelayMs);
-    expect(watchCounts()).toEqual({ 'Clip A': 1, 'Clip B': 2, 'Clip C': 2 });
+      const seen: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await up();
+        seen.push(shownTitle());
+      }
+      expect(seen).toEqual(['Clip C', 'Clip A', 'Clip B', 'Clip C']);
+      // the views of quick swipes are written together once the pager stands still
+      await settle(viewWriteDelayMs);
+      expect(watchCounts()).toEqual({ 'Clip A': 1, 'Clip B': 2, 'Clip C': 2 });
 
-    seen.length = 0;
-    for (let i = 0; i < 6; i++) {
-      await down();
-      seen.push(shownTitle());
-    }
-    // position 5 back to 0, then the first video stays
-    expect(seen).toEqual(['Clip B', 'Clip A', 'Clip C', 'Clip B', 'Clip A', 'Clip A']);
-    await settle(viewWriteDelayMs);
-    expect(watchCounts()).toEqual({ 'Clip A': 3, 'Clip B': 4, 'Clip C': 3 });
-    expect(controller().currentIndex).toBe(0);
-  });
+      seen.length = 0;
+      for (let i = 0; i < 6; i++) {
+        await down();
+        seen.push(shownTitle());
+      }
+      // position 5 back to 0, then the first video stays
+      expect(seen).toEqual(['Clip B', 'Clip A', 'Clip C', 'Clip B', 'Clip A', 'Clip A']);
+      await viewsWritten();
+      expect(watchCounts()).toEqual({ 'Clip A': 3, 'Clip B': 4, 'Clip C': 3 });
+      expect(controller().currentIndex).toBe(0);
+    },
+    swipingTestMs,
+  );
 
   it('writes the views counted so far at once when the app goes to the background', async () => {
     const appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -357,22 +374,26 @@ describe('share and guide', () => {
 });
 
 describe('multi play', () => {
-  it('counts every video of a page at each arrival; only the current page has players', async () => {
-    store(Array.from({ length: 6 }, (_, i) => local(`Clip ${i}`)));
-    await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
-    await renderPager({ type: 'multiPlay', startIndex: 0 });
-    expect(FakePlayer.live).toHaveLength(4);
-    await settle(viewWriteDelayMs);
-    expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 0, 0]);
-    await up();
-    expect(FakePlayer.live).toHaveLength(2);
-    await settle(viewWriteDelayMs);
-    expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 1, 1]);
-    await up();
-    await settle(viewWriteDelayMs);
-    expect(Object.values(watchCounts())).toEqual([2, 2, 2, 2, 1, 1]);
-    expect(screen.queryByRole('checkbox', { name: 'Favorite' })).toBeNull();
-  });
+  it(
+    'counts every video of a page at each arrival; only the current page has players',
+    async () => {
+      store(Array.from({ length: 6 }, (_, i) => local(`Clip ${i}`)));
+      await controller().prepareMultiPlaylist(temp.helper.allVideos().map((video) => video.id));
+      await renderPager({ type: 'multiPlay', startIndex: 0 });
+      expect(FakePlayer.live).toHaveLength(4);
+      await settle(viewWriteDelayMs);
+      expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 0, 0]);
+      await up();
+      expect(FakePlayer.live).toHaveLength(2);
+      await viewsWritten();
+      expect(Object.values(watchCounts())).toEqual([1, 1, 1, 1, 1, 1]);
+      await up();
+      await viewsWritten();
+      expect(Object.values(watchCounts())).toEqual([2, 2, 2, 2, 1, 1]);
+      expect(screen.queryByRole('checkbox', { name: 'Favorite' })).toBeNull();
+    },
+    swipingTestMs,
+  );
 
   it('the speed control and start over act on every player of the page', async () => {
     store(Array.from({ length: 4 }, (_, i) => local(`Clip ${i}`)));

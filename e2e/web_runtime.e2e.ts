@@ -8,6 +8,7 @@ import { startWebServer, type RunningWebServer } from '../scripts/testing/web_se
 import { finishWebBuild } from '../scripts/web_build';
 import { WEB_BUILD } from './global_setup';
 import { appUrl, browserForTests, waitForApp } from './harness';
+import { until } from './poll';
 
 const browser = browserForTests();
 
@@ -123,20 +124,13 @@ describe('the web app over time', () => {
       );
       await finishWebBuild(build);
 
-      // the start that finds the new build installs it in the background; the next runs it. The
-      // page's own fetch goes through the worker in charge, so it shows when the new one took over
-      // (its takeover event can fire before a reloaded page listens for it)
-      await reloadApp(page);
-      await page.waitForFunction(
-        () =>
-          fetch('/')
-            .then((response) => response.text())
-            .then((text) => text.includes('clipora-build')),
-        undefined,
-        { timeout: 60_000, polling: 250 },
-      );
-      await reloadApp(page);
-      expect(await page.locator('meta[name="clipora-build"]').count()).toBe(1);
+      // the start that finds the new build installs it in the background, and a start once it has
+      // taken over runs it: how many starts that takes depends on how soon the install ends
+      const runsNewBuild = async () => {
+        await reloadApp(page);
+        return (await page.locator('meta[name="clipora-build"]').count()) === 1;
+      };
+      await until(runsNewBuild, 'a start runs the new build', 90_000);
       await server.stop();
       // the new build is the offline copy now
       await reloadApp(page);

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { Video } from '../src/store/entities';
 import type { StoreHelperFacade } from '../src/store/store_helper';
 import { withBrowserStore } from './browser_store';
@@ -33,17 +35,23 @@ async function seedLargeFolder(session: BrowserSession): Promise<void> {
   });
 }
 
+/** Seeds "Many" and opens its folder page once its last tile is drawn. */
+async function openLargeFolder(session: BrowserSession): Promise<Page> {
+  await seedLargeFolder(session);
+  const page = await session.openApp();
+  await page.getByRole('tab', { name: 'Folders' }).click();
+  await button(page, 'Many').click();
+  await page.getByRole('heading', { name: 'Many', exact: true }).waitFor();
+  await button(page, `Clip ${count}`).waitFor();
+  return page;
+}
+
 describe('bulk work on a 1,000-video folder', () => {
   it(
     'moves every video of a 1,000-video folder through the sheet, showing how far it is',
     async () => {
       const session = await browser.session();
-      await seedLargeFolder(session);
-      const page = await session.openApp();
-      await page.getByRole('tab', { name: 'Folders' }).click();
-      await button(page, 'Many').click();
-      await page.getByRole('heading', { name: 'Many', exact: true }).waitFor();
-      await button(page, `Clip ${count}`).waitFor();
+      const page = await openLargeFolder(session);
 
       await button(page, 'Select').click();
       await button(page, 'Select All').click();
@@ -84,12 +92,7 @@ describe('bulk work on a 1,000-video folder', () => {
     'deletes a 1,000-video folder in the folder editor, showing how far it is',
     async () => {
       const session = await browser.session();
-      await seedLargeFolder(session);
-      const page = await session.openApp();
-      await page.getByRole('tab', { name: 'Folders' }).click();
-      await button(page, 'Many').click();
-      await page.getByRole('heading', { name: 'Many', exact: true }).waitFor();
-      await button(page, `Clip ${count}`).waitFor();
+      const page = await openLargeFolder(session);
 
       await button(page, 'Edit folder').click();
       await button(page, 'DELETE').last().click();

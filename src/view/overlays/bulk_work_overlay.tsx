@@ -29,5 +29,16 @@ export function BulkWorkOverlay() {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   textPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  text: { ...montserrat(500), color: 'white', fontSize: 14, marginTop: 70 },
+  // on its own dark backing: under it may be any page, a folder's colours or white text
+  text: {
+    ...montserrat(500),
+    color: 'white',
+    fontSize: 14,
+    marginTop: 70,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
 });

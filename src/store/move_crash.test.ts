@@ -63,10 +63,12 @@ describe('moving videos when the app is killed', () => {
     });
 
     // kill points spread over the worker's first moves, fixed so that a failure can be replayed;
-    // later ones only serve a busy machine, on which the first commits come late
+    // later ones only serve a busy machine, on which the first commits come late. A move commits
+    // a chunk at a time, so only a kill between two chunks of one call shows it cut: some kills
+    // land between calls instead, and there are enough for one to land inside
     const inSecond: number[] = [];
     const cutInside = () => inSecond.some((count) => count > 0 && count < assets.length);
-    for (const afterMs of [15, 60, 140, 400, 1000, 2500]) {
+    for (const afterMs of [15, 60, 140, 250, 400, 650, 1000, 1500, 2500, 4000]) {
       if (inSecond.length >= 3 && cutInside()) break;
       await killDuringMoves(path, afterMs);
       const videos = await withHelper(path, (helper) => helper.allVideos());

@@ -18,7 +18,7 @@ describe('the Organize tab in the browser', () => {
   it('grants a folder, creates a folder, picks two videos, drops them in and undoes it', async () => {
     const session = await browser.session();
     await grantFixtureVideos(session.context);
-    const page = await session.openApp();
+    const page = await session.openAppAgain();
 
     // nothing is chosen yet: the gallery invites, and the tap opens the folder picker
     await page.getByText(/^Choose the videos on this device/).waitFor();

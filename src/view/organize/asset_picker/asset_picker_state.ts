@@ -12,6 +12,7 @@ import type { AvatarContent } from './thumbnail_avatar';
 import { gridGeometry, pastLoadThreshold, type GridGeometry } from './grid_geometry';
 import { imageAddresses } from './image_addresses';
 import { imageUri } from './image_uri';
+import { withMarks } from './organized_marks';
 import { ThumbnailCache } from './thumbnail_cache';
 
 export const maxPicks = 10;
@@ -35,21 +36,6 @@ export interface PickerContent {
 }
 
 let nextKey = 1;
-
-/**
- * The marks with those of `asked` read anew: marks read meanwhile for other ids stay, so reads
- * that end in any order leave each id as its latest read found it.
- */
-function withMarks(
-  marks: ReadonlySet<string>,
-  asked: readonly string[],
-  found: ReadonlySet<string>,
-): ReadonlySet<string> {
-  const next = new Set(marks);
-  for (const id of asked) next.delete(id);
-  for (const id of found) next.add(id);
-  return next;
-}
 
 /** Thumbnails kept once their cells are gone: about six screens of a phone's grid. */
 const keptThumbnails = 90;

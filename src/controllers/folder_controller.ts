@@ -65,7 +65,7 @@ export class FolderController {
     let whole = true;
     try {
       await this._inSlices('Deleting', videoIds, async (chunk) => {
-        const gone = await store.removeVideoRecords(chunk);
+        const gone = await store.removeVideoRecordsAsync(chunk);
         files.assetIds.push(...gone.assetIds);
         files.thumbnailNames.push(...gone.thumbnailNames);
       });

@@ -141,22 +141,39 @@ export class VideoOperations extends StoreAccess {
 
   /** Removes the records at once; files that no other record names go afterwards. */
   async delete(videoIds: readonly number[]): Promise<void> {
-    await this.deleteMediaFiles(await this.removeVideoRecords(videoIds));
+    await this.deleteMediaFiles(this.removeVideoRecords(videoIds));
   }
 
   /**
-   * Removes the records in one statement and gives the files that no record names any more,
-   * for `deleteMediaFiles` once the records are gone. The records are read at the call; the
-   * removal goes on without holding the caller's thread. A damaged row is not removed, and it
-   * keeps counting as a holder of its files: it may still name them.
+   * Removes the records in one transaction and gives the files that no record names any more,
+   * for `deleteMediaFiles` once the records are gone. A damaged row is not removed, and it keeps
+   * counting as a holder of its files: it may still name them.
    */
-  async removeVideoRecords(videoIds: readonly number[]): Promise<MediaFileNames> {
+  removeVideoRecords(videoIds: readonly number[]): MediaFileNames {
+    const db = this.database;
+    const going = this.recordsGoing(videoIds);
+    if (db && going.ids.length > 0) db.inOneWrite(() => db.videos.removeMany(going.ids));
+    return going.names;
+  }
+
+  /**
+   * As `removeVideoRecords`, the records read at the call and removed without holding the
+   * caller's thread: the files are given once the records are gone.
+   */
+  async removeVideoRecordsAsync(videoIds: readonly number[]): Promise<MediaFileNames> {
+    const going = this.recordsGoing(videoIds);
+    if (going.ids.length > 0) await this.database?.videos.removeManyAsync(going.ids);
+    return going.names;
+  }
+
+  /** The readable records among `videoIds`, and the files that none but they name. */
+  private recordsGoing(videoIds: readonly number[]): { ids: number[]; names: MediaFileNames } {
     const db = this.database;
     const names: MediaFileNames = { assetIds: [], thumbnailNames: [] };
-    if (!db) return names;
+    if (!db) return { ids: [], names };
     const videos = new Map<number, Video>();
     for (const video of db.videos.getMany(videoIds)) if (video) videos.set(video.id, video);
-    if (videos.size === 0) return names;
+    if (videos.size === 0) return { ids: [], names };
     // per file: one of the records going that names it, and how many of them do
     const going = new Map<string, { video: Video; name: string; count: number }>();
     for (const video of videos.values()) {
@@ -179,8 +196,7 @@ export class VideoOperations extends StoreAccess {
       if ((holders.get(key) ?? 0) > count) continue;
       (video.isWebVideo ? names.thumbnailNames : names.assetIds).push(name);
     }
-    await db.videos.removeManyAsync([...videos.keys()]);
-    return names;
+    return { ids: [...videos.keys()], names };
   }
 
   async deleteMediaFiles({ assetIds, thumbnailNames }: MediaFileNames): Promise<void> {

@@ -65,6 +65,15 @@ describe('an asynchronous transaction', () => {
     ]);
   });
 
+  it('leaves a transaction begun while its COMMIT is under way to be one of its own', async () => {
+    const { ran, transaction, transactionAsync } = workerLikeTarget();
+    const landing = transactionAsync(statements);
+    while (!ran.includes('COMMIT')) await Promise.resolve();
+    transaction(() => ran.push('a view counted'));
+    await landing;
+    expect(ran.slice(-4)).toEqual(['COMMIT', 'BEGIN', 'a view counted', 'COMMIT']);
+  });
+
   it('is refused inside an open transaction, which it could not end', async () => {
     const { ran, transaction, transactionAsync } = workerLikeTarget();
     let refused: Promise<unknown> | undefined;

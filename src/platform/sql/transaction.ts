@@ -51,7 +51,10 @@ export function transactionRunners(target: TransactionTarget) {
       // one at a time: a statement that fails must keep the ones after it from running
       const results: RunResult[] = [];
       for (const statement of statements) results.push(await target.runAsync(statement));
-      await target.execAsync('COMMIT');
+      const committed = target.execAsync('COMMIT');
+      // calls made from here on run after the COMMIT, so they need a transaction of their own
+      open = false;
+      await committed;
       return results;
     } catch (error) {
       // as in `rolledBack`, the first error is the one to report

@@ -23,7 +23,8 @@ export interface SqlConnection {
   /**
    * Runs the statements in order in one transaction without holding the caller's thread, as
    * `runAsync` runs one: all of them land, or none, and it rejects with the first error. Calls
-   * made before it settles run inside that transaction, as nested `transaction` calls do.
+   * made until its statements have run join that transaction, as nested `transaction` calls do;
+   * later ones come after its COMMIT.
    */
   transactionAsync(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;

@@ -1,7 +1,7 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
 import { StatementCache } from './statement_cache';
-import { transactionRunner } from './transaction';
+import { transactionRunners } from './transaction';
 import type { SqlConnection, SqlValue } from './types';
 
 // expo-sqlite binds no bigint, and a number holds a 64-bit integer exactly only up to 2^53
@@ -26,16 +26,24 @@ export interface RowReader {
 function connect(db: SQLiteDatabase, rows: RowReader): SqlConnection {
   const exec = (sql: string) => db.execSync(sql);
   const statements = new StatementCache(db);
+  const runAsync = async (sql: string, params?: readonly SqlValue[]) => {
+    const result = await statements.runAsync(sql, bind(params));
+    return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
+  };
+  // the worker of the web build runs its calls in the order they were posted, of either kind
+  const { transaction, transactionAsync } = transactionRunners({
+    exec,
+    execAsync: (sql) => db.execAsync(sql),
+    runAsync: (statement) => runAsync(statement.sql, statement.params),
+  });
   return {
     exec,
     run(sql, params) {
       const result = statements.run(sql, bind(params));
       return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
     },
-    async runAsync(sql, params) {
-      const result = await statements.runAsync(sql, bind(params));
-      return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
-    },
+    runAsync,
+    transactionAsync,
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return statements.first<T>(sql, bind(params)) ?? undefined;
     },
@@ -45,7 +53,7 @@ function connect(db: SQLiteDatabase, rows: RowReader): SqlConnection {
     async allAsync<T>(sql: string, params?: readonly SqlValue[]) {
       return (await rows.allAsync(statements, sql, bind(params))) as T[];
     },
-    transaction: transactionRunner(exec),
+    transaction,
     close() {
       statements.finalizeAll();
       db.closeSync();

@@ -378,7 +378,10 @@ export class EntityRecords<T extends { id: number }> {
     if (records.some((record) => record.id !== 0))
       throw new Error(`only new ${this.entity.table} records are inserted apart`);
     // read without holding the page: on the web a synchronous read is a frame's worth of waiting
-    const [last] = await this.connection.allAsync<{ seq: number }>(counterSql, [this.entity.table]);
+    const [[last]] = await Promise.all([
+      this.connection.allAsync<{ seq: number }>(counterSql, [this.entity.table]),
+      this.connection.prepareAsync(this.insertRowsSql),
+    ]);
     const first = this.nextId(last?.seq);
     let next = first;
     const written = records.map((record) => {

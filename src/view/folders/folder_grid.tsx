@@ -37,7 +37,7 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
   const [grid] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const dragging = useRef(false);
   const isDragging = useCallback(() => dragging.current, []);
-  const tileWindow = useTileWindow(folders.length, focused, grid, isDragging);
+  const shownCount = useTileWindow(folders.length, focused, grid, isDragging);
   const { tileProps, announcement } = useKeyboardReorder({
     count: folders.length,
     canReorder: true,
@@ -49,8 +49,8 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
   useImperativeHandle(ref, () => ({ scrollToEnd }));
 
   const shown = useMemo(
-    () => (tileWindow.shown < folders.length ? folders.slice(0, tileWindow.shown) : folders),
-    [folders, tileWindow.shown],
+    () => (shownCount < folders.length ? folders.slice(0, shownCount) : folders),
+    [folders, shownCount],
   );
 
   // the same function until the folders change, so tiles already drawn are not drawn again
@@ -71,17 +71,7 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
 
   return (
     <>
-      <Animated.ScrollView
-        ref={scrollRef}
-        scrollEventThrottle={16}
-        onScroll={(event) => tileWindow.onScrollY(event.nativeEvent.contentOffset.y)}
-        {...scrollViewProps}
-        onLayout={(event) => {
-          scrollViewProps.onLayout(event);
-          tileWindow.onViewportHeight(event.nativeEvent.layout.height);
-        }}
-        contentContainerStyle={styles.wrap}
-      >
+      <Animated.ScrollView ref={scrollRef} {...scrollViewProps} contentContainerStyle={styles.wrap}>
         <Sortable.Grid
           data={shown}
           columns={grid.columns}

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { afterNextPaint, afterNextPaintWhenIdle } from '../common/after_paint';
-import { tilesCovering, type Viewport } from './tile_window';
+import { afterNextPaintWhenIdle } from '../common/after_paint';
+import { tilesCovering } from './tile_window';
 
 export interface GridShape {
   side: number;
@@ -10,11 +10,11 @@ export interface GridShape {
 }
 
 /**
- * How many folder tiles the grid draws. A page lays out and measures every tile it holds, in
- * sight or not, so a page out of sight keeps only those down to the bottom of its screen. In sight,
- * it draws that screenful first and then one more screenful after each paint, when nothing more
- * pressing waits, until all are there, so the first row shows as soon with many folders as with a
- * few, and touches are answered while the rest come.
+ * How many folder tiles the grid draws. In sight, it draws its first screenful first and then one
+ * more screenful after each paint, when nothing more pressing waits, until all are there, so the
+ * first row shows as soon with many folders as with a few, and touches are answered while the rest
+ * come. Out of sight (another tab, or a page pushed over it) it keeps the tiles it has and adds
+ * none: the page in front is drawn without them, and coming back draws nothing again.
  */
 export function useTileWindow(
   total: number,
@@ -26,7 +26,6 @@ export function useTileWindow(
    */
   isDragging: () => boolean,
 ) {
-  const viewport = useRef<Viewport>({ scrollY: 0, height: Dimensions.get('window').height });
   const [screenful] = useState(() =>
     tilesCovering({ scrollY: 0, height: Dimensions.get('window').height }, grid),
   );
@@ -34,13 +33,7 @@ export function useTileWindow(
   const [limit, setLimit] = useState(screenful);
 
   useEffect(() => {
-    if (!focused) {
-      // measured now, while the page still has its place on screen; cut only once the page in
-      // front has been drawn
-      const kept = tilesCovering(viewport.current, grid);
-      return afterNextPaint(() => setLimit(kept));
-    }
-    if (limit === Infinity) return;
+    if (!focused || limit === Infinity) return;
     let cancel = () => undefined as void;
     const grow = () => {
       cancel = afterNextPaintWhenIdle(() => {
@@ -50,16 +43,7 @@ export function useTileWindow(
     };
     grow();
     return () => cancel();
-  }, [focused, grid, isDragging, limit, screenful, total]);
+  }, [focused, isDragging, limit, screenful, total]);
 
-  return {
-    shown: Math.min(total, limit),
-    onViewportHeight: (height: number) => {
-      viewport.current.height = height;
-    },
-    onScrollY: (scrollY: number) => {
-      // the cut to fewer tiles out of sight may move the scroll, which is not where the page was
-      if (focused) viewport.current.scrollY = scrollY;
-    },
-  };
+  return Math.min(total, limit);
 }

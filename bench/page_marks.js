@@ -1,7 +1,7 @@
 // Runs in every page of a benchmark's profile, before the app: when a finger or the mouse was last
 // lifted and a key last pressed, the longest gap between animation frames while watched, the
 // longest task in a span, the first frame a newly shown video presents, a scroll of a grid to its
-// end, and a copy of a folder as the files port makes it.
+// end, a copy of a folder as the files port makes it, and the end of a busy indicator.
 (() => {
   const marks = { lifted: 0, keyed: 0 };
   const lift = () => (marks.lifted = performance.now());
@@ -147,6 +147,18 @@
     return performance.now() - start;
   }
 
+  const busyIndicator = () => document.querySelector('[role="progressbar"][aria-label="Loading"]');
+  let busySeen = false;
+  function watchBusy() {
+    busySeen = false;
+  }
+  /** True once a busy indicator has shown since `watchBusy` and is gone again. */
+  function busyEnded() {
+    const shown = busyIndicator() !== null;
+    if (shown) busySeen = true;
+    return busySeen && !shown;
+  }
+
   window.__benchMarks = {
     marks,
     startWatch,
@@ -156,5 +168,7 @@
     scrollToEnd,
     firstRowDecoded,
     copyFolder,
+    watchBusy,
+    busyEnded,
   };
 })();

@@ -53,6 +53,9 @@ declare global {
       nextVideoFrame(): Promise<number>;
       scrollToEnd(selector: string): Promise<{ reached: number; frame: number }>;
       firstRowDecoded(): boolean;
+      /** From now on, `busyEnded` tells when a busy indicator has shown and gone again. */
+      watchBusy(): void;
+      busyEnded(): boolean;
       copyFolder(from: string, to: string): Promise<number>;
     };
   }
@@ -402,6 +405,7 @@ async function importRun(served: Served, clips: number, bytes: number) {
 
     // a person picks at most ten at a time
     let elapsed = 0;
+    let landed = 0;
     let frame = 0;
     for (let from = 0; from < clips; from += PICK_LIMIT) {
       const batch = Math.min(PICK_LIMIT, clips - from);
@@ -412,8 +416,12 @@ async function importRun(served: Served, clips: number, bytes: number) {
         await page.getByRole('button', { name: new RegExp(`, picked ${i + 1}$`) }).waitFor();
       }
       await page.evaluate(() => window.__benchMarks.startWatch());
+      await page.evaluate(() => window.__benchMarks.watchBusy());
       await folder(from).click();
-      elapsed += await sinceLift(
+      // imported once the busy indicator goes and the thumbnails start to drop; the drop's own
+      // timeline then raises the count as each lands
+      elapsed += await sinceLift(page, () => window.__benchMarks.busyEnded());
+      landed += await sinceLift(
         page,
         (label) => document.querySelector(`[aria-label="${label}"]`) !== null,
         `No Name, ${from + batch} videos`,
@@ -425,6 +433,7 @@ async function importRun(served: Served, clips: number, bytes: number) {
     );
     return {
       perClip: elapsed / clips,
+      landedPerClip: landed / clips,
       copyPerClip: copied / clips,
       frame,
       idle: idle.frame,
@@ -497,7 +506,7 @@ async function galleryGroup(served: Served): Promise<void> {
 async function importGroup(served: Served): Promise<void> {
   const imported = await importRun(served, sized(20, 2), sized(5 << 20, 1 << 20));
   console.log(
-    `scale import per clip vs file copy: ${ratio(imported.perClip, imported.copyPerClip)} (${imported.perClip.toFixed(0)} ms vs ${imported.copyPerClip.toFixed(0)} ms)`,
+    `scale import per clip vs file copy: ${ratio(imported.perClip, imported.copyPerClip)} (${imported.perClip.toFixed(0)} ms vs ${imported.copyPerClip.toFixed(0)} ms; ${imported.landedPerClip.toFixed(0)} ms to the last count raised)`,
   );
   console.log(`scale import longest frame vs idle: ${ratio(imported.frame, imported.idle)}`);
 }

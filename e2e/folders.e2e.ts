@@ -274,7 +274,10 @@ describe('a folder page', () => {
     await page.getByRole('heading', { name: 'COPY TO' }).waitFor();
     await session.screenshot(page, 'copy to');
     await button(page, 'Dogs').click();
-    await page.getByRole('heading', { name: 'COPY TO' }).waitFor({ state: 'hidden' });
+    // the sheet closes once the copy has landed; while it runs, the busy indicator hides it
+    await page
+      .getByRole('heading', { name: 'COPY TO', includeHidden: true })
+      .waitFor({ state: 'detached' });
     await page.close();
     const stored = await withBrowserStore(session, (store) =>
       store.rootFolders().map((folder) => [folder.name, store.videoCountOf(folder)]),

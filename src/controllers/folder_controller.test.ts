@@ -53,14 +53,18 @@ function watchCalls(): void {
   }
 }
 
+/** The characters a call binds, a number counting as eight: rows in one JSON text count whole. */
+const boundSize = (params: readonly unknown[]) =>
+  params.reduce<number>((size, param) => size + (typeof param === 'string' ? param.length : 8), 0);
+
 /**
  * A clock on which each database call takes 2 ms, as the web build's worker round trips do, and
- * each value it binds a little more, as a statement that writes many rows at once takes longer.
+ * what it binds a little more, as a statement that writes many rows at once takes longer.
  */
 function slowClock(): void {
   let now = 0;
   jest.spyOn(performance, 'now').mockImplementation(() => now);
-  beforeCall.push((_sql, params) => (now += 2 + params.length * 0.02));
+  beforeCall.push((_sql, params) => (now += 2 + boundSize(params) * 0.002));
 }
 
 /** Throws from the `nth` statement that starts with `prefix` on, as a full disk would. */
@@ -123,7 +127,8 @@ describe('a bulk move or copy', () => {
     // the disk fills as the 71st video is written: the rest of its chunk goes back with it
     [
       'the writing of a copy',
-      () => (sql, params) => sql.startsWith('INSERT') && params.includes('v70'),
+      () => (sql, params) =>
+        sql.startsWith('INSERT') && params.some((param) => String(param).includes('"v70"')),
     ],
     // the chunk's copies are written when the removal of its originals fails: they go back too
     [
@@ -165,14 +170,13 @@ describe('a bulk move or copy', () => {
     },
   );
 
-  it('small work is done before the call gives way, and shows no progress', async () => {
+  it('small work shows no progress', async () => {
     // on the clock of the web's round trips, not the machine's: a cold first statement can take
     // a slice's time alone
     slowClock();
     const ids = seed(3);
-    const moving = folders.moveVideos(false, target.id, source.id, ids);
+    await expect(folders.moveVideos(false, target.id, source.id, ids)).resolves.toHaveLength(3);
     expect(titlesIn(target)).toEqual(['v0', 'v1', 'v2']);
-    await expect(moving).resolves.toHaveLength(3);
     expect(seen).toEqual([{ verb: 'Moving', done: 0, total: 3 }, null]);
   });
 });

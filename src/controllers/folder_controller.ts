@@ -64,8 +64,8 @@ export class FolderController {
     const files: MediaFileNames = { assetIds: [], thumbnailNames: [] };
     let whole = true;
     try {
-      await this._inSlices('Deleting', videoIds, (chunk) => {
-        const gone = store.removeVideoRecords(chunk);
+      await this._inSlices('Deleting', videoIds, async (chunk) => {
+        const gone = await store.removeVideoRecordsAsync(chunk);
         files.assetIds.push(...gone.assetIds);
         files.thumbnailNames.push(...gone.thumbnailNames);
       });
@@ -130,7 +130,7 @@ export class FolderController {
   private async _inSlices(
     verb: BulkWork['verb'],
     videoIds: readonly number[],
-    work: (chunk: readonly number[]) => void,
+    work: (chunk: readonly number[]) => Promise<void>,
   ): Promise<void> {
     const total = videoIds.length;
     this.bulkWork.set({ verb, done: 0, total });

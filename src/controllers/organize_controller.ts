@@ -40,7 +40,8 @@ export class OrganizeController {
   /** Pastes the clipboard's link, or the given shared text where the clipboard may refuse. */
   pasteUrl: ((sharedText?: string) => void) | null = null;
   changeToPasteLink: Slot = null;
-  onCopyStart: Slot = null;
+  /** An import starts; `deletesOriginals`: the picked videos leave the photo library once copied. */
+  onCopyStart: ((deletesOriginals: boolean) => void) | null = null;
   onCopyComplete: Slot = null;
   /** An import ended with an error: the picker drops its busy indicator and keeps the selection. */
   onCopyFailed: Slot = null;
@@ -143,7 +144,9 @@ export class OrganizeController {
       return;
     }
     const assetIds = [...this.selectedAssetIds];
-    this.onCopyStart?.();
+    // read once: on the web each read of the preferences waits on the database worker
+    const deletesOriginals = StoreHelper().deleteOnCopy;
+    this.onCopyStart?.(deletesOriginals);
     let videoIds: number[];
     try {
       videoIds = await this._assetController.copyAndInsertAssets(assetIds, target, thumbnailWidth);
@@ -153,7 +156,7 @@ export class OrganizeController {
       notify('Import failed');
       return;
     }
-    if (StoreHelper().deleteOnCopy) {
+    if (deletesOriginals) {
       // the videos are in: a failed deletion leaves the originals, not the picker stuck busy
       void this._assetController
         .deleteVideosFromDevice(assetIds)

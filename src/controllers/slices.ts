@@ -34,12 +34,13 @@ function nextSize(size: number, took: number, limit: number): number {
  * Runs `work` over `items` a chunk at a time and gives the event loop a turn whenever a slice has
  * used its time (`sliceMs`, or a little more than the quickest chunk where even that takes
  * longer). Each chunk is sized from the time of the one before it, growing at most to twice its
- * size. `onSlice` hears how many items are done after each slice. The first slice runs before
- * the first await, so small work is done by the time the call returns.
+ * size. Work that goes on without holding the page (the database writing a chunk while the page
+ * draws) resolves once it is done, and only its part before that counts against the slice.
+ * `onSlice` hears how many items are done after each slice.
  */
 export async function inSlices<T>(
   items: readonly T[],
-  work: (chunk: readonly T[]) => void,
+  work: (chunk: readonly T[]) => void | Promise<void>,
   onSlice: (done: number) => void = () => undefined,
 ): Promise<void> {
   let done = 0;
@@ -51,8 +52,9 @@ export async function inSlices<T>(
     for (;;) {
       const chunk = items.slice(done, done + size);
       const chunkStart = performance.now();
-      work(chunk);
+      const landing = work(chunk);
       const took = performance.now() - chunkStart;
+      if (landing) await landing;
       done += chunk.length;
       quickest = Math.min(quickest, took);
       const limit = Math.max(sliceMs, overOwnCost * quickest);

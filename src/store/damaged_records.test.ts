@@ -44,7 +44,7 @@ const damages: [string, (other: Uint8Array) => Uint8Array | string][] = [
 ];
 
 describe('a damaged video record', () => {
-  it.each(damages)('holding %s counts as missing and is never written over', (_, damage) => {
+  it.each(damages)('holding %s counts as missing and is never written over', async (_, damage) => {
     setBlob('video', ids.one, damage(blobOf('video', ids.three) as Uint8Array));
     const before = blobOf('video', ids.one);
 
@@ -59,7 +59,7 @@ describe('a damaged video record', () => {
     temp.helper.changeFavorite(ids.one);
     temp.helper.setVideoTitle('renamed', ids.one);
     temp.helper.updateWatchCountAndDate([ids.one]);
-    expect(temp.helper.moveVideos(false, b.id, a.id, [ids.one])).toEqual([]);
+    expect(await temp.helper.moveVideos(false, b.id, a.id, [ids.one])).toEqual([]);
 
     expect(blobOf('video', ids.one)).toEqual(before);
     expect(rows('video')).toBe(3);
@@ -79,15 +79,17 @@ describe('a folder that is damaged or gone', () => {
   it.each([
     ['damaged', () => setBlob('folder', a.id, new Uint8Array(12))],
     ['removed', () => temp.store.connection.run('DELETE FROM folder WHERE id = ?', [a.id])],
-  ])('when %s, is left out and its videos are not moved out of it', (_, spoil) => {
+  ])('when %s, is left out and its videos are not moved out of it', async (_, spoil) => {
     spoil();
     const before = blobOf('folder', a.id);
     expect(temp.helper.rootFolders().map((folder) => folder.name)).toEqual(['See All', 'B']);
     expect(temp.helper.allFolders().map((folder) => folder.name)).toEqual(['B']);
     expect(temp.helper.folder(a.id)).toBeUndefined();
 
-    expect(temp.helper.moveVideos(false, b.id, seeAll().id, [ids.one, ids.three])).toEqual([]);
-    expect(temp.helper.moveVideos(true, b.id, seeAll().id, [ids.two])).toEqual([]);
+    expect(await temp.helper.moveVideos(false, b.id, seeAll().id, [ids.one, ids.three])).toEqual(
+      [],
+    );
+    expect(await temp.helper.moveVideos(true, b.id, seeAll().id, [ids.two])).toEqual([]);
     temp.helper.updateFolder('#FF000000', a.id, 'Again');
     temp.helper.deleteFolder(a.id);
 

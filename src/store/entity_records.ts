@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import type { SqlConnection, SqlValue } from '../platform/sql/types';
+import type { SqlConnection, SqlStatement, SqlValue } from '../platform/sql/types';
 import { ColumnCopy } from './column_copy';
 import type { EntityTable } from './entity_tables';
 import { decodeRecord, encodeRecord } from './record_codec';
@@ -359,10 +359,11 @@ export class EntityRecords<T extends { id: number }> {
 
   /**
    * Inserts new records (id 0) in one statement that the connection runs without holding the
-   * caller's thread: all of them land, or none, and they have their ids once it resolves. The rows
-   * travel as one JSON array, so any number of them fits one statement's parameters.
+   * caller's thread, the rows of `replacing` removed in the same transaction: all of it lands,
+   * or none, and the records have their ids once it resolves. The rows travel as one JSON array,
+   * so any number of them fits one statement's parameters.
    */
-  async insertNewAsync(records: readonly T[]): Promise<void> {
+  async insertNewAsync(records: readonly T[], replacing: readonly number[] = []): Promise<void> {
     if (records.length === 0) return;
     if (records.some((record) => record.id !== 0))
       throw new Error(`only new ${this.entity.table} records are inserted apart`);
@@ -380,8 +381,10 @@ export class EntityRecords<T extends { id: number }> {
       hexOf(data),
       ...this.entity.columns.map((column) => jsonValue(column.value(record))),
     ]);
+    const insert = { sql: this.insertRowsSql, params: [JSON.stringify(rows)] };
     try {
-      await this.connection.runAsync(this.insertRowsSql, [JSON.stringify(rows)]);
+      if (replacing.length === 0) await this.connection.runAsync(insert.sql, insert.params);
+      else await this.connection.transactionAsync([insert, this.removal(replacing)]);
     } catch (error) {
       for (const record of records) record.id = 0;
       throw error;
@@ -391,6 +394,7 @@ export class EntityRecords<T extends { id: number }> {
       for (const copy of this.copies.values()) copy.stored(record);
       this.afterRead(record);
     }
+    this.removedFromCopies(replacing);
   }
 
   private write(records: readonly T[]): void {
@@ -434,12 +438,29 @@ export class EntityRecords<T extends { id: number }> {
 
   /** Removes the rows of the ids in one statement; gives how many there were. */
   removeMany(ids: readonly number[]): number {
-    const removed = this.connection.run(
-      `DELETE FROM ${this.entity.table} WHERE id IN (SELECT value FROM json_each(?))`,
-      [JSON.stringify(ids)],
-    );
-    for (const copy of this.copies.values()) for (const id of ids) copy.removed(id);
+    const removal = this.removal(ids);
+    const removed = this.connection.run(removal.sql, removal.params);
+    this.removedFromCopies(ids);
     return removed.changes;
+  }
+
+  /** As `removeMany`, without holding the caller's thread while the database removes them. */
+  async removeManyAsync(ids: readonly number[]): Promise<number> {
+    const removal = this.removal(ids);
+    const removed = await this.connection.runAsync(removal.sql, removal.params);
+    this.removedFromCopies(ids);
+    return removed.changes;
+  }
+
+  private removal(ids: readonly number[]): SqlStatement {
+    return {
+      sql: `DELETE FROM ${this.entity.table} WHERE id IN (SELECT value FROM json_each(?))`,
+      params: [JSON.stringify(ids)],
+    };
+  }
+
+  private removedFromCopies(ids: readonly number[]): void {
+    for (const copy of this.copies.values()) for (const id of ids) copy.removed(id);
   }
 
   /** Removes every record, as part of a write that stores the ones replacing them. */

@@ -18,15 +18,15 @@ describe('a web video made with its page title', () => {
     temp.helper.insert([made], cats);
     expect(stored(made.id).title).toBe('Otter swims');
 
-    const [copied] = temp.helper.moveVideos(true, dogs.id, cats.id, [made.id]) as [number];
-    const [moved] = temp.helper.moveVideos(false, dogs.id, cats.id, [made.id]) as [number];
+    const [copied] = (await temp.helper.moveVideos(true, dogs.id, cats.id, [made.id])) as [number];
+    const [moved] = (await temp.helper.moveVideos(false, dogs.id, cats.id, [made.id])) as [number];
     expect([stored(copied).title, stored(moved).title]).toEqual(['Otter swims', 'Otter swims']);
     expect(temp.helper.searchVideos('otter').map((video) => video.id)).toEqual([copied, moved]);
 
     temp.helper.setVideoTitle('', moved);
     await temp.restart();
     expect(stored(moved).title).toBeUndefined();
-    const [again] = temp.helper.moveVideos(true, cats.id, dogs.id, [moved]) as [number];
+    const [again] = (await temp.helper.moveVideos(true, cats.id, dogs.id, [moved])) as [number];
     expect(stored(again).title).toBeUndefined();
     expect(temp.helper.searchVideos('otter').map((video) => video.id)).toEqual([copied]);
   });

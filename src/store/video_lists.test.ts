@@ -70,13 +70,13 @@ describe('the ids of a list of videos', () => {
     ]);
   });
 
-  it('hold the favourites only when asked, and follow every change of a record', () => {
+  it('hold the favourites only when asked, and follow every change of a record', async () => {
     expect(titles(temp.helper.videoIdsOf(null, 'newest', true))).toEqual(['w', 'k']);
     temp.helper.changeFavorite(id.a as number);
     temp.helper.updateWatchCountAndDate([id.b as number]);
     expect(titles(temp.helper.videoIdsOf(null, 'newest', true))).toEqual(['w', 'k', 'a']);
     expect(titles(temp.helper.videoIdsOf(null, 'recentlyWatched', false))[0]).toBe('b');
-    temp.helper.moveVideos(false, dogs.id, cats.id, [id.a as number]);
+    await temp.helper.moveVideos(false, dogs.id, cats.id, [id.a as number]);
     expect(titles(temp.helper.videoIdsOf([cats.id], null, false))).toEqual(['b']);
   });
 });

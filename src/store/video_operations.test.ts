@@ -115,13 +115,13 @@ describe('insertAsync', () => {
 });
 
 describe('moveVideos', () => {
-  it('moves all but the video already in the destination, as new records', () => {
+  it('moves all but the video already in the destination, as new records', async () => {
     const [first, second] = insertInto(temp.helper, a, [
       deviceVideo({ title: 'fav', isFavorite: true, watchCount: 5 }),
       deviceVideo(),
     ]);
     const [already] = insertInto(temp.helper, b, [deviceVideo()]);
-    const ids = temp.helper.moveVideos(false, b.id, a.id, [
+    const ids = await temp.helper.moveVideos(false, b.id, a.id, [
       first as number,
       already as number,
       second as number,
@@ -142,10 +142,12 @@ describe('moveVideos', () => {
     expect(temp.helper.folder(b.id)?.videos.map((moved) => moved.id)).toEqual([already, ...ids]);
   });
 
-  it('moves an id listed twice once, and copies it twice', () => {
+  it('moves an id listed twice once, and copies it twice', async () => {
     const [id] = insertInto(temp.helper, a, [deviceVideo({ title: 'twice' })]);
-    expect(temp.helper.moveVideos(true, b.id, a.id, [id as number, id as number])).toHaveLength(2);
-    const moved = temp.helper.moveVideos(false, b.id, a.id, [id as number, id as number]);
+    expect(
+      await temp.helper.moveVideos(true, b.id, a.id, [id as number, id as number]),
+    ).toHaveLength(2);
+    const moved = await temp.helper.moveVideos(false, b.id, a.id, [id as number, id as number]);
     expect(moved).toHaveLength(1);
     expect(temp.helper.folder(b.id)?.videos.map((listed) => listed.title)).toEqual([
       'twice',
@@ -154,26 +156,28 @@ describe('moveVideos', () => {
     ]);
   });
 
-  it('copies into the folder a video already lives in', () => {
+  it('copies into the folder a video already lives in', async () => {
     const [id] = insertInto(temp.helper, a, [deviceVideo()]);
-    const ids = temp.helper.moveVideos(true, a.id, a.id, [id as number]);
+    const ids = await temp.helper.moveVideos(true, a.id, a.id, [id as number]);
     expect(ids).toHaveLength(1);
     expect(temp.helper.folder(a.id)?.videos).toHaveLength(2);
   });
 
-  it('moves out of See All video by video', () => {
+  it('moves out of See All video by video', async () => {
     const seeAll = temp.helper.rootFolders()[0] as Folder;
     const [id] = insertInto(temp.helper, a, [deviceVideo()]);
-    expect(temp.helper.moveVideos(false, b.id, seeAll.id, [id as number, 777])).toHaveLength(1);
+    expect(await temp.helper.moveVideos(false, b.id, seeAll.id, [id as number, 777])).toHaveLength(
+      1,
+    );
   });
 
   it.each([
     ['source', () => [b.id, 999]],
     ['destination', () => [999, a.id]],
-  ])('changes nothing when the %s does not exist', (_, ids) => {
+  ])('changes nothing when the %s does not exist', async (_, ids) => {
     const [id] = insertInto(temp.helper, a, [deviceVideo()]);
     const [to, from] = ids() as [number, number];
-    expect(temp.helper.moveVideos(false, to, from, [id as number])).toEqual([]);
+    expect(await temp.helper.moveVideos(false, to, from, [id as number])).toEqual([]);
     expect(video(id as number).folderId).toBe(a.id);
   });
 });

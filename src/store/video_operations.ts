@@ -72,16 +72,16 @@ export class VideoOperations extends StoreAccess {
    * written a chunk per transaction, as the folder controller's slices write them, so that a long
    * move holds no write open over all of its records.
    */
-  moveVideos(
+  async moveVideos(
     copy: boolean,
     toFolderId: number,
     fromFolderId: number,
     videoIds: readonly number[],
-  ): number[] {
+  ): Promise<number[]> {
     const made: number[] = [];
     const move = this.videoMover(copy, toFolderId, fromFolderId, videoIds);
     if (!move) return made;
-    for (let done = 0; done < videoIds.length; done += moveChunk) move(moveChunk, made);
+    for (let done = 0; done < videoIds.length; done += moveChunk) await move(moveChunk, made);
     return made;
   }
 
@@ -90,16 +90,17 @@ export class VideoOperations extends StoreAccess {
    * call moves the next `count` of them, their records read in one query and written in one
    * transaction, the new records together with the removal of the originals, so that a move cut
    * short (an error, the app killed) leaves every video either moved or still in place, never
-   * lost or doubled. The new records' ids are pushed onto `made` once their chunk has landed, so a
-   * caller whose call was cut short knows which videos moved. Undefined when either folder cannot
-   * be read.
+   * lost or doubled. The records are read at the call; the write goes on without holding the
+   * caller's thread, and the call resolves once it has landed. The new records' ids are pushed
+   * onto `made` then, so a caller whose call was cut short knows which videos moved. Undefined
+   * when either folder cannot be read.
    */
   videoMover(
     copy: boolean,
     toFolderId: number,
     fromFolderId: number,
     videoIds: readonly number[],
-  ): ((count: number, made: number[]) => void) | undefined {
+  ): ((count: number, made: number[]) => Promise<void>) | undefined {
     const db = this.database;
     if (!db) return undefined;
     const source = db.folders.get(fromFolderId);
@@ -116,7 +117,7 @@ export class VideoOperations extends StoreAccess {
       return exists;
     };
     let next = 0;
-    return (count, made) => {
+    return async (count, made) => {
       const chunk = videoIds.slice(next, next + count);
       next += chunk.length;
       const copies: Video[] = [];
@@ -133,10 +134,7 @@ export class VideoOperations extends StoreAccess {
         copies.push(madeVideo);
       }
       if (copies.length === 0) return;
-      db.inOneWrite(() => {
-        db.videos.putMany(copies);
-        if (moving.size > 0) db.videos.removeMany([...moving]);
-      });
+      await db.videos.insertNewAsync(copies, [...moving]);
       for (const madeVideo of copies) made.push(madeVideo.id);
     };
   }
@@ -153,11 +151,29 @@ export class VideoOperations extends StoreAccess {
    */
   removeVideoRecords(videoIds: readonly number[]): MediaFileNames {
     const db = this.database;
+    const going = this.recordsGoing(videoIds);
+    if (db && going.ids.length > 0) db.inOneWrite(() => db.videos.removeMany(going.ids));
+    return going.names;
+  }
+
+  /**
+   * As `removeVideoRecords`, the records read at the call and removed without holding the
+   * caller's thread: the files are given once the records are gone.
+   */
+  async removeVideoRecordsAsync(videoIds: readonly number[]): Promise<MediaFileNames> {
+    const going = this.recordsGoing(videoIds);
+    if (going.ids.length > 0) await this.database?.videos.removeManyAsync(going.ids);
+    return going.names;
+  }
+
+  /** The readable records among `videoIds`, and the files that none but they name. */
+  private recordsGoing(videoIds: readonly number[]): { ids: number[]; names: MediaFileNames } {
+    const db = this.database;
     const names: MediaFileNames = { assetIds: [], thumbnailNames: [] };
-    if (!db) return names;
+    if (!db) return { ids: [], names };
     const videos = new Map<number, Video>();
     for (const video of db.videos.getMany(videoIds)) if (video) videos.set(video.id, video);
-    if (videos.size === 0) return names;
+    if (videos.size === 0) return { ids: [], names };
     // per file: one of the records going that names it, and how many of them do
     const going = new Map<string, { video: Video; name: string; count: number }>();
     for (const video of videos.values()) {
@@ -180,8 +196,7 @@ export class VideoOperations extends StoreAccess {
       if ((holders.get(key) ?? 0) > count) continue;
       (video.isWebVideo ? names.thumbnailNames : names.assetIds).push(name);
     }
-    db.inOneWrite(() => db.videos.removeMany([...videos.keys()]));
-    return names;
+    return { ids: [...videos.keys()], names };
   }
 
   async deleteMediaFiles({ assetIds, thumbnailNames }: MediaFileNames): Promise<void> {

@@ -10,7 +10,6 @@ describe('the facade before start-up has set a database', () => {
     ['rootFolders', () => helper.rootFolders(), []],
     ['folder', () => helper.folder(1), undefined],
     ['allFolders', () => helper.allFolders(), []],
-    ['moveVideos', () => helper.moveVideos(false, 1, 2, [3]), []],
     ['allVideos', () => helper.allVideos(), []],
     ['localVideos', () => helper.localVideos(), []],
     ['webVideos', () => helper.webVideos(), []],
@@ -37,6 +36,7 @@ describe('the facade before start-up has set a database', () => {
     helper.deleteFolder(1);
     helper.resetOrderOfFolders([target]);
     await helper.delete([1]);
+    expect(await helper.moveVideos(false, 1, 2, [3])).toEqual([]);
     expect([target.subfolders, target.videos, video.id, target.order]).toEqual([[], [], 0, 0]);
   });
 

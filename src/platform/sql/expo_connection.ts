@@ -1,7 +1,7 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
 import { StatementCache } from './statement_cache';
-import { transactionRunner } from './transaction';
+import { transactionRunners } from './transaction';
 import type { SqlConnection, SqlValue } from './types';
 
 // expo-sqlite binds no bigint, and a number holds a 64-bit integer exactly only up to 2^53
@@ -27,23 +27,31 @@ export type ReadAll = (
 function connect(db: SQLiteDatabase, readAll: ReadAll): SqlConnection {
   const exec = (sql: string) => db.execSync(sql);
   const statements = new StatementCache(db);
+  const runAsync = async (sql: string, params?: readonly SqlValue[]) => {
+    const result = await statements.runAsync(sql, bind(params));
+    return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
+  };
+  // the worker of the web build runs its calls in the order they were posted, of either kind
+  const { transaction, transactionAsync } = transactionRunners({
+    exec,
+    execAsync: (sql) => db.execAsync(sql),
+    runAsync: (statement) => runAsync(statement.sql, statement.params),
+  });
   return {
     exec,
     run(sql, params) {
       const result = statements.run(sql, bind(params));
       return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
     },
-    async runAsync(sql, params) {
-      const result = await statements.runAsync(sql, bind(params));
-      return { changes: result.changes, lastInsertRowid: result.lastInsertRowId };
-    },
+    runAsync,
+    transactionAsync,
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return statements.first<T>(sql, bind(params)) ?? undefined;
     },
     all<T>(sql: string, params?: readonly SqlValue[]) {
       return readAll(statements, sql, bind(params)) as T[];
     },
-    transaction: transactionRunner(exec),
+    transaction,
     close() {
       statements.finalizeAll();
       db.closeSync();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
-import { transactionRunner } from './transaction';
+import { transactionRunners } from './transaction';
 import type { SqlConnection, SqlDriver, SqlValue } from './types';
 
 function connect(path: string): SqlConnection {
@@ -24,23 +24,31 @@ function connect(path: string): SqlConnection {
     const result = prepared(sql).run(...bind(params));
     return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
   };
-  return {
+  // Node's database has no thread of its own: an asynchronous call runs the connection's own
+  // synchronous one at once, its result given later
+  const { transaction, transactionAsync } = transactionRunners({
+    exec: (sql) => connection.exec(sql),
+    execAsync: async (sql) => connection.exec(sql),
+    runAsync: async ({ sql, params }) => connection.run(sql, params),
+  });
+  const connection: SqlConnection = {
     exec,
     run,
-    // Node's database has no thread of its own: the statement runs at once, its result given later
-    runAsync: async (sql, params) => run(sql, params),
+    runAsync: async (sql, params) => connection.run(sql, params),
+    transactionAsync,
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return prepared(sql).get(...bind(params)) as T | undefined;
     },
     all<T>(sql: string, params?: readonly SqlValue[]) {
       return prepared(sql).all(...bind(params)) as T[];
     },
-    transaction: transactionRunner(exec),
+    transaction,
     close() {
       statements.clear();
       db.close();
     },
   };
+  return connection;
 }
 
 export const nodeSqlite = {

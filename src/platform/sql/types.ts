@@ -5,6 +5,12 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of `transactionAsync`, with its parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** A synchronous connection: all database work happens inside the caller's turn of the event loop. */
 export interface SqlConnection {
   exec(sql: string): void;
@@ -14,6 +20,13 @@ export interface SqlConnection {
    * it while the page goes on drawing. Calls made after it, of either kind, see what it wrote.
    */
   runAsync(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements in order in one transaction without holding the caller's thread, as
+   * `runAsync` runs one: all of them land, or none, and it rejects with the first error. Calls
+   * made until its statements have run join that transaction, as nested `transaction` calls do;
+   * later ones come after its COMMIT.
+   */
+  transactionAsync(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;
   all<T>(sql: string, params?: readonly SqlValue[]): T[];
   /** Runs `work` in one transaction; rolls back and rethrows when it throws. Nested calls join the outer one. */

@@ -20,7 +20,7 @@ async function main(path: string): Promise<void> {
     const [from, to] = round % 2 === 0 ? [first, second] : [second, first];
     const ids = (helper.folder(from.id)?.videos ?? []).map((video) => video.id);
     helper.changeFavorite(ids[0] ?? 0);
-    helper.moveVideos(false, to.id, from.id, ids);
+    await helper.moveVideos(false, to.id, from.id, ids);
     helper.updatePrefs({ launchCount: round });
     await new Promise((resolve) => setImmediate(resolve));
   }

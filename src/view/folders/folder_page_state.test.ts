@@ -276,7 +276,7 @@ describe('FolderPageState actions', () => {
       selectMode();
       tap('b');
       routes.moveTo.mockImplementationOnce(async (copy, ids, source) => {
-        temp.helper.moveVideos(copy, dogs.id, source, ids);
+        await temp.helper.moveVideos(copy, dogs.id, source, ids);
         return true;
       });
       await chooseAction(action);
@@ -346,7 +346,7 @@ describe('FolderPageState editor, row and guide', () => {
     tap('b');
     organize.targetFolderCenterX = 200;
     // the row has moved the video already and hands over the new records' ids
-    const moved = temp.helper.moveVideos(false, kittens.id, cats.id, [id.b as number]);
+    const moved = await temp.helper.moveVideos(false, kittens.id, cats.id, [id.b as number]);
     organize.onMoveComplete?.(moved);
     await jest.advanceTimersByTimeAsync(0);
     expect(page.content.get().move).toMatchObject({ left: 185, tiles: [{ isWebVideo: false }] });
@@ -363,7 +363,7 @@ describe('FolderPageState editor, row and guide', () => {
       Array.from({ length: 300 }, (_, n) => deviceVideo({ title: `m${n}` })),
     );
     await open(dogs);
-    const moved = temp.helper.moveVideos(false, cats.id, dogs.id, many);
+    const moved = await temp.helper.moveVideos(false, cats.id, dogs.id, many);
     const read = jest.spyOn(temp.store.videos, 'getMany');
     organize.onMoveComplete?.(moved);
     await jest.advanceTimersByTimeAsync(0);

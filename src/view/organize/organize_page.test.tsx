@@ -137,6 +137,34 @@ describe('the gallery road', () => {
     expect(organize.undoItem.get()?.videoIds).toHaveLength(2);
   });
 
+  // the dropping thumbnails are made once, while the videos copy, unless the import deletes their
+  // assets: those are looked for once it has, and drop none
+  it.each([
+    { deleteOnCopy: false, askedWhileCopying: ['A', 'B'] },
+    { deleteOnCopy: true, askedWhileCopying: [] },
+  ])(
+    'with deleteOnCopy $deleteOnCopy, asks for the thumbnails of $askedWhileCopying during the copy only',
+    async ({ deleteOnCopy, askedWhileCopying }) => {
+      fixture.temp.helper.updatePrefs({ deleteOnCopy });
+      const asked: string[] = [];
+      const thumbnailData = fixture.library.thumbnailData.bind(fixture.library);
+      fixture.library.thumbnailData = (id, width, height) => {
+        if (width === 60 && height === 60) asked.push(id);
+        return thumbnailData(id, width, height);
+      };
+      await openWithFolder();
+      await tap('Select');
+      await tapCell(0);
+      await tapCell(1);
+      const release = holdFileReads();
+      await tap('Cats, 0 videos');
+      await waitFor(() => expect(asked).toEqual(askedWhileCopying));
+      await release();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(asked).toEqual(askedWhileCopying);
+    },
+  );
+
   it('reloads the grid from the first page after an import that deletes the originals', async () => {
     fixture.temp.helper.updatePrefs({ deleteOnCopy: true });
     await openWithFolder();

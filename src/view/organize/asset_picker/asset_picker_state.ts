@@ -57,6 +57,10 @@ export class AssetPickerState {
     imageAddresses,
     keptThumbnails,
   );
+  /** The dropping thumbnails of the import under way, made while its videos copy. */
+  private importImages: Promise<Uint8Array[]> | null = null;
+  /** Whether the import under way deletes the originals, read once as it starts. */
+  private importDeletes = false;
   private currentPage = 0;
   private loading = false;
   private mounted = false;
@@ -82,8 +86,11 @@ export class AssetPickerState {
   mount(): void {
     this.mounted = true;
     const organize = this.organize;
-    organize.onCopyStart = () => this.update({ busy: true });
-    organize.onCopyFailed = () => this.update({ busy: false });
+    organize.onCopyStart = (deletesOriginals) => this.onCopyStart(deletesOriginals);
+    organize.onCopyFailed = () => {
+      this.importImages = null;
+      this.update({ busy: false });
+    };
     organize.onCopyComplete = () => void this.onCopyComplete();
     organize.showLimitExceedWarning = () => notify('You can select up to 10 videos');
     organize.onInsertAnimationComplete = () => this.update({ insert: null });
@@ -204,8 +211,22 @@ export class AssetPickerState {
     this.reloadItems();
   }
 
+  private onCopyStart(deletesOriginals: boolean): void {
+    this.update({ busy: true });
+    this.importDeletes = deletesOriginals;
+    // an asset the import deletes drops no thumbnail, so its thumbnails are looked for after it
+    if (deletesOriginals) return;
+    const images = this.assets.assetMemoryImages([...this.organize.selectedAssetIds]);
+    // a failed import shows none of them
+    images.catch(() => undefined);
+    this.importImages = images;
+  }
+
   private async onCopyComplete(): Promise<void> {
-    const images = await this.assets.assetMemoryImages([...this.organize.selectedAssetIds]);
+    const made = this.importImages;
+    this.importImages = null;
+    const images = await (made ??
+      this.assets.assetMemoryImages([...this.organize.selectedAssetIds]));
     this.update({
       busy: false,
       insert: {
@@ -216,7 +237,7 @@ export class AssetPickerState {
     // the page draws the animation's start before the picks clear and their marks are read again
     await yieldToEventLoop();
     if (!this.mounted) return;
-    if (StoreHelper().deleteOnCopy) this.reloadItems();
+    if (this.importDeletes) this.reloadItems();
     else this.deselectAll();
   }
 }

@@ -19,7 +19,6 @@ export interface FolderGridHandle {
 export interface FolderGridProps {
   ref: Ref<FolderGridHandle>;
   folders: FolderTile[];
-  focused: boolean;
   /** `to` is the final index of the moved tile. */
   onReorder: (from: number, to: number) => void;
   openFolder: (folder: Folder) => void;
@@ -31,13 +30,13 @@ const tileKey = (tile: FolderTile) => String(tile.folder.id);
 const neverRefused = () => undefined;
 
 /** The root folders as tiles that wrap and scroll, moved by long press and drag or the keyboard. */
-export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: FolderGridProps) {
+export function FolderGrid({ ref, folders, onReorder, openFolder }: FolderGridProps) {
   const { scrollRef, scrollToEnd, scrollViewProps } = useAnimatedScrollToEnd('y');
   const dragEndedAt = useRef(0);
   const [grid] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const dragging = useRef(false);
   const isDragging = useCallback(() => dragging.current, []);
-  const shownCount = useTileWindow(folders.length, focused, grid, isDragging);
+  const shownCount = useTileWindow(folders.length, grid, isDragging);
   const { tileProps, announcement } = useKeyboardReorder({
     count: folders.length,
     canReorder: true,

@@ -9,17 +9,15 @@ const grid = folderTileGeometry(390);
 
 interface Props {
   total: number;
-  focused: boolean;
 }
 
 let dragging = false;
 const isDragging = () => dragging;
 
 async function renderWindow(props: Props) {
-  return renderHook(
-    ({ total, focused }: Props) => useTileWindow(total, focused, grid, isDragging),
-    { initialProps: props },
-  );
+  return renderHook(({ total }: Props) => useTileWindow(total, grid, isDragging), {
+    initialProps: props,
+  });
 }
 
 /** One frame drawn, and the timer the frame started. */
@@ -35,7 +33,7 @@ const screenful = tilesCovering({ scrollY: 0, height: Dimensions.get('window').h
 
 describe('the folder tiles a grid draws', () => {
   it('draws the first screenful, then one more after each paint until all are there', async () => {
-    const { result } = await renderWindow({ total: screenful * 2 + 3, focused: true });
+    const { result } = await renderWindow({ total: screenful * 2 + 3 });
     const drawn = [result.current];
     for (let frame = 0; frame < 4; frame++) {
       await paint();
@@ -51,12 +49,12 @@ describe('the folder tiles a grid draws', () => {
   });
 
   it('draws folders added later at once, and holds while a tile is dragged', async () => {
-    const { result, rerender } = await renderWindow({ total: 3, focused: true });
+    const { result, rerender } = await renderWindow({ total: 3 });
     await paint();
-    await rerender({ total: 4, focused: true });
+    await rerender({ total: 4 });
     expect(result.current).toBe(4);
 
-    const many = await renderWindow({ total: screenful * 3, focused: true });
+    const many = await renderWindow({ total: screenful * 3 });
     dragging = true;
     await paint();
     await paint();
@@ -64,17 +62,5 @@ describe('the folder tiles a grid draws', () => {
     dragging = false;
     await paint();
     expect(many.result.current).toBe(screenful * 2);
-  });
-
-  it('out of sight, keeps the tiles it has and adds none until it is in sight again', async () => {
-    const total = screenful * 4;
-    const { result, rerender } = await renderWindow({ total, focused: true });
-    await paint();
-    await rerender({ total, focused: false });
-    for (let frame = 0; frame < 3; frame++) await paint();
-    expect(result.current).toBe(screenful * 2);
-    await rerender({ total, focused: true });
-    await paint();
-    expect(result.current).toBe(screenful * 3);
   });
 });

@@ -10,15 +10,14 @@ export interface GridShape {
 }
 
 /**
- * How many folder tiles the grid draws. In sight, it draws its first screenful first and then one
- * more screenful after each paint, when nothing more pressing waits, until all are there, so the
- * first row shows as soon with many folders as with a few, and touches are answered while the rest
- * come. Out of sight (another tab, or a page pushed over it) it keeps the tiles it has and adds
- * none: the page in front is drawn without them, and coming back draws nothing again.
+ * How many folder tiles the grid draws: its first screenful first, then one more screenful after
+ * each paint, when nothing more pressing waits, until all are there, so the first row shows as
+ * soon with many folders as with a few, and touches are answered while the rest come. Tiles once
+ * drawn stay, out of sight too (another tab, or a page pushed over it): coming back draws nothing
+ * again, and the rest come in the idle moments of the page in front.
  */
 export function useTileWindow(
   total: number,
-  focused: boolean,
   grid: GridShape,
   /**
    * While a tile is dragged, the grid keeps its tiles: a new tile would reset the drag's order. Asked
@@ -33,7 +32,7 @@ export function useTileWindow(
   const [limit, setLimit] = useState(screenful);
 
   useEffect(() => {
-    if (!focused || limit === Infinity) return;
+    if (limit === Infinity) return;
     let cancel = () => undefined as void;
     const grow = () => {
       cancel = afterNextPaintWhenIdle(() => {
@@ -43,7 +42,7 @@ export function useTileWindow(
     };
     grow();
     return () => cancel();
-  }, [focused, isDragging, limit, screenful, total]);
+  }, [isDragging, limit, screenful, total]);
 
   return Math.min(total, limit);
 }

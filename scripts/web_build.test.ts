@@ -7,8 +7,14 @@ import { finishWebBuild } from './web_build';
 
 // an export in miniature, with the guide files the settings ship in public/
 const files: Record<string, string> = {
-  'index.html': '<html><head><title>Clipora</title></head><body></body></html>',
-  '_expo/static/js/web/index-1a2b.js': 'console.log("the app");'.repeat(40),
+  'index.html':
+    '<html><head><title>Clipora</title></head><body><script src="/_expo/static/js/web/index-1a2b.js" defer></script></body></html>',
+  '_expo/static/js/web/index-1a2b.js':
+    'console.log("the app");'.repeat(40) +
+    '__d(function(){},1,[2],{"paths":{"2":"/_expo/static/js/web/main-3c4d.js"}});' +
+    '__d(function(){},3,[4],{"paths":{"4":"/_expo/static/js/web/worker-5e6f.js"}});',
+  '_expo/static/js/web/main-3c4d.js': '__d(function(){},2,[]);',
+  '_expo/static/js/web/worker-5e6f.js': 'var __BUNDLE_START_TIME__=0;',
   'assets/fonts/tab_icons.3c4d.ttf': 'glyphs',
   'assets/images/still.5e6f.png': 'png bytes',
   'guide/en/organize.html': '<p>How to organize</p>',
@@ -41,6 +47,8 @@ describe('the finished web build', () => {
       [
         '/index.html',
         '/_expo/static/js/web/index-1a2b.js',
+        '/_expo/static/js/web/main-3c4d.js',
+        '/_expo/static/js/web/worker-5e6f.js',
         '/assets/fonts/tab_icons.3c4d.ttf',
         '/assets/images/still.5e6f.png',
         '/manifest.webmanifest',
@@ -62,6 +70,12 @@ describe('the finished web build', () => {
     const html = fs.readFileSync(path.join(build, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
     expect(html).toContain('<link rel="icon" type="image/png" href="/icons/app_icon_48.png">');
+  });
+
+  it("preloads the chunk the entry script imports, not the database worker's bundle", () => {
+    const html = fs.readFileSync(path.join(build, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)];
+    expect(preloads.map((link) => link[1])).toEqual(['/_expo/static/js/web/main-3c4d.js']);
   });
 
   it.each([

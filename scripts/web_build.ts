@@ -11,6 +11,7 @@ import { generateSW } from 'workbox-build';
 
 import { SERVICE_WORKER_PATH } from '../src/platform/app_runtime/types';
 import { LINK_RELAY_PATH } from '../src/platform/http/link_relay_protocol';
+import { withChunkPreloads } from './chunk_preloads';
 import { encodingSuffix, isCompressible } from './static_files';
 import { writeWebFonts } from './web_fonts';
 import { iconFile, iconPaths, manifest, MANIFEST_PATH, withManifestLink } from './web_manifest';
@@ -131,10 +132,11 @@ export async function writeCompressedCopies(buildDir: string): Promise<void> {
   );
 }
 
-/** Turns a fresh export into what the server serves: the page's links, the service worker, the compressed copies. */
+/** Turns a fresh export into what the server serves: the page's links and preloads, the service worker, the compressed copies. */
 export async function finishWebBuild(buildDir: string): Promise<void> {
   const index = path.join(buildDir, 'index.html');
-  fs.writeFileSync(index, withManifestLink(fs.readFileSync(index, 'utf8')));
+  const html = withManifestLink(fs.readFileSync(index, 'utf8'));
+  fs.writeFileSync(index, withChunkPreloads(buildDir, html));
   await writeServiceWorker(buildDir);
   await writeCompressedCopies(buildDir);
 }

@@ -22,6 +22,7 @@ import { startUp } from './start_up';
 import { StoreHelper, type DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
 import { afterNextPaintWhenIdle } from './view/common/after_paint';
+import { keepListWindowsMoving } from './view/grid/list_window_updates';
 import { OpenElsewhereScreen } from './view/shell/open_elsewhere_screen';
 import { AppLayers } from './view/overlays/app_layers';
 import { RootNavigator } from './view/shell/root_navigator';
@@ -29,6 +30,8 @@ import { RuntimeProblemScreen } from './view/shell/runtime_problem_screen';
 import { tabIconFontFiles } from './view/shell/tab_icon_fonts';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
+
+keepListWindowsMoving();
 
 // the weights the screens use and the tab icons: the first screen shows them all
 const appFonts = {

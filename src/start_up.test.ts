@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { nodeFiles } from './platform/files/node_files';
 import { nodeAdapters } from './platform/node_platform';
 import type { Platform } from './platform/platform';
+import { nodeSqlite } from './platform/sql/node_sqlite';
+import type { SqlDriver } from './platform/sql/types';
 import { startUp } from './start_up';
 import { StoreHelper } from './store/store_helper';
 
@@ -49,6 +51,31 @@ describe('startUp', () => {
     ).toHaveLength(1);
     expect(StoreHelper().launchCount).toBe(2);
     expect(log).toEqual(['launch count : 1', 'launch count : 2']);
+  });
+
+  it('writes a first start in one transaction after the schema, and a later start in one', async () => {
+    let transactions = 0;
+    const sql: SqlDriver = {
+      async open(path) {
+        const connection = await nodeSqlite.open(path);
+        const transaction = connection.transaction;
+        let depth = 0;
+        connection.transaction = (work) => {
+          if (depth++ === 0) transactions++;
+          try {
+            return transaction(work);
+          } finally {
+            depth--;
+          }
+        };
+        return connection;
+      },
+    };
+    await start([], { sql });
+    expect(transactions).toBe(2);
+    transactions = 0;
+    await start([], { sql });
+    expect(transactions).toBe(1);
   });
 
   it('removes the .partial files that killed writes left in the documents directory', async () => {

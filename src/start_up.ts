@@ -15,16 +15,24 @@ export async function startUp(adapters: Partial<Platform>, os: DeviceOs = 'other
   const helper = StoreHelper();
   helper.database = store;
   helper.os = os;
-  helper.createSeeAllIfNeeded();
-  const launchCount = helper.launchCount + 1;
-  helper.updatePrefs({ launchCount });
+  // one commit for a first start's See All folder and preferences record: on the web each costs
+  // the database worker a journal write and a flush while the page waits
+  const launchCount = store.inOneWrite(() => {
+    helper.createSeeAllIfNeeded();
+    const count = helper.launchCount + 1;
+    helper.updatePrefs({ launchCount: count });
+    return count;
+  });
   platform('debugLog').log(`launch count : ${launchCount}`);
-  await platform('keyValue').init();
-  // after the open: a second copy of the app that cannot open the store never touches the files
-  await removePartialFiles().catch((error: unknown) =>
-    platform('debugLog').log(`Partial file deletion error : ${String(error)}`),
-  );
-  await removeUnusedCollections().catch((error: unknown) =>
-    platform('debugLog').log(`Collection deletion error : ${String(error)}`),
-  );
+  // three independent waits on storage, each mostly round trips: side by side, not one after another
+  await Promise.all([
+    platform('keyValue').init(),
+    // after the open: a second copy of the app that cannot open the store never touches the files
+    removePartialFiles().catch((error: unknown) =>
+      platform('debugLog').log(`Partial file deletion error : ${String(error)}`),
+    ),
+    removeUnusedCollections().catch((error: unknown) =>
+      platform('debugLog').log(`Collection deletion error : ${String(error)}`),
+    ),
+  ]);
 }

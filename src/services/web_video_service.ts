@@ -2,7 +2,6 @@ import { platform } from '../platform/platform';
 import { deleteThumbnailFiles, documentsDirectoryPath } from '../store/media_files';
 import { FetchDataResult, type FetchData } from './fetch_data';
 import { IdleLimit } from './idle_limit';
-import { readOpenGraph } from './page_reading';
 
 export { FetchDataResult, type FetchData } from './fetch_data';
 
@@ -68,6 +67,10 @@ export class WebVideoService {
       await response.cancel();
       return { result: FetchDataResult.error };
     }
+    // required here, not imported above, so that the HTML parser and the page encodings load with
+    // the first page read rather than with the app's start
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { readOpenGraph }: typeof import('./page_reading') = require('./page_reading');
     const { elements } = await readOpenGraph(
       limit.watch(response.body()),
       response.header('content-type'),

@@ -196,7 +196,7 @@ describe('isOrganized', () => {
     expect(temp.helper.isOrganized(asked)).toBe(expected);
   });
 
-  it('answers as isOrganized for a whole page of ids, more than a query binds, in a few reads', () => {
+  it('answers as isOrganized for a whole page of ids, more than a query binds, in one read', async () => {
     temp.helper.os = 'ios';
     const asked = Array.from({ length: 1200 }, (_, n) => `asset-${n}/L0/001`);
     const stored = ['ASSET-3', 'asset-700', 'asset-1199', 'elsewhere'];
@@ -206,8 +206,9 @@ describe('isOrganized', () => {
       stored.map((assetId) => deviceVideo({ assetId })),
     );
     const all = jest.spyOn(temp.store.connection, 'all');
-    const found = temp.helper.organizedAmong([...asked, 'asset-3/L0/002']);
-    expect(all.mock.calls.length).toBeLessThanOrEqual(3);
+    const allAsync = jest.spyOn(temp.store.connection, 'allAsync');
+    const found = await temp.helper.organizedAmong([...asked, 'asset-3/L0/002']);
+    expect([all.mock.calls.length, allAsync.mock.calls.length]).toEqual([0, 1]);
     expect([...found].sort()).toEqual(
       ['asset-1199/L0/001', 'asset-3/L0/001', 'asset-3/L0/002', 'asset-700/L0/001'].sort(),
     );

@@ -145,10 +145,10 @@ export class FolderOperations extends VideoOperations {
     return db.videos.count({ column: 'asset_id_folded', equals: this.foldedFileId(assetId) }) > 0;
   }
 
-  /** The ones of `assetIds` that `isOrganized` holds, asked of the database a few queries in all. */
-  organizedAmong(assetIds: readonly string[]): Set<string> {
+  /** The ones of `assetIds` that `isOrganized` holds, asked of the database in one read. */
+  async organizedAmong(assetIds: readonly string[]): Promise<Set<string>> {
     const db = this.requireDatabase();
-    const stored = db.foldedAssetIdsAmong([
+    const stored = await db.foldedAssetIdsAmong([
       ...new Set(assetIds.map((id) => this.foldedFileId(id))),
     ]);
     return new Set(assetIds.filter((id) => stored.has(this.foldedFileId(id))));

@@ -164,18 +164,13 @@ export class ObjectStore implements BacklinkSource {
     return new Set(rows.map((row) => row.id));
   }
 
-  /** Which of the folded asset ids some video row has, read a few hundred ids a query. */
-  foldedAssetIdsAmong(folded: readonly string[]): Set<string> {
-    const found = new Set<string>();
-    for (let start = 0; start < folded.length; start += idsPerQuery) {
-      const page = folded.slice(start, start + idsPerQuery);
-      const rows = this.connection.all<{ asset: string }>(
-        `SELECT DISTINCT asset_id_folded AS asset FROM video WHERE asset_id_folded IN (${page.map(() => '?').join(', ')})`,
-        page,
-      );
-      for (const row of rows) found.add(row.asset);
-    }
-    return found;
+  /** Which of the folded asset ids some video row has, in one read that does not hold the caller. */
+  async foldedAssetIdsAmong(folded: readonly string[]): Promise<Set<string>> {
+    const rows = await this.connection.allAsync<{ asset: string }>(
+      'SELECT DISTINCT asset_id_folded AS asset FROM video WHERE asset_id_folded IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(folded)],
+    );
+    return new Set(rows.map((row) => row.asset));
   }
 
   /** How many rows hold each of the values in a query column, damaged rows included: one query. */

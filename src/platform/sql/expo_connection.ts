@@ -18,13 +18,12 @@ function bind(params: readonly SqlValue[] | undefined): SQLiteBindValue[] {
 }
 
 /** How a target reads every row of a query through the connection's statements. */
-export type ReadAll = (
-  statements: StatementCache,
-  sql: string,
-  params: SQLiteBindValue[],
-) => unknown[];
+export interface RowReader {
+  all(statements: StatementCache, sql: string, params: SQLiteBindValue[]): unknown[];
+  allAsync(statements: StatementCache, sql: string, params: SQLiteBindValue[]): Promise<unknown[]>;
+}
 
-function connect(db: SQLiteDatabase, readAll: ReadAll): SqlConnection {
+function connect(db: SQLiteDatabase, rows: RowReader): SqlConnection {
   const exec = (sql: string) => db.execSync(sql);
   const statements = new StatementCache(db);
   const runAsync = async (sql: string, params?: readonly SqlValue[]) => {
@@ -49,7 +48,10 @@ function connect(db: SQLiteDatabase, readAll: ReadAll): SqlConnection {
       return statements.first<T>(sql, bind(params)) ?? undefined;
     },
     all<T>(sql: string, params?: readonly SqlValue[]) {
-      return readAll(statements, sql, bind(params)) as T[];
+      return rows.all(statements, sql, bind(params)) as T[];
+    },
+    async allAsync<T>(sql: string, params?: readonly SqlValue[]) {
+      return (await rows.allAsync(statements, sql, bind(params))) as T[];
     },
     transaction,
     close() {
@@ -59,10 +61,10 @@ function connect(db: SQLiteDatabase, readAll: ReadAll): SqlConnection {
   };
 }
 
-export async function openExpoDatabase(path: string, readAll: ReadAll): Promise<SqlConnection> {
+export async function openExpoDatabase(path: string, rows: RowReader): Promise<SqlConnection> {
   const cut = path.lastIndexOf('/');
   const directory = cut > 0 ? path.slice(0, cut) : undefined;
   // on web the worker must be up before the first synchronous call: the async open waits for it
   const db = await openDatabaseAsync(path.slice(cut + 1), {}, directory);
-  return connect(db, readAll);
+  return connect(db, rows);
 }

@@ -3,5 +3,8 @@ import type { SqlDriver } from './types';
 
 export const expoSqlite = {
   open: (path: string) =>
-    openExpoDatabase(path, (statements, sql, params) => statements.all(sql, params)),
+    openExpoDatabase(path, {
+      all: (statements, sql, params) => statements.all(sql, params),
+      allAsync: (statements, sql, params) => statements.allAsync(sql, params),
+    }),
 } satisfies SqlDriver;

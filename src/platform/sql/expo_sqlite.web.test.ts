@@ -52,6 +52,22 @@ describe('reading several rows through the web worker', () => {
     ]);
   });
 
+  it('reads the same rows without holding the page, each read with a statement of its own', async () => {
+    const connection = await tableOfMixedValues(expoSqlite.open);
+    const sql = 'SELECT id, data, note, ratio FROM t WHERE id > ? ORDER BY id DESC';
+    const [first, second] = await Promise.all([
+      connection.allAsync(sql, [0]),
+      connection.allAsync(sql, [1]),
+    ]);
+    expect(first).toEqual(connection.all(sql, [0]));
+    expect(second).toEqual(connection.all(sql, [1]));
+    expect(await connection.allAsync('PRAGMA table_info(t)')).toEqual(
+      connection.all('PRAGMA table_info(t)'),
+    );
+    const made = db.prepareAsync.mock.calls.map(([text]) => text);
+    expect(db.finalized.filter((text) => made.includes(text)).length).toBe(made.length);
+  });
+
   it.each([
     ['quoted and computed column names', 'SELECT id AS "a ""b""", count(*) FROM t GROUP BY id'],
     ['a statement that is no SELECT', 'PRAGMA table_info(t)'],

@@ -1,5 +1,4 @@
-import { openExpoDatabase, type ReadAll } from './expo_connection';
-import type { StatementCache } from './statement_cache';
+import { openExpoDatabase, type RowReader } from './expo_connection';
 import type { SqlDriver } from './types';
 
 /*
@@ -22,12 +21,13 @@ function taggedColumn(name: string): string {
   );
 }
 
-/** The query with its blobs and texts tagged, or itself when it is no SELECT (a PRAGMA). */
-function taggedQuery(statements: StatementCache, sql: string): string {
-  if (!/^\s*(SELECT|WITH)\b/i.test(sql)) return sql;
-  const query = sql.replace(/;\s*$/, '');
+const readsRows = (sql: string) => /^\s*(SELECT|WITH)\b/i.test(sql);
+const withoutSemicolon = (sql: string) => sql.replace(/;\s*$/, '');
+
+/** The query with its blobs and texts tagged, by the names of its columns. */
+function taggedQuery(query: string, columns: readonly string[]): string {
   // a subquery that is the only source of a plain SELECT keeps its ORDER BY
-  return `SELECT ${statements.columnNames(query).map(taggedColumn).join(', ')} FROM (${query})`;
+  return `SELECT ${columns.map(taggedColumn).join(', ')} FROM (${query})`;
 }
 
 // the value of each hex digit by its character code, -1 for any other character
@@ -54,21 +54,40 @@ function untagged(value: unknown): unknown {
   return value.startsWith(BLOB_TAG) ? bytesOfHex(value, 1) : value.slice(1);
 }
 
-/** Reads the rows through the tagged form of each query, which is worked out once per query. */
-function blobSafeReadAll(): ReadAll {
+function untaggedRows(rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  for (const row of rows) {
+    for (const key in row) row[key] = untagged(row[key]);
+  }
+  return rows;
+}
+
+/**
+ * Reads the rows through the tagged form of each query, which is worked out once per query; a
+ * statement that is no SELECT (a PRAGMA) is read as it is.
+ */
+function blobSafeRows(): RowReader {
   const tagged = new Map<string, string>();
-  return (statements, sql, params) => {
-    let query = tagged.get(sql);
-    if (query === undefined) {
-      query = taggedQuery(statements, sql);
-      tagged.set(sql, query);
-    }
-    const rows = statements.all<Record<string, unknown>>(query, params);
-    if (query === sql) return rows;
-    for (const row of rows) {
-      for (const key in row) row[key] = untagged(row[key]);
-    }
-    return rows;
+  return {
+    all(statements, sql, params) {
+      if (!readsRows(sql)) return statements.all(sql, params);
+      let query = tagged.get(sql);
+      if (query === undefined) {
+        const plain = withoutSemicolon(sql);
+        query = taggedQuery(plain, statements.columnNames(plain));
+        tagged.set(sql, query);
+      }
+      return untaggedRows(statements.all(query, params));
+    },
+    async allAsync(statements, sql, params) {
+      if (!readsRows(sql)) return statements.allAsync(sql, params);
+      let query = tagged.get(sql);
+      if (query === undefined) {
+        const plain = withoutSemicolon(sql);
+        query = taggedQuery(plain, await statements.columnNamesAsync(plain));
+        tagged.set(sql, query);
+      }
+      return untaggedRows(await statements.allAsync(query, params));
+    },
   };
 }
 
@@ -99,7 +118,7 @@ async function openRetryingBusyFiles<T>(open: () => Promise<T>): Promise<T> {
  * journal keeps the file and its size and only wipes its header at the commit, as safely.
  */
 async function open(path: string) {
-  const connection = await openRetryingBusyFiles(() => openExpoDatabase(path, blobSafeReadAll()));
+  const connection = await openRetryingBusyFiles(() => openExpoDatabase(path, blobSafeRows()));
   connection.exec('PRAGMA journal_mode = PERSIST');
   return connection;
 }

@@ -24,6 +24,8 @@ function connect(path: string): SqlConnection {
     const result = prepared(sql).run(...bind(params));
     return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
   };
+  const all = <T>(sql: string, params?: readonly SqlValue[]) =>
+    prepared(sql).all(...bind(params)) as T[];
   // Node's database has no thread of its own: an asynchronous call runs the connection's own
   // synchronous one at once, its result given later
   const { transaction, transactionAsync } = transactionRunners({
@@ -39,8 +41,9 @@ function connect(path: string): SqlConnection {
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return prepared(sql).get(...bind(params)) as T | undefined;
     },
-    all<T>(sql: string, params?: readonly SqlValue[]) {
-      return prepared(sql).all(...bind(params)) as T[];
+    all,
+    async allAsync<T>(sql: string, params?: readonly SqlValue[]) {
+      return all<T>(sql, params);
     },
     transaction,
     close() {

@@ -35,6 +35,28 @@ export class StatementCache {
     return this.statement(sql).executeSync<T>(params).getAllSync();
   }
 
+  /**
+   * Every row, read by the worker while the caller goes on, through a statement of its own: a kept
+   * one could be run again by a synchronous call while this read waits, taking its cursor away.
+   */
+  async allAsync<T>(sql: string, params: SQLiteBindValue[]): Promise<T[]> {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      return await (await statement.executeAsync<T>(params)).getAllAsync();
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+
+  async columnNamesAsync(sql: string): Promise<string[]> {
+    const statement = await this.db.prepareAsync(sql);
+    try {
+      return await statement.getColumnNamesAsync();
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+
   /** The first row; the statement is reset after it, so its read ends there. */
   first<T>(sql: string, params: SQLiteBindValue[]): T | null {
     const result = this.statement(sql).executeSync<T>(params);

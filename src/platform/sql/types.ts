@@ -29,6 +29,8 @@ export interface SqlConnection {
   transactionAsync(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;
   all<T>(sql: string, params?: readonly SqlValue[]): T[];
+  /** Reads every row as `all` does, without holding the caller's thread, in order with the other calls. */
+  allAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** Runs `work` in one transaction; rolls back and rethrows when it throws. Nested calls join the outer one. */
   transaction<T>(work: () => T): T;
   close(): void;

@@ -5,7 +5,6 @@ import { platform } from '../../platform/platform';
 import { notify } from '../../platform/notifier/notify';
 import { StoreHelper } from '../../store/store_helper';
 import { showUserGuide } from '../userguide/show_user_guide';
-import { showBackupSheet } from './backup_sheet';
 import type { SettingsPageViewProps } from './settings_page_view';
 
 export const noScreenLockText =
@@ -81,6 +80,10 @@ export function useSettingsPage(): SettingsPageViewProps {
     },
     showBackup() {
       platform('haptics').light();
+      // required here, not imported above, so that the backup's archive and hash libraries load
+      // with its sheet rather than with the app's start
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { showBackupSheet }: typeof import('./backup_sheet') = require('./backup_sheet');
       void showBackupSheet();
     },
     openStoreListing: () => startLeaving(() => controller.openStoreListing()),

@@ -27,25 +27,48 @@ export function workerLikeDatabase(path: string) {
     heap.fill(0xee);
     return first ? [{ ...first }, ...later] : [];
   };
+  const prepared = (sql: string) => {
+    const statement = sqlite.prepare(sql);
+    const columns = () => statement.columns().map((column) => column.name);
+    const execute = (params: SQLInputValue[]) => {
+      const reads = statement.columns().length > 0;
+      const rows = reads ? (statement.all(...params) as Row[]) : [];
+      const result = reads ? { changes: 0, lastInsertRowid: 0 } : statement.run(...params);
+      return {
+        changes: Number(result.changes),
+        lastInsertRowId: Number(result.lastInsertRowid),
+        rows,
+      };
+    };
+    return { columns, execute };
+  };
   return {
     finalized,
     prepareSync: jest.fn((sql: string) => {
-      const statement = sqlite.prepare(sql);
+      const { columns, execute } = prepared(sql);
       return {
-        getColumnNamesSync: () => statement.columns().map((column) => column.name),
+        getColumnNamesSync: columns,
         executeSync: (params: SQLInputValue[]) => {
-          const reads = statement.columns().length > 0;
-          const rows = reads ? (statement.all(...params) as Row[]) : [];
-          const result = reads ? { changes: 0, lastInsertRowid: 0 } : statement.run(...params);
+          const { rows, ...result } = execute(params);
           return {
-            changes: Number(result.changes),
-            lastInsertRowId: Number(result.lastInsertRowid),
+            ...result,
             getAllSync: () => viewedRows(rows),
             getFirstSync: () => (rows[0] ? { ...rows[0] } : null),
             resetSync: () => undefined,
           };
         },
         finalizeSync: () => void finalized.push(sql),
+      };
+    }),
+    prepareAsync: jest.fn(async (sql: string) => {
+      const { columns, execute } = prepared(sql);
+      return {
+        getColumnNamesAsync: async () => columns(),
+        executeAsync: async (params: SQLInputValue[]) => {
+          const { rows, ...result } = execute(params);
+          return { ...result, getAllAsync: async () => viewedRows(rows) };
+        },
+        finalizeAsync: async () => void finalized.push(sql),
       };
     }),
     execSync: (sql: string) => sqlite.exec(sql),

@@ -12,6 +12,7 @@ import type { AvatarContent } from './thumbnail_avatar';
 import { gridGeometry, pastLoadThreshold, type GridGeometry } from './grid_geometry';
 import { imageAddresses } from './image_addresses';
 import { imageUri } from './image_uri';
+import { withMarks } from './organized_marks';
 import { ThumbnailCache } from './thumbnail_cache';
 
 export const maxPicks = 10;
@@ -122,26 +123,27 @@ export class AssetPickerState {
   async loadItems(): Promise<void> {
     this.loading = true;
     const page = this.currentPage;
-    let fetched: GalleryAsset[];
     try {
       if (page === 0 && (await this.assets.accessNotAskedYet())) {
         if (this.mounted) this.update({ invite: true });
         return;
       }
-      fetched = await this.assets.fetchVideos(page);
+      const fetched = await this.assets.fetchVideos(page);
+      // the page's marks come with its cells, so the grid draws the page once
+      const ids = fetched.map((asset) => asset.id);
+      const found = await StoreHelper().organizedAmong(ids);
+      if (!this.mounted) return;
+      const cells = fetched.map((asset) => ({ key: `asset-${nextKey++}`, asset }));
+      const { organized } = this.content.get();
+      this.update({
+        cells: [...this.content.get().cells, ...cells],
+        organized: withMarks(organized, ids, found),
+      });
+      this.playlist.assets.push(...fetched);
+      this.currentPage = page + 1;
     } finally {
       this.loading = false;
     }
-    if (!this.mounted) return;
-    const cells = fetched.map((asset) => ({ key: `asset-${nextKey++}`, asset }));
-    const { organized } = this.content.get();
-    const found = StoreHelper().organizedAmong(fetched.map((asset) => asset.id));
-    this.update({
-      cells: [...this.content.get().cells, ...cells],
-      organized: found.size === 0 ? organized : new Set([...organized, ...found]),
-    });
-    this.playlist.assets.push(...fetched);
-    this.currentPage = page + 1;
   }
 
   onScroll(offset: number, maxOffset: number): void {
@@ -190,8 +192,14 @@ export class AssetPickerState {
 
   deselectAll(): void {
     this.organize.selectedAssetIds = [];
-    const ids = this.content.get().cells.map((cell) => cell.asset.id);
-    this.update({ picks: [], organized: StoreHelper().organizedAmong(ids) });
+    this.update({ picks: [] });
+    void this.readMarks(this.content.get().cells.map((cell) => cell.asset.id));
+  }
+
+  private async readMarks(ids: readonly string[]): Promise<void> {
+    const found = await StoreHelper().organizedAmong(ids);
+    if (this.mounted)
+      this.update({ organized: withMarks(this.content.get().organized, ids, found) });
   }
 
   reloadItems(): void {

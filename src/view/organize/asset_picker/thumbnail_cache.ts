@@ -6,13 +6,17 @@ export interface ImageAddresses {
 
 interface Entry {
   address: Promise<string | null>;
-  /** Aborted when it is let go: a decode not yet started then never starts. */
+  /** Aborted when it is let go before its bytes arrived: a decode not yet started then never starts. */
   wanted: AbortController;
+  /** Its decode has ended, with bytes or without. */
+  loaded: boolean;
   /** The cells showing it now. */
   users: number;
   /** Let go before its bytes arrived: the address is dropped as soon as it is made. */
   evicted: boolean;
 }
+
+const calledOff = 'the cell showing the thumbnail is gone';
 
 /**
  * The gallery's thumbnails, held while a cell shows them and, once no cell does, the last `keep`
@@ -35,12 +39,13 @@ export class ThumbnailCache {
     let entry = this.entries.get(id);
     if (entry === undefined) {
       const wanted = new AbortController();
-      entry = { address: Promise.resolve(null), wanted, users: 0, evicted: false };
+      entry = { address: Promise.resolve(null), wanted, loaded: false, users: 0, evicted: false };
       const made = entry;
       made.address = this.load(id, wanted.signal)
         .then((bytes) => (bytes && bytes.length > 0 ? this.addresses.of(bytes) : null))
         .catch(() => null)
         .then((address) => {
+          made.loaded = true;
           if (made.evicted && address !== null) this.addresses.drop(address);
           return made.evicted ? null : address;
         });
@@ -74,7 +79,9 @@ export class ThumbnailCache {
     this.entries.delete(id);
     if (entry === undefined) return;
     entry.evicted = true;
-    entry.wanted.abort();
+    // with a reason of its own: the default one is an error that records the stack it was made on,
+    // here deep in the list's unmounting, many kilobytes for each cell scrolled away
+    if (!entry.loaded) entry.wanted.abort(calledOff);
     void entry.address.then((address) => address !== null && this.addresses.drop(address));
   }
 }

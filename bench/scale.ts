@@ -535,8 +535,12 @@ async function libraryGroup(served: Served): Promise<void> {
   console.log(
     `scale search key 9000/10 matches of 10000: ${ratio(wide.common, wide.rare)} (${wide.common.toFixed(0)} ms vs ${wide.rare.toFixed(0)} ms)`,
   );
-  console.log(`scale see-all open 100/5 folders: ${ratio(wide.seeAll, narrow.seeAll)}`);
-  console.log(`scale start 100/5 folders: ${ratio(wide.start, narrow.start)}`);
+  console.log(
+    `scale see-all open 100/5 folders: ${ratio(wide.seeAll, narrow.seeAll)} (${wide.seeAll.toFixed(0)} ms vs ${narrow.seeAll.toFixed(0)} ms)`,
+  );
+  console.log(
+    `scale start 100/5 folders: ${ratio(wide.start, narrow.start)} (${wide.start.toFixed(0)} ms vs ${narrow.start.toFixed(0)} ms)`,
+  );
   console.log(
     `scale swipe vs slide + bare first frame: ${ratio(wide.swiped.swipe, SLIDE_MS + wide.bare)} (${wide.swiped.swipe.toFixed(0)} ms vs ${SLIDE_MS} + ${wide.bare.toFixed(0)} ms)`,
   );

@@ -15,6 +15,8 @@ export type CopiedValue = string | number;
  */
 export class ColumnCopy<T extends { id: number }> {
   private readonly values = new Map<number, CopiedValue>();
+  /** The ids by value, largest first, once asked for; dropped when a value changes. */
+  private largestFirst: number[] | null = null;
   private readonly firstPage: string;
   private readonly nextPage: string;
   /** Where the next page starts: nothing read yet, after a (value, id), or every value in. */
@@ -43,6 +45,7 @@ export class ColumnCopy<T extends { id: number }> {
         ? this.connection.all<Row>(this.firstPage)
         : this.connection.all<Row>(this.nextPage, [next.value, next.id]);
     for (const row of rows) this.values.set(row.id, row.value);
+    if (rows.length > 0) this.largestFirst = null;
     const last = rows[pageRows - 1];
     this.next = last ? { value: last.value, id: last.id } : 'done';
     return this.next === 'done';
@@ -50,27 +53,60 @@ export class ColumnCopy<T extends { id: number }> {
 
   stored(record: T): void {
     const value = this.column.value(record);
-    if (typeof value === 'string' || typeof value === 'number') this.values.set(record.id, value);
-    else this.values.delete(record.id);
+    const kept = typeof value === 'string' || typeof value === 'number' ? value : undefined;
+    // a record is stored again for any change of its fields, most of which leave this value
+    if (kept === this.values.get(record.id)) return;
+    if (kept === undefined) this.values.delete(record.id);
+    else this.values.set(record.id, kept);
+    this.largestFirst = null;
   }
 
   removed(id: number): void {
-    this.values.delete(id);
+    if (this.values.delete(id)) this.largestFirst = null;
   }
 
-  /** The ids whose value holds `text`, as SQLite's `instr` finds them, in id order. */
-  idsContaining(text: string): number[] {
-    while (!this.readPage());
+  /**
+   * The ids whose value holds `text`, as SQLite's `instr` finds them, in id order; only the ids
+   * that `among` keeps are looked at.
+   */
+  idsContaining(text: string, among: (id: number) => boolean = () => true): number[] {
+    this.readRest();
     const ids: number[] = [];
     for (const [id, value] of this.values)
-      if (typeof value === 'string' && value.includes(text)) ids.push(id);
+      if (among(id) && typeof value === 'string' && value.includes(text)) ids.push(id);
     // a record stored again under an id it had lost comes last in the map
     return ids.sort((a, b) => a - b);
   }
 
-  /** The value of each id, undefined where its row has none. */
-  valuesOf(ids: readonly number[]): (CopiedValue | undefined)[] {
+  /** Reads every page not read yet. */
+  readRest(): void {
     while (!this.readPage());
-    return ids.map((id) => this.values.get(id));
+  }
+
+  /** Whether the id has a value that holds `text`; the copy must be whole. */
+  holds(id: number, text: string): boolean {
+    const value = this.values.get(id);
+    return typeof value === 'string' && value.includes(text);
+  }
+
+  has(id: number): boolean {
+    return this.values.has(id);
+  }
+
+  /**
+   * The ids that have a value, the largest first, equal values by id. Sorted once and kept until
+   * a value changes, so a search ordered by it needs no sort of its own.
+   */
+  idsLargestFirst(): readonly number[] {
+    this.readRest();
+    if (!this.largestFirst) {
+      const values = this.values;
+      this.largestFirst = [...values.keys()].sort((a, b) => {
+        const x = values.get(a) as CopiedValue;
+        const y = values.get(b) as CopiedValue;
+        return x < y ? 1 : x > y ? -1 : a - b;
+      });
+    }
+    return this.largestFirst;
   }
 }

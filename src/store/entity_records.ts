@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import type { SqlConnection, SqlStatement, SqlValue } from '../platform/sql/types';
-import { ColumnCopy, type CopiedValue } from './column_copy';
+import { ColumnCopy } from './column_copy';
 import type { EntityTable } from './entity_tables';
 import { decodeRecord, encodeRecord } from './record_codec';
 
@@ -308,9 +308,22 @@ export class EntityRecords<T extends { id: number }> {
     return this.copyOf(column).idsContaining(text);
   }
 
-  /** The column's value for each id, from its copy in memory: no query once the copy is whole. */
-  copiedValues(column: string, ids: readonly number[]): (CopiedValue | undefined)[] {
-    return this.copyOf(column).valuesOf(ids);
+  /** Sorts the ids of the column's copy, reading what is left of it, ahead of the first search ordered by it. */
+  prepareOrder(column: string): void {
+    this.copyOf(column).idsLargestFirst();
+  }
+
+  /**
+   * The ids whose text column holds `text`, by `orderColumn` largest first, equal values by id,
+   * then those with no value there, by id. The copies hold both columns and the order, so a search
+   * is one pass over them whatever the number of matches.
+   */
+  idsContainingByLargest(column: string, text: string, orderColumn: string): number[] {
+    const texts = this.copyOf(column);
+    const order = this.copyOf(orderColumn);
+    texts.readRest();
+    const found = order.idsLargestFirst().filter((id) => texts.holds(id, text));
+    return found.concat(texts.idsContaining(text, (id) => !order.has(id)));
   }
 
   /** The records whose text column holds `text`, in id order; only the matches' blobs are read. */

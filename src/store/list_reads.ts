@@ -8,23 +8,26 @@ import { PreferenceOperations } from './preferences';
 export class ListReads extends PreferenceOperations {
   /**
    * The ids of the videos whose title contains the text, ignoring letter case and accents (as `searchVideos`
-   * finds them), newest first, ties by id. The copies of the titles and of the dates in memory
-   * find and sort them: a keystroke makes no query.
+   * finds them), newest first, ties by id, then any without a date. The copies of the titles and
+   * of the dates in memory, with the dates' order, find and sort them: a keystroke makes no query.
    */
   searchVideoIds(text: string): number[] {
-    const videos = this.requireDatabase().videos;
-    const found = videos.idsContaining('title_folded', foldForSearch(text));
-    const created = videos.copiedValues('create_at', found);
-    return found
-      .map((id, n) => ({ id, at: Number(created[n] ?? 0) }))
-      .sort((a, b) => b.at - a.at || a.id - b.id)
-      .map((match) => match.id);
+    return this.requireDatabase().videos.idsContainingByLargest(
+      'title_folded',
+      foldForSearch(text),
+      'create_at',
+    );
   }
 
-  /** Reads a page more of the titles' and dates' copies ahead of the first search; true once both are whole. */
+  /**
+   * Reads a page more of the titles' and dates' copies ahead of the first search, and once both
+   * are whole sorts the dates; true once all is ready.
+   */
   prepareTitleSearch(): boolean {
     const videos = this.database?.videos;
     if (!videos) return true;
-    return videos.prepareCopy('title_folded') && videos.prepareCopy('create_at');
+    if (!(videos.prepareCopy('title_folded') && videos.prepareCopy('create_at'))) return false;
+    videos.prepareOrder('create_at');
+    return true;
   }
 }

@@ -149,6 +149,15 @@ describe('the ids of a title search', () => {
     expect(queries).not.toHaveBeenCalled();
   });
 
+  it('puts a match whose row has lost its date after the dated ones', () => {
+    const [undated, dated] = insertInto(temp.helper, b, [
+      deviceVideo({ title: 'zebra undated', createAt: day(5) }),
+      deviceVideo({ title: 'zebra dated', createAt: day(3) }),
+    ]);
+    temp.store.connection.run('UPDATE video SET create_at = NULL WHERE id = ?', [undated ?? 0]);
+    expect(temp.helper.searchVideoIds('zebra')).toEqual([dated, undated]);
+  });
+
   it('finds every title when the copy was read in part ahead of the search, with changes between its pages', () => {
     const clips = insertInto(
       temp.helper,

@@ -19,7 +19,6 @@ export interface FolderGridHandle {
 export interface FolderGridProps {
   ref: Ref<FolderGridHandle>;
   folders: FolderTile[];
-  focused: boolean;
   /** `to` is the final index of the moved tile. */
   onReorder: (from: number, to: number) => void;
   openFolder: (folder: Folder) => void;
@@ -31,13 +30,13 @@ const tileKey = (tile: FolderTile) => String(tile.folder.id);
 const neverRefused = () => undefined;
 
 /** The root folders as tiles that wrap and scroll, moved by long press and drag or the keyboard. */
-export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: FolderGridProps) {
+export function FolderGrid({ ref, folders, onReorder, openFolder }: FolderGridProps) {
   const { scrollRef, scrollToEnd, scrollViewProps } = useAnimatedScrollToEnd('y');
   const dragEndedAt = useRef(0);
   const [grid] = useState(() => folderTileGeometry(Dimensions.get('window').width));
   const dragging = useRef(false);
   const isDragging = useCallback(() => dragging.current, []);
-  const tileWindow = useTileWindow(folders.length, focused, grid, isDragging);
+  const shownCount = useTileWindow(folders.length, grid, isDragging);
   const { tileProps, announcement } = useKeyboardReorder({
     count: folders.length,
     canReorder: true,
@@ -49,8 +48,8 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
   useImperativeHandle(ref, () => ({ scrollToEnd }));
 
   const shown = useMemo(
-    () => (tileWindow.shown < folders.length ? folders.slice(0, tileWindow.shown) : folders),
-    [folders, tileWindow.shown],
+    () => (shownCount < folders.length ? folders.slice(0, shownCount) : folders),
+    [folders, shownCount],
   );
 
   // the same function until the folders change, so tiles already drawn are not drawn again
@@ -71,17 +70,7 @@ export function FolderGrid({ ref, folders, focused, onReorder, openFolder }: Fol
 
   return (
     <>
-      <Animated.ScrollView
-        ref={scrollRef}
-        scrollEventThrottle={16}
-        onScroll={(event) => tileWindow.onScrollY(event.nativeEvent.contentOffset.y)}
-        {...scrollViewProps}
-        onLayout={(event) => {
-          scrollViewProps.onLayout(event);
-          tileWindow.onViewportHeight(event.nativeEvent.layout.height);
-        }}
-        contentContainerStyle={styles.wrap}
-      >
+      <Animated.ScrollView ref={scrollRef} {...scrollViewProps} contentContainerStyle={styles.wrap}>
         <Sortable.Grid
           data={shown}
           columns={grid.columns}

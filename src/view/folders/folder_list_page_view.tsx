@@ -17,7 +17,6 @@ import type { SearchResults } from './video_search';
 /** What the Folders tab shows, and what its controls do. */
 export interface FolderListPageContent {
   folders: FolderTile[];
-  focused: boolean;
   isSearching: boolean;
   results: SearchResults;
   /** How many videos the search found for its text, or null while there is no text. */
@@ -81,7 +80,6 @@ export function FolderListPageView({ page, grid, width, insets }: FolderListPage
         <FolderGrid
           ref={grid}
           folders={page.folders}
-          focused={page.focused}
           onReorder={page.onReorder}
           openFolder={page.openFolder}
         />

@@ -77,7 +77,6 @@ export function useFolderListPage(scrollToEnd: () => void): FolderListPageConten
 
   return {
     folders,
-    focused,
     isSearching,
     results,
     resultCount: results.text === '' ? null : results.ids.length,

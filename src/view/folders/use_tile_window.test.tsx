@@ -9,17 +9,15 @@ const grid = folderTileGeometry(390);
 
 interface Props {
   total: number;
-  focused: boolean;
 }
 
 let dragging = false;
 const isDragging = () => dragging;
 
 async function renderWindow(props: Props) {
-  return renderHook(
-    ({ total, focused }: Props) => useTileWindow(total, focused, grid, isDragging),
-    { initialProps: props },
-  );
+  return renderHook(({ total }: Props) => useTileWindow(total, grid, isDragging), {
+    initialProps: props,
+  });
 }
 
 /** One frame drawn, and the timer the frame started. */
@@ -35,11 +33,11 @@ const screenful = tilesCovering({ scrollY: 0, height: Dimensions.get('window').h
 
 describe('the folder tiles a grid draws', () => {
   it('draws the first screenful, then one more after each paint until all are there', async () => {
-    const { result } = await renderWindow({ total: screenful * 2 + 3, focused: true });
-    const drawn = [result.current.shown];
+    const { result } = await renderWindow({ total: screenful * 2 + 3 });
+    const drawn = [result.current];
     for (let frame = 0; frame < 4; frame++) {
       await paint();
-      drawn.push(result.current.shown);
+      drawn.push(result.current);
     }
     expect(drawn).toEqual([
       screenful,
@@ -51,33 +49,18 @@ describe('the folder tiles a grid draws', () => {
   });
 
   it('draws folders added later at once, and holds while a tile is dragged', async () => {
-    const { result, rerender } = await renderWindow({ total: 3, focused: true });
+    const { result, rerender } = await renderWindow({ total: 3 });
     await paint();
-    await rerender({ total: 4, focused: true });
-    expect(result.current.shown).toBe(4);
+    await rerender({ total: 4 });
+    expect(result.current).toBe(4);
 
-    await rerender({ total: screenful * 3, focused: false });
-    await paint();
+    const many = await renderWindow({ total: screenful * 3 });
     dragging = true;
-    await rerender({ total: screenful * 3, focused: true });
     await paint();
     await paint();
-    expect(result.current.shown).toBe(screenful);
+    expect(many.result.current).toBe(screenful);
     dragging = false;
     await paint();
-    expect(result.current.shown).toBe(screenful * 2);
-  });
-
-  it('out of sight, keeps the tiles down to the bottom of the scrolled viewport, after the paint', async () => {
-    const total = 60;
-    const { result, rerender } = await renderWindow({ total, focused: true });
-    for (let frame = 0; frame < 6; frame++) await paint();
-    result.current.onViewportHeight(700);
-    result.current.onScrollY(1000);
-    await rerender({ total, focused: false });
-    // the page in front is drawn first
-    expect(result.current.shown).toBe(total);
-    await paint();
-    expect(result.current.shown).toBe(tilesCovering({ scrollY: 1000, height: 700 }, grid));
+    expect(many.result.current).toBe(screenful * 2);
   });
 });

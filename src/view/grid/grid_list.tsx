@@ -1,5 +1,12 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps, type ListViewToken } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListViewToken,
+} from 'react-native';
 
 import { cellRange, gridRows, type GridRow } from './grid_rows';
 
@@ -28,7 +35,10 @@ export interface GridListProps<T> {
   renderScrollComponent?: FlatListProps<GridRow<T>>['renderScrollComponent'];
 }
 
-/** Rows drawn at first; then the screens kept drawn: the visible one and one either side. */
+/**
+ * Rows drawn at first, at most: fewer where rows as tall as the window cover it; then the screens
+ * kept drawn: the visible one and one either side.
+ */
 const initialRows = 6;
 const windowScreens = 3;
 
@@ -40,6 +50,8 @@ export function GridList<T>(props: GridListProps<T>) {
   const { cells, keyOf, shape, margin = 0 } = props;
   const { columns, cell, gap } = shape;
   const rowHeight = cell.height + gap;
+  // the list is no taller than the window, so more rows than cover it are not seen at first
+  const firstRows = Math.min(initialRows, Math.ceil(Dimensions.get('window').height / rowHeight));
   const rows = useMemo(() => gridRows(cells, columns, keyOf), [cells, columns, keyOf]);
   // the list's callbacks stay the same function, so they read the latest rows and props here
   const latest = useRef({ props, rows });
@@ -64,7 +76,7 @@ export function GridList<T>(props: GridListProps<T>) {
       extraData={props.extraData}
       keyExtractor={rowKey}
       key={columns}
-      initialNumToRender={initialRows}
+      initialNumToRender={firstRows}
       windowSize={windowScreens}
       getItemLayout={(_, index) => ({
         length: rowHeight,

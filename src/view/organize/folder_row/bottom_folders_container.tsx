@@ -17,6 +17,7 @@ import { dropPositionBeforeRemoval } from './reorder';
 import { rowHeight } from './row_geometry';
 import type { RowTile } from './bottom_folders_state';
 import { useBottomFolders } from './use_bottom_folders';
+import { useRowWindow } from './use_row_window';
 
 export interface BottomFoldersContainerProps {
   isOrganizePage: boolean;
@@ -28,6 +29,7 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
   const { row, content } = useBottomFolders(props.isOrganizePage, props.pageFolder);
   const { scrollRef, scrollToEnd, scrollViewProps } = useAnimatedScrollToEnd('x');
   const focused = usePageFocus();
+  const shown = useRowWindow(content.tiles.length);
   const wasFocused = useRef(focused);
   const keyboard = useKeyboardReorder({
     count: content.tiles.length,
@@ -95,7 +97,7 @@ export function BottomFoldersContainer(props: BottomFoldersContainerProps) {
             renderItem={({ item, index }) => tile(item, index)}
           />
         ) : (
-          content.tiles.map(tile)
+          content.tiles.slice(0, shown).map(tile)
         )}
       </Animated.ScrollView>
       <LiveAnnouncement text={keyboard.announcement} />

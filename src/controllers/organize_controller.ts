@@ -144,8 +144,8 @@ export class OrganizeController {
       return;
     }
     const assetIds = [...this.selectedAssetIds];
-    // read once: on the web each read of the preferences waits on the database worker
-    const deletesOriginals = StoreHelper().deleteOnCopy;
+    // read without holding the page: on the web a synchronous read waits on the database worker
+    const { deleteOnCopy: deletesOriginals } = await StoreHelper().settingsAsync();
     this.onCopyStart?.(deletesOriginals);
     let videoIds: number[];
     try {

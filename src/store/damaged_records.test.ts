@@ -134,6 +134,7 @@ describe('damaged preferences', () => {
       8,
       2,
     ]);
+    expect((await temp.helper.settingsAsync()).launchCount).toBe(8);
   });
 });
 

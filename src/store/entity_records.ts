@@ -23,6 +23,8 @@ const pageRows = 500;
  */
 const insertRowGroups = [64, 32, 16, 8, 4, 2, 1] as const;
 
+const counterSql = 'SELECT seq FROM sqlite_sequence WHERE name = ?';
+
 /**
  * The records given an id inside the write under way; when the write rolls back they are new
  * again, and what was kept in step with the write in memory is dropped.
@@ -94,6 +96,13 @@ export class EntityRecords<T extends { id: number }> {
    */
   private stored = new WeakMap<T, Uint8Array>();
   private readonly updateSql = new Map<string, string>();
+  /**
+   * The highest id given out that the AUTOINCREMENT counter may not hold yet: an asynchronous
+   * insert reads the counter before its rows land, so two writes under way would take the same ids.
+   */
+  private givenThrough = 0;
+  /** The last id of each asynchronous insert still under way. */
+  private readonly insertsUnderWay = new Set<number>();
 
   constructor(
     private readonly connection: SqlConnection,
@@ -123,6 +132,8 @@ export class EntityRecords<T extends { id: number }> {
       this.copies.clear();
       // the bytes last written may not have landed: those records are replaced whole next time
       this.stored = new WeakMap();
+      // the ids this write gave did not land; those of inserts still under way may
+      this.givenThrough = Math.max(0, ...this.insertsUnderWay);
     });
   }
 
@@ -340,6 +351,18 @@ export class EntityRecords<T extends { id: number }> {
     }
   }
 
+  /** The first readable record in id order, without holding the caller's thread. */
+  async firstAsync(): Promise<T | undefined> {
+    const sql = `${this.selectRows} WHERE id > ? ORDER BY id LIMIT 1`;
+    for (let after = 0; ;) {
+      const [row] = await this.connection.allAsync<Row>(sql, [after]);
+      if (!row) return undefined;
+      const record = this.read(row);
+      if (record) return record;
+      after = row.id;
+    }
+  }
+
   /** Inserts a record whose id is 0 (giving it its new id) or replaces the stored one; one transaction with its lists. */
   put(record: T): number {
     this.putMany([record]);
@@ -367,11 +390,13 @@ export class EntityRecords<T extends { id: number }> {
     if (records.length === 0) return;
     if (records.some((record) => record.id !== 0))
       throw new Error(`only new ${this.entity.table} records are inserted apart`);
-    const last = this.connection.get<{ seq: number }>(
-      'SELECT seq FROM sqlite_sequence WHERE name = ?',
-      [this.entity.table],
-    );
-    let next = (last?.seq ?? 0) + 1;
+    // read without holding the page: on the web a synchronous read is a frame's worth of waiting
+    const [[last]] = await Promise.all([
+      this.connection.allAsync<{ seq: number }>(counterSql, [this.entity.table]),
+      this.connection.prepareAsync(this.insertRowsSql),
+    ]);
+    const first = this.nextId(last?.seq);
+    let next = first;
     const written = records.map((record) => {
       record.id = next++;
       return { record, data: this.encode(record) };
@@ -382,12 +407,19 @@ export class EntityRecords<T extends { id: number }> {
       ...this.entity.columns.map((column) => jsonValue(column.value(record))),
     ]);
     const insert = { sql: this.insertRowsSql, params: [JSON.stringify(rows)] };
+    const lastId = next - 1;
+    this.givenThrough = lastId;
+    this.insertsUnderWay.add(lastId);
     try {
       if (replacing.length === 0) await this.connection.runAsync(insert.sql, insert.params);
       else await this.connection.transactionAsync([insert, this.removal(replacing)]);
     } catch (error) {
       for (const record of records) record.id = 0;
+      // the ids are free again unless a later write took ids after them
+      if (this.givenThrough === lastId) this.givenThrough = first - 1;
       throw error;
+    } finally {
+      this.insertsUnderWay.delete(lastId);
     }
     for (const { record, data } of written) {
       this.stored.set(record, data);
@@ -401,11 +433,8 @@ export class EntityRecords<T extends { id: number }> {
     let next = 0;
     if (records.some((record) => record.id === 0)) {
       // ids are taken from the AUTOINCREMENT counter up front so that each blob carries its own id
-      const last = this.connection.get<{ seq: number }>(
-        'SELECT seq FROM sqlite_sequence WHERE name = ?',
-        [this.entity.table],
-      );
-      next = (last?.seq ?? 0) + 1;
+      const last = this.connection.get<{ seq: number }>(counterSql, [this.entity.table]);
+      next = this.nextId(last?.seq);
     }
     const columns = this.entity.columns;
     const newRows: SqlValue[][] = [];
@@ -423,7 +452,13 @@ export class EntityRecords<T extends { id: number }> {
       for (const copy of this.copies.values()) copy.stored(record);
       this.afterRead(record);
     }
+    if (next > 0) this.givenThrough = Math.max(this.givenThrough, next - 1);
     this.insertRows(newRows);
+  }
+
+  /** The first id free both in the counter and among the ids given to writes still under way. */
+  private nextId(counter: number | undefined): number {
+    return Math.max(counter ?? 0, this.givenThrough) + 1;
   }
 
   /** New rows in a few multi-row INSERTs: on the web each statement is a round trip to the worker. */

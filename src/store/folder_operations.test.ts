@@ -138,7 +138,7 @@ describe('the folder tree', () => {
     const [shared] = insertInto(temp.helper, a1, [deviceVideo({ assetId: 'shared' })]);
     insertInto(temp.helper, a2, [deviceVideo({ assetId: 'alone' })]);
     insertInto(temp.helper, a, [deviceVideo({ assetId: 'own' })]);
-    temp.helper.moveVideos(true, b.id, a1.id, [shared as number]);
+    await temp.helper.moveVideos(true, b.id, a1.id, [shared as number]);
     mkdirSync(temp.documents, { recursive: true });
     for (const name of ['shared', 'alone', 'own']) {
       writeFileSync(`${temp.documents}/${name}.MP4`, 'v');

@@ -67,4 +67,11 @@ describe('preferences', () => {
     temp.store.preferences.put(prefs);
     expect(temp.helper.skipCredit).toBe(true);
   });
+
+  it('reads the same settings without holding the caller, and the defaults before any record', async () => {
+    expect(await temp.helper.settingsAsync()).toEqual(temp.helper.settings());
+    temp.helper.updatePrefs({ deleteOnCopy: true, skipSecond: 7 });
+    expect(await temp.helper.settingsAsync()).toEqual(temp.helper.settings());
+    expect(await temp.helper.settingsAsync()).toMatchObject({ deleteOnCopy: true, skipSecond: 7 });
+  });
 });

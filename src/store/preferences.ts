@@ -15,6 +15,20 @@ export interface PrefsUpdate {
   startupPageIndex?: number;
 }
 
+/** Every setting of the record, with the defaults of a missing one. */
+function settingsOf(prefs: Preferences | undefined): Settings {
+  return {
+    launchCount: prefs?.launchCount ?? 0,
+    defaultSortOption: prefs?.defaultSortOption ?? 0,
+    deleteOnCopy: prefs?.deleteOnCopy ?? false,
+    skipCredit: prefs?.skipCredit ?? false,
+    isLocked: prefs?.isLocked ?? false,
+    startupPageIndex: prefs?.startupPage ?? 0,
+    organizeTabIndex: prefs?.organizeTabIndex ?? 0,
+    skipSecond: prefs?.skipSecond ?? 3.0,
+  };
+}
+
 /** The one preferences record: read from the database on every access, never cached. */
 export class PreferenceOperations extends FolderOperations {
   /** The first readable record; a damaged one is passed over, so updates land on this one. */
@@ -33,17 +47,15 @@ export class PreferenceOperations extends FolderOperations {
    * that shows several, since on the web each read is a round trip to the database worker.
    */
   settings(): Settings {
-    const prefs = this.prefs();
-    return {
-      launchCount: prefs?.launchCount ?? 0,
-      defaultSortOption: prefs?.defaultSortOption ?? 0,
-      deleteOnCopy: prefs?.deleteOnCopy ?? false,
-      skipCredit: prefs?.skipCredit ?? false,
-      isLocked: prefs?.isLocked ?? false,
-      startupPageIndex: prefs?.startupPage ?? 0,
-      organizeTabIndex: prefs?.organizeTabIndex ?? 0,
-      skipSecond: prefs?.skipSecond ?? 3.0,
-    };
+    return settingsOf(this.prefs());
+  }
+
+  /**
+   * The settings as `settings` reads them, without holding the page while the database answers;
+   * a missing record reads as the defaults, and is made by the next synchronous read.
+   */
+  async settingsAsync(): Promise<Settings> {
+    return settingsOf(await this.database?.preferences.firstAsync());
   }
 
   get launchCount(): number {

@@ -112,6 +112,40 @@ describe('insertAsync', () => {
     await temp.helper.insertAsync(videos, a);
     expect(temp.helper.videoIdsOf([a.id], null, false)).toEqual(videos.map((made) => made.id));
   });
+
+  it('gives imports under way at once, and a store made meanwhile, ids of their own, in call order', async () => {
+    const first = [deviceVideo({ assetId: 'IMG_1' }), deviceVideo({ assetId: 'IMG_2' })];
+    const second = [deviceVideo({ assetId: 'IMG_3' })];
+    const meanwhile = deviceVideo({ assetId: 'IMG_4' });
+    const both = Promise.all([
+      temp.helper.insertAsync(first, a),
+      temp.helper.insertAsync(second, a),
+    ]);
+    temp.helper.insert([meanwhile], a);
+    await both;
+    const ids = [meanwhile, ...first, ...second].map((made) => made.id);
+    expect(ids.map((id) => id - meanwhile.id)).toEqual([0, 1, 2, 3]);
+    await temp.restart();
+    expect(temp.helper.videoListFromIds(ids).map((made) => made?.assetId)).toEqual([
+      'IMG_4',
+      'IMG_1',
+      'IMG_2',
+      'IMG_3',
+    ]);
+  });
+
+  it('hands the ids of a failed import to the next one', async () => {
+    const connection = temp.store.connection;
+    const runAsync = connection.runAsync;
+    connection.runAsync = () => Promise.reject(new Error('disk full'));
+    await expect(temp.helper.insertAsync([deviceVideo({ assetId: 'IMG_1' })], a)).rejects.toThrow();
+    connection.runAsync = runAsync;
+    const earlier = deviceVideo({ assetId: 'IMG_2' });
+    temp.helper.insert([earlier], a);
+    const later = deviceVideo({ assetId: 'IMG_3' });
+    await temp.helper.insertAsync([later], a);
+    expect(later.id - earlier.id).toBe(1);
+  });
 });
 
 describe('moveVideos', () => {

@@ -44,6 +44,7 @@ function connect(db: SQLiteDatabase, rows: RowReader): SqlConnection {
     },
     runAsync,
     transactionAsync,
+    prepareAsync: (sql) => statements.prepareAsync(sql),
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return statements.first<T>(sql, bind(params)) ?? undefined;
     },

@@ -96,6 +96,20 @@ describe('reading several rows through the web worker', () => {
     expect(prepared() - before).toBe(once);
   });
 
+  it('runs a statement readied without holding the page with no synchronous prepare, and keeps one of two readied at once', async () => {
+    const connection = await tableOfMixedValues(expoSqlite.open);
+    const sql = 'UPDATE t SET ratio = ? WHERE id = ?';
+    await Promise.all([connection.prepareAsync(sql), connection.prepareAsync(sql)]);
+    expect((await connection.runAsync(sql, [7, 1])).changes).toBe(1);
+    expect(connection.run(sql, [8, 2]).changes).toBe(1);
+    expect(db.prepareSync.mock.calls.map(([text]) => text)).not.toContain(sql);
+    expect(db.finalized.filter((text) => text === sql)).toHaveLength(1);
+    expect(connection.all('SELECT ratio FROM t WHERE id < 3 ORDER BY id')).toEqual([
+      { ratio: 7 },
+      { ratio: 8 },
+    ]);
+  });
+
   it('finalizes the statements least recently used past its limit, and prepares them again when asked', async () => {
     const connection = await tableOfMixedValues(expoSqlite.open);
     for (let n = 0; n < 300; n++) connection.get(`SELECT ${n} AS n`);

@@ -38,6 +38,9 @@ function connect(path: string): SqlConnection {
     run,
     runAsync: async (sql, params) => connection.run(sql, params),
     transactionAsync,
+    async prepareAsync(sql) {
+      prepared(sql);
+    },
     get<T>(sql: string, params?: readonly SqlValue[]) {
       return prepared(sql).get(...bind(params)) as T | undefined;
     },

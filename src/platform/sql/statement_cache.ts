@@ -17,13 +17,27 @@ export class StatementCache {
     let statement = this.statements.get(sql);
     if (statement) this.statements.delete(sql);
     else statement = this.db.prepareSync(sql);
+    this.keep(sql, statement);
+    return statement;
+  }
+
+  /** Keeps the statement as the most recently used, finalizing the oldest past the limit. */
+  private keep(sql: string, statement: SQLiteStatement): void {
     this.statements.set(sql, statement);
     if (this.statements.size > keptStatements) {
       const [oldest, stale] = this.statements.entries().next().value as [string, SQLiteStatement];
       this.statements.delete(oldest);
       stale.finalizeSync();
     }
-    return statement;
+  }
+
+  /** Prepares the statement in the worker while the caller goes on, for the calls that will run it. */
+  async prepareAsync(sql: string): Promise<void> {
+    if (this.statements.has(sql)) return;
+    const statement = await this.db.prepareAsync(sql);
+    // a synchronous call may have prepared it meanwhile
+    if (this.statements.has(sql)) await statement.finalizeAsync();
+    else this.keep(sql, statement);
   }
 
   columnNames(sql: string): string[] {

@@ -27,6 +27,11 @@ export interface SqlConnection {
    * later ones come after its COMMIT.
    */
   transactionAsync(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * Readies a statement for the calls that will run it, without holding the caller's thread: in a
+   * browser a statement's first run otherwise waits on the worker's synchronous prepare.
+   */
+  prepareAsync(sql: string): Promise<void>;
   get<T>(sql: string, params?: readonly SqlValue[]): T | undefined;
   all<T>(sql: string, params?: readonly SqlValue[]): T[];
   /** Reads every row as `all` does, without holding the caller's thread, in order with the other calls. */

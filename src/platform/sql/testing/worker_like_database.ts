@@ -42,27 +42,30 @@ export function workerLikeDatabase(path: string) {
     };
     return { columns, execute };
   };
+  const syncStatement = (sql: string) => {
+    const { columns, execute } = prepared(sql);
+    return {
+      getColumnNamesSync: columns,
+      executeSync: (params: SQLInputValue[]) => {
+        const { rows, ...result } = execute(params);
+        return {
+          ...result,
+          getAllSync: () => viewedRows(rows),
+          getFirstSync: () => (rows[0] ? { ...rows[0] } : null),
+          resetSync: () => undefined,
+        };
+      },
+      finalizeSync: () => void finalized.push(sql),
+    };
+  };
   return {
     finalized,
-    prepareSync: jest.fn((sql: string) => {
-      const { columns, execute } = prepared(sql);
-      return {
-        getColumnNamesSync: columns,
-        executeSync: (params: SQLInputValue[]) => {
-          const { rows, ...result } = execute(params);
-          return {
-            ...result,
-            getAllSync: () => viewedRows(rows),
-            getFirstSync: () => (rows[0] ? { ...rows[0] } : null),
-            resetSync: () => undefined,
-          };
-        },
-        finalizeSync: () => void finalized.push(sql),
-      };
-    }),
+    prepareSync: jest.fn(syncStatement),
+    // as in the worker, a statement prepared either way runs either way
     prepareAsync: jest.fn(async (sql: string) => {
       const { columns, execute } = prepared(sql);
       return {
+        ...syncStatement(sql),
         getColumnNamesAsync: async () => columns(),
         executeAsync: async (params: SQLInputValue[]) => {
           const { rows, ...result } = execute(params);

@@ -51,9 +51,12 @@ module.exports = {
     },
     {
       name: 'shell-is-the-root',
-      comment: 'the shell holds the screens; only the root view and the tab list reach into it',
+      comment:
+        'the shell holds the screens; only the roots, their registration and the tab list reach into it',
       severity: 'error',
-      from: { pathNot: `^src/(view/shell/|main\\.tsx$|model/)|${tests}` },
+      from: {
+        pathNot: `^src/(view/shell/|main\\.tsx$|starting_root\\.tsx$|register_app\\.web\\.ts$|model/)|${tests}`,
+      },
       to: { path: '^src/view/shell/' },
     },
     {

@@ -558,8 +558,17 @@ async function helloWorldGroup(served: Served, app: Hosted, hello: Hosted): Prom
       ? performance.now()
       : 0,
   );
+  // the tab bar shows while the app starts; its tabs answer once the app runs
+  const appAnswering = await freshStart(served.browser, app.url, app.counter, (tabSelector) =>
+    document.querySelector(`${tabSelector}:not([aria-disabled="true"])`) !== null
+      ? performance.now()
+      : 0,
+  );
   console.log(
     `scale start vs hello world: ${ratio(appStart.time, helloStart.time)} (${appStart.bytes} bytes vs ${helloStart.bytes} bytes)`,
+  );
+  console.log(
+    `scale start to answering tabs vs hello world: ${ratio(appAnswering.time, helloStart.time)} (${appAnswering.time.toFixed(0)} ms vs ${helloStart.time.toFixed(0)} ms)`,
   );
 }
 

@@ -20,12 +20,13 @@ declare global {
 }
 
 /**
- * Runs before the app's own code: notes whether the tab bar was covered the first time it was in
- * the page, and counts WebAuthn requests that have settled, so the test knows the answer is in.
+ * Runs before the app's own code: notes whether the shell's pages were covered the first time they
+ * were in the page (the tab bar shows before them while the app starts), and counts WebAuthn
+ * requests that have settled, so the test knows the answer is in.
  */
 function watchThePage() {
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[role="tablist"]')) return;
+    if (!document.querySelector('[role="tabpanel"]')) return;
     window.firstShellFrameCovered = document.querySelector('[aria-label="Privacy Lock"]') !== null;
     observer.disconnect();
   });

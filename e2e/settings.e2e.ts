@@ -38,10 +38,10 @@ async function pageWithAuthenticator(session: BrowserSession): Promise<Page> {
   return page;
 }
 
-/** Notes whether the lock covered the tab bar the first time the tab bar was in the page. */
+/** Notes whether the lock covered the shell's pages the first time they were in the page. */
 function watchTheCover() {
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[role="tablist"]')) return;
+    if (!document.querySelector('[role="tabpanel"]')) return;
     window.shellCoveredAtFirst = document.querySelector('[data-testid="privacy-lock"]') !== null;
     observer.disconnect();
   });

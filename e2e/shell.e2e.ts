@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { appUrl, browserForTests } from './harness';
 import { shellTabBar } from './shell_tab_bar';
@@ -75,6 +75,39 @@ describe('the shell in the browser', () => {
       );
       await session.screenshot(page, tab.label);
     }
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it("shows its tab bar while the app's own code still loads, and its tabs answer once it runs", async () => {
+    const session = await browser.session();
+    const page = await session.newPage();
+    // the app's chunk held back, as on a slow connection
+    const held: Route[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/main-*.js', async (route) => {
+      held.push(route);
+      await released;
+      await route.continue();
+    });
+    await page.goto(appUrl('/'));
+
+    const settings = page.getByRole('tab', { name: 'Settings' });
+    await page.getByRole('tab', { name: 'Settings', disabled: true }).waitFor();
+    expect(held.length).toBeGreaterThan(0);
+    await expect(
+      page
+        .getByRole('tab')
+        .evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-selected'))),
+    ).resolves.toEqual(['false', 'false', 'false']);
+    await settings.click({ force: true });
+    expect(await page.getByRole('heading').count()).toBe(0);
+    await session.screenshot(page, 'starting');
+
+    release();
+    await page.getByRole('heading', { name: 'ORGANIZE' }).waitFor();
+    await settings.click();
+    await page.getByRole('heading', { name: 'SETTINGS' }).waitFor();
     expect(session.pageErrors).toEqual([]);
   });
 

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe('the entry', () => {
-  it('shows a plain dark screen while starting, then the shell', async () => {
+  it('shows the tab bar while starting, its tabs answering only once the shell is up', async () => {
     temp = await openTempStore();
     temp.helper.createSeeAllIfNeeded();
     installPlatform({
@@ -41,10 +41,16 @@ describe('the entry', () => {
     });
 
     await render(<Entry start={() => started} />);
-    expect(screen.queryByText(/./)).toBeNull();
+    for (const name of ['Organize', 'Folders', 'Settings']) {
+      const tab = screen.getByRole('tab', { name });
+      expect(tab).toBeDisabled();
+      expect(tab).not.toBeSelected();
+    }
+    expect(screen.queryByText('ORGANIZE')).toBeNull();
 
     finish();
     expect(await screen.findByText('ORGANIZE')).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Organize' })).toBeEnabled();
   });
 
   it('logs a background colour the system refuses, and starts all the same', async () => {

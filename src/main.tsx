@@ -1,6 +1,3 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -23,23 +20,16 @@ import { StoreHelper, type DeviceOs } from './store/store_helper';
 import { argb, CustomTheme, montserrat } from './theme/custom_theme';
 import { afterNextPaintWhenIdle } from './view/common/after_paint';
 import { keepListWindowsMoving } from './view/grid/list_window_updates';
+import { appFonts } from './view/shell/app_fonts';
 import { OpenElsewhereScreen } from './view/shell/open_elsewhere_screen';
 import { AppLayers } from './view/overlays/app_layers';
 import { RootNavigator } from './view/shell/root_navigator';
 import { RuntimeProblemScreen } from './view/shell/runtime_problem_screen';
-import { tabIconFontFiles } from './view/shell/tab_icon_fonts';
+import { StartingShell } from './view/shell/starting_shell';
 
 const background = argb(CustomTheme.defaultTheme.backgroundColor);
 
 keepListWindowsMoving();
-
-// the weights the screens use and the tab icons: the first screen shows them all
-const appFonts = {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  ...tabIconFontFiles,
-};
 
 /** The application root, drawn once the shared controllers are registered; its home is the tab bar shell. */
 function Clipora() {
@@ -160,7 +150,7 @@ function failedState(error: unknown): StartState {
 }
 
 /**
- * Shows a plain dark screen while `start` runs, then the root view, or why it could not start.
+ * Shows the starting shell while `start` runs, then the root view, or why it could not start.
  * While the app runs, another tab may ask for its data: the root view is covered until the page
  * has finished its writes and reloaded.
  */
@@ -200,11 +190,10 @@ export function Entry({
     return <OpenElsewhereScreen onUseHere={state.phase === 'elsewhere' ? useHere : null} />;
   }
   if (state.phase === 'unsupported') return <RuntimeProblemScreen problem={state.problem} />;
+  if (state.phase === 'starting') return <StartingShell />;
   return (
     <View style={styles.root}>
-      {state.phase === 'failed' ? (
-        <Text style={styles.error}>{`Clipora could not start.\n${state.message}`}</Text>
-      ) : null}
+      <Text style={styles.error}>{`Clipora could not start.\n${state.message}`}</Text>
     </View>
   );
 }

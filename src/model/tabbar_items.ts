@@ -3,19 +3,19 @@ import type { ComponentType } from 'react';
 import { FolderListPage } from '../view/folders/folder_list_page';
 import { OrganizePage } from '../view/organize/organize_page';
 import { SettingsPage } from '../view/settings/settings_page';
-import type { TabIcon } from '../view/shell/tab_icon_glyphs';
+import { tabFaces, type TabFace } from '../view/shell/tab_faces';
 
-export interface TabBarItem {
-  title: string;
+export interface TabBarItem extends TabFace {
   page: ComponentType;
-  icon: TabIcon;
 }
+
+const [organize, folders, settings] = tabFaces;
 
 /** The three tabs in order; the index is the tab's number everywhere, the startup page included. */
 export const TabBarItems = {
   items: [
-    { title: 'Organize', page: OrganizePage, icon: 'stackedLayers' },
-    { title: 'Folders', page: FolderListPage, icon: 'outlinedFolder' },
-    { title: 'Settings', page: SettingsPage, icon: 'solidGear' },
+    { ...organize, page: OrganizePage },
+    { ...folders, page: FolderListPage },
+    { ...settings, page: SettingsPage },
   ] as const satisfies readonly TabBarItem[],
 };

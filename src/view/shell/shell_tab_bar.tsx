@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabBarItem } from '../../model/tabbar_items';
 import { argb, montserrat } from '../../theme/custom_theme';
 import { isKeyboardFocus } from '../common/keyboard_focus';
 import { useTabKeys } from '../common/use_tab_keys';
+import type { TabFace } from './tab_faces';
 import { tabIconGlyphs, type TabIcon } from './tab_icon_glyphs';
 import { tabId, tabPanelId } from './tab_ids';
 
@@ -25,10 +25,14 @@ function TabIconView({ icon, color }: { icon: TabIcon; color: string }) {
 }
 
 interface Props {
-  items: readonly TabBarItem[];
+  items: readonly TabFace[];
+  /** -1 while no tab is current yet. */
   currentIndex: number;
-  onSelect(index: number): void;
+  /** Null while the app is still starting: the tabs show, but do not answer yet. */
+  onSelect: ((index: number) => void) | null;
 }
+
+const noSelection = () => undefined;
 
 /**
  * The bottom bar of the shell; a tap only makes its tab current. From the keyboard it is one tab
@@ -36,7 +40,8 @@ interface Props {
  */
 export function ShellTabBar({ items, currentIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
-  const { tabRef, onKeyDown } = useTabKeys(items.length, onSelect);
+  const select = onSelect ?? noSelection;
+  const { tabRef, onKeyDown } = useTabKeys(items.length, select);
   const [ringIndex, setRingIndex] = useState<number | null>(null);
 
   return (
@@ -52,12 +57,13 @@ export function ShellTabBar({ items, currentIndex, onSelect }: Props) {
             id={tabId(index)}
             role="tab"
             aria-selected={selected}
+            disabled={onSelect === null}
             aria-label={item.title}
             {...controls}
             tabIndex={selected ? 0 : -1}
             testID={`tab-${index}`}
             style={[styles.tab, ringIndex === index && styles.focusRing]}
-            onPress={() => onSelect(index)}
+            onPress={() => select(index)}
             onKeyDown={(event) => onKeyDown(index, event)}
             onFocus={(event) => setRingIndex(isKeyboardFocus(event) ? index : null)}
             onBlur={() => setRingIndex((shown) => (shown === index ? null : shown))}

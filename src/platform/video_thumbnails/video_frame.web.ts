@@ -41,7 +41,6 @@ export async function videoFrameImage(
       video.currentTime = time;
       if (!(await seeked)) return null;
     }
-    await frameTurn();
     const frame = { width: video.videoWidth, height: video.videoHeight };
     if (frame.width === 0 || frame.height === 0) return null;
     // a frame not decoded yet cannot be taken: no thumbnail rather than a failed import

@@ -14,6 +14,28 @@ const browser = browserForTests();
 
 const cells = (page: Page) => page.getByRole('button', { name: /^Video, / });
 
+/** The width and height in the header of a PNG of the documents folder; null when it is no PNG. */
+function pngSize(page: Page, name: string): Promise<{ width: number; height: number } | null> {
+  // promise chains only: the test transform would turn an async function into helpers the page lacks
+  return page.evaluate(
+    (file) =>
+      navigator.storage
+        .getDirectory()
+        .then((root) => root.getDirectoryHandle('documents'))
+        .then((directory) => directory.getFileHandle(file))
+        .then((handle) => handle.getFile())
+        .then((png) => png.slice(0, 24).arrayBuffer())
+        .then((head) => {
+          const bytes = new DataView(head);
+          const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+          if (head.byteLength < 24 || signature.some((byte, at) => bytes.getUint8(at) !== byte))
+            return null;
+          return { width: bytes.getUint32(16), height: bytes.getUint32(20) };
+        }),
+    name,
+  );
+}
+
 describe('the Organize tab in the browser', () => {
   it('grants a folder, creates a folder, picks two videos, drops them in and undoes it', async () => {
     const session = await browser.session();
@@ -67,6 +89,8 @@ describe('the Organize tab in the browser', () => {
     const imported = async () =>
       (await documentsFiles(page)).filter((name) => /\.(MP4|PNG)$/.test(name));
     await until(async () => (await imported()).length === 4, 'two video and thumbnail pairs');
+    for (const name of (await imported()).filter((file) => file.endsWith('.PNG')))
+      expect(await pngSize(page, name)).toEqual({ width: 64, height: 36 });
 
     await page.getByRole('button', { name: 'Undo' }).click();
     await folder(0).waitFor();

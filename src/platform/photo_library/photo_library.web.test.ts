@@ -149,6 +149,9 @@ beforeAll(() => {
       return folder;
     },
     document: { createElement: () => new FakeVideo() },
+    // a page drawing frames, which the metadata reads take their turns after
+    requestAnimationFrame: (draw: (now: number) => void) =>
+      setTimeout(() => draw(performance.now()), 0),
     localStorage: {
       getItem: (key: string) => stored.get(key) ?? null,
       setItem: (key: string, value: string) => stored.set(key, value),

@@ -2,6 +2,7 @@ import type { Dialogs } from '../dialogs/types';
 import { blobAddress } from '../files/blob_addresses';
 import { decodeQueue } from '../video_thumbnails/decode_queue';
 import { cover } from '../video_thumbnails/frame_fit';
+import { frameTurn } from '../video_thumbnails/frame_turns';
 import { videoFrameImage } from '../video_thumbnails/video_frame';
 import { grantedFolder, type DirectoryPicker } from './granted_folder';
 import type { LibraryEntry, LibrarySource } from './library_source';
@@ -171,7 +172,9 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
     async thumbnailData(id, width, height, signal) {
       const file = await fileOfId(id);
       if (file === null) return null;
-      return decode(async () => {
+      const image = await decode(async () => {
+        // the element for the frame is made in a turn, as the file's address is
+        await frameTurn();
         const url = URL.createObjectURL(file);
         try {
           return await videoFrameImage(url, 0, cover(width, height), 'jpeg');
@@ -179,6 +182,9 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
           URL.revokeObjectURL(url);
         }
       }, signal);
+      // the cell makes its address and draws it in a turn too
+      if (image !== null) await frameTurn();
+      return image;
     },
     async deleteAssets(ids) {
       const found = new Map<string, LibraryEntry>();

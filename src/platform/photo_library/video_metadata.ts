@@ -1,3 +1,6 @@
+import { frameTurn } from '../video_thumbnails/frame_turns';
+import { borrowVideo, returnVideo } from '../video_thumbnails/video_elements';
+
 export interface VideoMetadata {
   /** Exact, as the browser reads it; the gallery's length limit is checked on this, not rounded. */
   duration: number;
@@ -5,20 +8,24 @@ export interface VideoMetadata {
   height: number;
 }
 
-/** What a `<video>` element reads of the file; null for a video that the browser cannot play. */
-export function readMetadata(file: File): Promise<VideoMetadata | null> {
+/**
+ * What a `<video>` element reads of the file; null for a video that the browser cannot play. The
+ * element is given the file and let go of it in frame turns: a listing reads hundreds while the
+ * grid scrolls.
+ */
+export async function readMetadata(file: File): Promise<VideoMetadata | null> {
+  await frameTurn();
   const url = URL.createObjectURL(file);
-  const video = document.createElement('video');
-  video.preload = 'metadata';
-  video.muted = true;
-  return new Promise<VideoMetadata | null>((resolve) => {
+  const video = borrowVideo('metadata');
+  const metadata = await new Promise<VideoMetadata | null>((resolve) => {
     video.onloadedmetadata = () =>
       resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight });
     video.onerror = () => resolve(null);
     video.src = url;
-  }).finally(() => {
-    video.removeAttribute('src');
-    video.load();
+  });
+  void frameTurn().then(() => {
+    returnVideo(video);
     URL.revokeObjectURL(url);
   });
+  return metadata;
 }

@@ -1,22 +1,27 @@
+import type { FrameBox } from './frame_fit';
 import type { ImageFormat } from './types';
 
 /*
- * Image encoding in a worker: a canvas of the page encodes on the page's thread, a frame at a time
- * between its frames. The worker takes a decoded frame, draws it on its own canvas and sends the
- * bytes back; its source is inline, so it needs no file of its own in the build.
+ * Image scaling and encoding in a worker: a canvas of the page draws and encodes on the page's
+ * thread, between its frames. The worker takes the video's current frame, draws the box's part
+ * of it on its own canvas at the box's size and sends the bytes back; its source is inline, so it
+ * needs no file of its own in the build.
  */
 const workerSource = `
 self.onmessage = async (event) => {
-  const { id, frame, type, quality } = event.data;
+  const { id, frame, box, type, quality } = event.data;
   try {
-    const canvas = new OffscreenCanvas(frame.width, frame.height);
+    const crop = box.crop ?? { originX: 0, originY: 0, width: frame.displayWidth, height: frame.displayHeight };
+    const canvas = new OffscreenCanvas(box.width, box.height);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('the worker gives no 2D canvas');
-    context.drawImage(frame, 0, 0);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(frame, crop.originX, crop.originY, crop.width, crop.height, 0, 0, box.width, box.height);
     frame.close();
     const bytes = await (await canvas.convertToBlob({ type, quality })).arrayBuffer();
     self.postMessage({ id, bytes }, [bytes]);
   } catch (error) {
+    frame.close();
     self.postMessage({ id, error: String(error) });
   }
 };
@@ -56,11 +61,17 @@ const mediaTypes: Record<ImageFormat, string> = { png: 'image/png', jpeg: 'image
 // a PNG is lossless and ignores it
 const jpegQuality = 0.85;
 
-/** The image bytes of the frame, which passes to the worker and is closed there. */
-export function encodeFrame(frame: ImageBitmap, format: ImageFormat): Promise<Uint8Array> {
+/** The image bytes of the box's part of the frame, which passes to the worker and is closed there. */
+export function encodeFrame(
+  frame: VideoFrame,
+  box: FrameBox,
+  format: ImageFormat,
+): Promise<Uint8Array> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    encoder().postMessage({ id, frame, type: mediaTypes[format], quality: jpegQuality }, [frame]);
+    encoder().postMessage({ id, frame, box, type: mediaTypes[format], quality: jpegQuality }, [
+      frame,
+    ]);
   });
 }

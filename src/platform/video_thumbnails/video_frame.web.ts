@@ -1,4 +1,6 @@
 import { encodeFrame } from './frame_encoder';
+import { frameTurn } from './frame_turns';
+import { borrowVideo, returnVideo } from './video_elements';
 import type { FrameFit } from './frame_fit';
 import type { ImageFormat } from './types';
 
@@ -19,7 +21,8 @@ function mediaEvent(video: HTMLVideoElement, name: 'loadeddata' | 'seeked'): Pro
 
 /**
  * Image bytes of the frame at `timeMs` of the video at `source` (an object URL), taken from a
- * `<video>` element and encoded in a worker; null when the browser cannot decode the video.
+ * `<video>` element and scaled and encoded in a worker; null when the browser cannot decode the
+ * video.
  */
 export async function videoFrameImage(
   source: string,
@@ -27,10 +30,7 @@ export async function videoFrameImage(
   fit: FrameFit,
   format: ImageFormat,
 ): Promise<Uint8Array | null> {
-  const video = document.createElement('video');
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = 'auto';
+  const video = borrowVideo('auto');
   const loaded = mediaEvent(video, 'loadeddata');
   video.src = source;
   try {
@@ -45,29 +45,11 @@ export async function videoFrameImage(
     if (frame.width === 0 || frame.height === 0) return null;
     // a frame not decoded yet cannot be taken: no thumbnail rather than a failed import
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
-    const box = fit(frame);
-    const crop = box.crop ?? { originX: 0, originY: 0, ...frame };
-    // taken and scaled here, where the video is, and encoded in the worker; drawn at once, since
-    // createImageBitmap of a video now and then never settles in Chromium
-    const canvas = new OffscreenCanvas(box.width, box.height);
-    const context = canvas.getContext('2d');
-    if (context === null) return null;
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(
-      video,
-      crop.originX,
-      crop.originY,
-      crop.width,
-      crop.height,
-      0,
-      0,
-      box.width,
-      box.height,
-    );
-    return await encodeFrame(canvas.transferToImageBitmap(), format);
+    // the frame as the decoder holds it, without a copy, for the worker to scale: taken at once,
+    // since createImageBitmap of a video now and then never settles in Chromium
+    return await encodeFrame(new VideoFrame(video), fit(frame), format);
   } finally {
-    // releases the decoder at once instead of at garbage collection
-    video.removeAttribute('src');
-    video.load();
+    // releases the decoder in the next turn instead of at garbage collection
+    void frameTurn().then(() => returnVideo(video));
   }
 }

@@ -11,7 +11,7 @@ const workerSource = `
 self.onmessage = async (event) => {
   const { id, frame, box, type, quality } = event.data;
   try {
-    const crop = box.crop ?? { originX: 0, originY: 0, width: frame.displayWidth, height: frame.displayHeight };
+    const crop = box.crop ?? { originX: 0, originY: 0, width: frame.displayWidth ?? frame.width, height: frame.displayHeight ?? frame.height };
     const canvas = new OffscreenCanvas(box.width, box.height);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('the worker gives no 2D canvas');
@@ -61,9 +61,12 @@ const mediaTypes: Record<ImageFormat, string> = { png: 'image/png', jpeg: 'image
 // a PNG is lossless and ignores it
 const jpegQuality = 0.85;
 
-/** The image bytes of the box's part of the frame, which passes to the worker and is closed there. */
+/**
+ * The image bytes of the box's part of the frame (a video's frame, or one already drawn at the
+ * box's size), which passes to the worker and is closed there.
+ */
 export function encodeFrame(
-  frame: VideoFrame,
+  frame: VideoFrame | ImageBitmap,
   box: FrameBox,
   format: ImageFormat,
 ): Promise<Uint8Array> {

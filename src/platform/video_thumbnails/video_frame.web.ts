@@ -1,7 +1,7 @@
 import { encodeFrame } from './frame_encoder';
 import { frameTurn } from './frame_turns';
 import { borrowVideo, returnVideo } from './video_elements';
-import type { FrameFit } from './frame_fit';
+import type { FrameBox, FrameFit } from './frame_fit';
 import type { ImageFormat } from './types';
 
 /** Resolves on `name`, or null when the browser cannot decode the video. */
@@ -17,6 +17,43 @@ function mediaEvent(video: HTMLVideoElement, name: 'loadeddata' | 'seeked'): Pro
     video.addEventListener(name, onEvent);
     video.addEventListener('error', onError);
   });
+}
+
+/**
+ * The video's current frame for the worker to scale: as the decoder holds it, without a copy.
+ * Chromium now and then refuses that for an element it has not drawn ("Invalid source state");
+ * the frame is then drawn here at the box's size, as the worker would have.
+ */
+function currentFrame(
+  video: HTMLVideoElement,
+  box: FrameBox,
+): [VideoFrame | ImageBitmap, FrameBox] {
+  try {
+    return [new VideoFrame(video), box];
+  } catch {
+    const crop = box.crop ?? {
+      originX: 0,
+      originY: 0,
+      width: video.videoWidth,
+      height: video.videoHeight,
+    };
+    const canvas = new OffscreenCanvas(box.width, box.height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('the page gives no 2D canvas');
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(
+      video,
+      crop.originX,
+      crop.originY,
+      crop.width,
+      crop.height,
+      0,
+      0,
+      box.width,
+      box.height,
+    );
+    return [canvas.transferToImageBitmap(), { width: box.width, height: box.height, crop: null }];
+  }
 }
 
 /**
@@ -45,9 +82,9 @@ export async function videoFrameImage(
     if (frame.width === 0 || frame.height === 0) return null;
     // a frame not decoded yet cannot be taken: no thumbnail rather than a failed import
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return null;
-    // the frame as the decoder holds it, without a copy, for the worker to scale: taken at once,
-    // since createImageBitmap of a video now and then never settles in Chromium
-    return await encodeFrame(new VideoFrame(video), fit(frame), format);
+    // taken at once, since createImageBitmap of a video now and then never settles in Chromium
+    const [taken, box] = currentFrame(video, fit(frame));
+    return await encodeFrame(taken, box, format);
   } finally {
     // releases the decoder in the next turn instead of at garbage collection
     void frameTurn().then(() => returnVideo(video));

@@ -90,7 +90,8 @@ describe('the shell in the browser', () => {
       await released;
       await route.continue();
     });
-    await page.goto(appUrl('/'));
+    // the page's load waits on the held chunk, which is preloaded
+    await page.goto(appUrl('/'), { waitUntil: 'commit' });
 
     const settings = page.getByRole('tab', { name: 'Settings' });
     await page.getByRole('tab', { name: 'Settings', disabled: true }).waitFor();

@@ -248,6 +248,31 @@ describe('a granted folder', () => {
     expect(await library.thumbnailData(id, 60, 60)).toBeNull();
   });
 
+  it('opens a file for its thumbnail only once its decode starts, and never for a cell gone by then', async () => {
+    for (let i = 0; i < 6; i++) folder.add(`clip_${i}.mp4`, 5, i * 1000);
+    const ids = await listed();
+    const { videoFrameImage } = jest.requireMock<{ videoFrameImage: jest.Mock }>(
+      '../video_thumbnails/video_frame',
+    );
+    const decodes: (() => void)[] = [];
+    videoFrameImage.mockImplementation(
+      () => new Promise((resolve) => decodes.push(() => resolve(new Uint8Array([1])))),
+    );
+    const opened = jest.spyOn(FakeFileHandle.prototype, 'getFile');
+    const cells = ids.map(() => new AbortController());
+    const thumbnails = ids.map((id, i) => library.thumbnailData(id, 60, 60, cells[i]?.signal));
+    // four decode at once; the two still waiting scroll away
+    while (decodes.length < 4) await new Promise((next) => setTimeout(next, 1));
+    cells[4]?.abort();
+    cells[5]?.abort();
+    decodes.forEach((decode) => decode());
+    const images = await Promise.all(thumbnails);
+    expect(images.map((image) => image !== null)).toEqual([true, true, true, true, false, false]);
+    expect(opened).toHaveBeenCalledTimes(4);
+    opened.mockRestore();
+    videoFrameImage.mockReset();
+  });
+
   it.each([
     { choice: 'Delete', confirmed: true, left: [] },
     { choice: 'Cancel', confirmed: false, left: ['a.mp4', 'b.mp4'] },

@@ -170,9 +170,10 @@ export const photoLibrary: PhotoLibraryAdapter = (dialogs) => {
       return url;
     },
     async thumbnailData(id, width, height, signal) {
-      const file = await fileOfId(id);
-      if (file === null) return null;
       const image = await decode(async () => {
+        // the file is opened only for a decode that starts: most cells of a fast scroll are gone by then
+        const file = await fileOfId(id);
+        if (file === null) return null;
         // the element for the frame is made in a turn, as the file's address is
         await frameTurn();
         const url = URL.createObjectURL(file);

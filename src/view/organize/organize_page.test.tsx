@@ -88,7 +88,7 @@ describe('the gallery road', () => {
     expect(item?.folderIndex).toBe(0);
     // the picks are cleared, and the imported cells carry the layers mark
     expect(screen.queryAllByRole(/^(button|checkbox)$/, { name: /picked/ })).toEqual([]);
-    expect(screen.getAllByLabelText('Already in Clipora')).toHaveLength(2);
+    expect(await screen.findAllByLabelText('Already in Clipora')).toHaveLength(2);
 
     // the thumbnails land one after another, each raising the count with a tap, within 1.7 s (the
     // count of 1 shows for 150 ms only, too short to catch on a busy machine)

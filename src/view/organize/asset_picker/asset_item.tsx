@@ -22,14 +22,21 @@ export interface AssetItemProps {
   onPress(): void;
 }
 
-/** One cell of the gallery grid: the thumbnail, the duration, and the pick marks. */
-export function AssetItem(props: AssetItemProps) {
-  const selected = props.order > 0;
+/** The darkening of a picked cell; drawn only while picking, as the grid scrolls by without it. */
+function PickShade({ selected }: { selected: boolean }) {
   const overlay = useSharedValue(selected ? 0.55 : 0);
   useEffect(() => {
     overlay.value = withTiming(selected ? 0.55 : 0, { duration: 200 });
   }, [selected, overlay]);
   const fade = useAnimatedStyle(() => ({ opacity: overlay.value }));
+  return (
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dark, fade]} />
+  );
+}
+
+/** One cell of the gallery grid: the thumbnail, the duration, and the pick marks. */
+export function AssetItem(props: AssetItemProps) {
+  const selected = props.order > 0;
   const duration = durationString(props.durationSeconds);
   const label = `Video, ${duration}${selected ? `, picked ${props.order}` : ''}`;
   const size = { width: props.width, height: props.height };
@@ -59,10 +66,7 @@ export function AssetItem(props: AssetItemProps) {
               style={[styles.layers, legibleGlyph]}
             />
           ) : null}
-          <Animated.View
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, styles.dark, fade]}
-          />
+          {props.showCircle ? <PickShade selected={selected} /> : null}
           {selected ? (
             <View style={[styles.circle, styles.disc, legibleRing]}>
               <Text style={styles.order}>{props.order}</Text>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../../platform/platform';
@@ -48,6 +48,44 @@ const Cell = memo(function Cell(props: {
 
 const cellKey = (cell: AssetCell) => cell.key;
 
+// drawn again only when its cells or marks change, not for the tab's busy state or animations
+const GalleryGrid = memo(function GalleryGrid(props: {
+  cells: readonly AssetCell[];
+  organized: ReadonlySet<string>;
+  picks: readonly string[];
+  isSelecting: boolean;
+  geometry: GridGeometry;
+  picker: AssetPickerState;
+}) {
+  const { geometry, picker, picks, organized, isSelecting } = props;
+  const marks = useMemo(() => ({ picks, organized, isSelecting }), [picks, organized, isSelecting]);
+  return (
+    <GridList
+      cells={props.cells}
+      keyOf={cellKey}
+      shape={{
+        columns: geometry.columns,
+        cell: { width: geometry.cellWidth, height: geometry.cellHeight },
+        gap: 1,
+      }}
+      endSpace={Platform.OS === 'android' ? 50 : 0}
+      onScroll={(offset, maxOffset) => picker.onScroll(offset, maxOffset)}
+      extraData={marks}
+      renderCell={(item, index) => (
+        <Cell
+          cell={item}
+          index={index}
+          geometry={geometry}
+          order={picks.indexOf(item.asset.id) + 1}
+          showCircle={isSelecting}
+          organized={organized.has(item.asset.id)}
+          picker={picker}
+        />
+      )}
+    />
+  );
+});
+
 const inviteText =
   'Choose the videos on this device that Clipora may show here. \nVideos up to 3 minutes long will be shown.';
 
@@ -55,6 +93,8 @@ const inviteText =
 export function AssetPickerTab() {
   const { picker, content } = useAssetPicker();
   const { geometry } = content;
+  // a page of cells arriving draws between frames, in slices, not in one task as the grid scrolls
+  const listed = useDeferredValue(content);
 
   return (
     <View style={styles.tab}>
@@ -78,28 +118,13 @@ export function AssetPickerTab() {
         </View>
       ) : null}
       {geometry && !content.invite ? (
-        <GridList
-          cells={content.cells}
-          keyOf={cellKey}
-          shape={{
-            columns: geometry.columns,
-            cell: { width: geometry.cellWidth, height: geometry.cellHeight },
-            gap: 1,
-          }}
-          endSpace={Platform.OS === 'android' ? 50 : 0}
-          onScroll={(offset, maxOffset) => picker.onScroll(offset, maxOffset)}
-          extraData={content}
-          renderCell={(item, index) => (
-            <Cell
-              cell={item}
-              index={index}
-              geometry={geometry}
-              order={content.picks.indexOf(item.asset.id) + 1}
-              showCircle={content.isSelecting}
-              organized={content.organized.has(item.asset.id)}
-              picker={picker}
-            />
-          )}
+        <GalleryGrid
+          cells={listed.cells}
+          organized={listed.organized}
+          picks={content.picks}
+          isSelecting={content.isSelecting}
+          geometry={geometry}
+          picker={picker}
         />
       ) : null}
       <View style={styles.buttons}>

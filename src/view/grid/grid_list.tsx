@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -99,17 +99,46 @@ export function GridList<T>(props: GridListProps<T>) {
       onViewableItemsChanged={onViewableItemsChanged}
       renderScrollComponent={props.renderScrollComponent}
       renderItem={({ item }) => (
-        <View style={[styles.row, { gap, height: cell.height, marginBottom: gap }]}>
-          {item.cells.map((one, at) => (
-            <View key={keyOf(one)} style={{ width: cell.width, height: cell.height }}>
-              {props.renderCell(one, item.start + at)}
-            </View>
-          ))}
-        </View>
+        <RowView
+          row={item}
+          width={cell.width}
+          height={cell.height}
+          gap={gap}
+          keyOf={keyOf}
+          renderCell={props.renderCell}
+          extraData={props.extraData}
+        />
       )}
     />
   );
 }
+
+interface RowViewProps<T> {
+  row: GridRow<T>;
+  width: number;
+  height: number;
+  gap: number;
+  keyOf: (cell: T) => string;
+  renderCell: (cell: T, index: number) => ReactElement;
+  extraData: unknown;
+}
+
+/**
+ * One row of cells, drawn again only when its cells or what they draw change: the list draws its
+ * rows again each time it moves its window, several times a second in a fast scroll.
+ */
+const RowView = memo(function RowView<T>(props: RowViewProps<T>) {
+  const { row, width, height, gap } = props;
+  return (
+    <View style={[styles.row, { gap, height, marginBottom: gap }]}>
+      {row.cells.map((one, at) => (
+        <View key={props.keyOf(one)} style={{ width, height }}>
+          {props.renderCell(one, row.start + at)}
+        </View>
+      ))}
+    </View>
+  );
+}) as <T>(props: RowViewProps<T>) => ReactElement;
 
 const rowKey = (row: GridRow<unknown>) => row.key;
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -22,9 +22,9 @@ export interface AssetItemProps {
   onPress(): void;
 }
 
-/** The darkening of a picked cell; drawn only while picking, as the grid scrolls by without it. */
-function PickShade({ selected }: { selected: boolean }) {
-  const overlay = useSharedValue(selected ? 0.55 : 0);
+/** The darkening of a picked cell, from `startsAt` to its pick's opacity and back. */
+function PickShade({ selected, startsAt }: { selected: boolean; startsAt: number }) {
+  const overlay = useSharedValue(startsAt);
   useEffect(() => {
     overlay.value = withTiming(selected ? 0.55 : 0, { duration: 200 });
   }, [selected, overlay]);
@@ -37,6 +37,10 @@ function PickShade({ selected }: { selected: boolean }) {
 /** One cell of the gallery grid: the thumbnail, the duration, and the pick marks. */
 export function AssetItem(props: AssetItemProps) {
   const selected = props.order > 0;
+  // only a cell picked at some time has a shade: the cells a scroll passes by go without one, and
+  // a picked one keeps it to fade out when it is unpicked
+  const [shadeFrom, setShadeFrom] = useState<number | null>(selected ? 0.55 : null);
+  if (selected && shadeFrom === null) setShadeFrom(0);
   const duration = durationString(props.durationSeconds);
   const label = `Video, ${duration}${selected ? `, picked ${props.order}` : ''}`;
   const size = { width: props.width, height: props.height };
@@ -66,7 +70,7 @@ export function AssetItem(props: AssetItemProps) {
               style={[styles.layers, legibleGlyph]}
             />
           ) : null}
-          {props.showCircle ? <PickShade selected={selected} /> : null}
+          {shadeFrom === null ? null : <PickShade selected={selected} startsAt={shadeFrom} />}
           {selected ? (
             <View style={[styles.circle, styles.disc, legibleRing]}>
               <Text style={styles.order}>{props.order}</Text>

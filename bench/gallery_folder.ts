@@ -24,35 +24,58 @@ export interface GalleryPlan {
  * of a row of thumbnails.
  */
 export function galleryScript(clips: string[], plan: GalleryPlan): string {
+  const fillerSource = `onmessage = async ({ data: { clips, plan } }) => {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle('bench-gallery', { create: true });
+    const chunk = new Uint8Array(1 << 20);
+    for (let i = 0; i < plan.copies; i++) {
+      const clip = clips[i % clips.length];
+      const handle = await directory.getFileHandle('clip_' + i + '.mp4', { create: true });
+      const access = await handle.createSyncAccessHandle();
+      try {
+        if (access.getSize() > 0) continue;
+        let at = access.write(clip, { at: 0 });
+        let pad = plan.padTo > clip.length ? plan.padTo - clip.length : 0;
+        if (pad >= 8) {
+          const header = new DataView(new ArrayBuffer(8));
+          header.setUint32(0, pad);
+          header.setUint32(4, 0x66726565);
+          at += access.write(new Uint8Array(header.buffer), { at });
+          pad -= 8;
+          while (pad > 0) {
+            const part = Math.min(pad, chunk.length);
+            at += access.write(chunk.subarray(0, part), { at });
+            pad -= part;
+          }
+        }
+        access.flush();
+      } finally {
+        access.close();
+      }
+    }
+    postMessage(true);
+  } catch (error) {
+    postMessage(String(error));
+  }
+};`;
   return `(() => {
   if (!navigator.storage) return;
   const clips = ${JSON.stringify(clips)}.map((text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0)));
   const plan = ${JSON.stringify(plan)};
-  const chunk = new Uint8Array(1 << 20);
+  // filled by a worker, so that the thousands of handles it opens and drops are collected in the
+  // worker's heap, not in the page's during the gallery's scroll
+  const filler = ${JSON.stringify(fillerSource)};
   async function fill() {
+    const worker = new Worker(URL.createObjectURL(new Blob([filler], { type: 'text/javascript' })));
+    await new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => (data === true ? resolve() : reject(new Error(data)));
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage({ clips, plan });
+    });
+    worker.terminate();
     const root = await navigator.storage.getDirectory();
-    const directory = await root.getDirectoryHandle('bench-gallery', { create: true });
-    for (let i = 0; i < plan.copies; i++) {
-      const clip = clips[i % clips.length];
-      const handle = await directory.getFileHandle('clip_' + i + '.mp4', { create: true });
-      if ((await handle.getFile()).size > 0) continue;
-      const writable = await handle.createWritable();
-      await writable.write(clip);
-      let pad = plan.padTo > clip.length ? plan.padTo - clip.length : 0;
-      if (pad >= 8) {
-        const header = new DataView(new ArrayBuffer(8));
-        header.setUint32(0, pad);
-        header.setUint32(4, 0x66726565);
-        await writable.write(new Uint8Array(header.buffer));
-        pad -= 8;
-        while (pad > 0) {
-          const part = Math.min(pad, chunk.length);
-          await writable.write(chunk.subarray(0, part));
-          pad -= part;
-        }
-      }
-      await writable.close();
-    }
+    const directory = await root.getDirectoryHandle('bench-gallery');
     // the app walks the copy of the handle it keeps in IndexedDB, not this object, so the end
     // of its listing is caught on the prototype that every handle of the folder shares
     const entries = FileSystemDirectoryHandle.prototype.entries;
@@ -72,13 +95,13 @@ export function galleryScript(clips: string[], plan: GalleryPlan): string {
   const folder = fill();
   window.__galleryReady = folder.then(() => true);
   window.showDirectoryPicker = () => folder;
-  new MutationObserver(() => {
-    if (window.__firstRowPainted !== undefined) return;
+  const firstRow = new MutationObserver(() => {
     const thumbnails = document.querySelectorAll('[aria-label^="Video, "] img');
     if (thumbnails.length < 3) return;
-    window.__firstRowPainted = -1;
+    firstRow.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstRowPainted = performance.now())));
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  });
+  firstRow.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 })();`;
 }
 
@@ -117,6 +140,8 @@ export async function openGranted(
   const first = await context.newPage();
   await first.goto(url);
   await shellTabBar(first).waitFor({ timeout: 120_000 });
+  // the folder is written in place: a page closed while it fills would leave a clip cut short
+  await first.evaluate(() => window.__galleryReady);
   await first.close();
   const page = await context.newPage();
   await page.goto(url);

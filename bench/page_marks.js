@@ -1,7 +1,7 @@
 // Runs in every page of a benchmark's profile, before the app: when a finger or the mouse was last
 // lifted and a key last pressed, the longest gap between animation frames while watched, the
-// longest task in a span, the first frame a newly shown video presents, a scroll of a grid to its
-// end, a copy of a folder as the files port makes it, and the end of a busy indicator.
+// longest task in a span, the first frame a newly shown video shows as it plays, a scroll of a
+// grid to its end, a copy of a folder as the files port makes it, and the end of a busy indicator.
 (() => {
   const marks = { lifted: 0, keyed: 0 };
   const lift = () => (marks.lifted = performance.now());
@@ -46,15 +46,27 @@
       (video) => !video.closest('[aria-hidden="true"]'),
     );
 
-  /** The time of the first frame presented by a video shown after this call, other than the one shown now. */
+  /**
+   * The time a video shown after this call, other than the one shown now, first shows a frame while
+   * it plays: its first presented frame, or, for one that had its first frame on the screen before
+   * it was shown (a pager's neighbour slides in with it), the start of its playing. Such a video
+   * presents no new frame until its next one, half a second later in a short clip of 2 frames a
+   * second.
+   */
   function nextVideoFrame() {
     const before = shownVideo();
     return new Promise((resolve) => {
+      const done = () => resolve(performance.now());
       const look = () => {
         const video = shownVideo();
-        if (video && video !== before)
-          video.requestVideoFrameCallback(() => resolve(performance.now()));
-        else requestAnimationFrame(look);
+        if (!video || video === before) {
+          requestAnimationFrame(look);
+          return;
+        }
+        video.requestVideoFrameCallback(done);
+        if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+        if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) done();
+        else video.addEventListener('playing', done, { once: true });
       };
       requestAnimationFrame(look);
     });
